@@ -1,0 +1,28 @@
+// The backend's two engines: the job worker translates through a Translator, and the
+// speech endpoint synthesises through a SpeechSynthesizer. Built-in ones work offline;
+// adapters for outside services are chosen by settings.
+
+/** 1902: Mandarin to Minnan; 1901: Minnan to Mandarin. */
+export type RelationType = 1901 | 1902;
+
+export interface Translation {
+  /** The translated text in Han characters. */
+  readonly message: string;
+  /** Tâi-lô of a Minnan result, when the engine knows it. */
+  readonly romanization?: string;
+}
+
+export interface Translator {
+  translate(content: string, relationType: RelationType): Promise<Translation>;
+}
+
+export interface SpeechAudio {
+  /** Encoded audio (mp3). */
+  readonly data: Uint8Array;
+  readonly mimeType: string;
+}
+
+export interface SpeechSynthesizer {
+  /** Speaks a text; `language` says which voice: Mandarin or Minnan. */
+  synthesize(text: string, language: 'mandarin' | 'minnan'): Promise<SpeechAudio>;
+}

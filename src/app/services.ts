@@ -1,0 +1,38 @@
+// The service registry (one instance per type, looked up by type for the life of the
+// process) and the three page-factory slots that bootstrap fills once.
+import type { Page } from './navigation';
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+const registry = new Map<Ctor<unknown>, unknown>();
+
+export function registerService<T>(type: Ctor<T>, instance: T): T {
+  registry.set(type, instance);
+  return instance;
+}
+
+export function findService<T>(type: Ctor<T>): T {
+  const instance = registry.get(type);
+  if (instance === undefined) throw new Error(`服务未注册: ${type.name}`);
+  return instance as T;
+}
+
+export function hasService(type: Ctor<unknown>): boolean {
+  return registry.has(type);
+}
+
+export type PageFactory = () => Page;
+
+export interface PageFactories {
+  consentPageFactory?: PageFactory;
+  homePageFactory?: PageFactory;
+  loginPageFactory?: PageFactory;
+}
+
+export const pageFactories: PageFactories = {};
+
+export function setPageFactories(factories: PageFactories): void {
+  pageFactories.consentPageFactory = factories.consentPageFactory;
+  pageFactories.homePageFactory = factories.homePageFactory;
+  pageFactories.loginPageFactory = factories.loginPageFactory;
+}

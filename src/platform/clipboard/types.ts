@@ -1,0 +1,4 @@
+export interface ClipboardSeam {
+  write(text: string): Promise<void>;
+  read(): Promise<string>;
+}

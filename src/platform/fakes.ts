@@ -1,0 +1,23 @@
+// Every seam's fake, installed together for tests.
+import { FakeAppInfo } from './appInfo/fake';
+import { FakeClipboard } from './clipboard/fake';
+import { FakeDevice } from './device/fake';
+import { FakeFiles } from './files/fake';
+import { installPlatform } from './index';
+import { FakeOrientation } from './orientation/fake';
+import { FakePreferences } from './preferences/fake';
+
+export function installFakePlatform() {
+  const fakes = {
+    preferences: new FakePreferences(),
+    device: new FakeDevice(),
+    appInfo: new FakeAppInfo(),
+    files: new FakeFiles(),
+    clipboard: new FakeClipboard(),
+    orientation: new FakeOrientation(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}
+
+export type FakePlatform = ReturnType<typeof installFakePlatform>;

@@ -1,0 +1,36 @@
+// The platform as the rest of the app sees it: one slot per seam. The app starts with
+// the Capacitor implementations; tests install fakes (src/test/setup.ts).
+import { capacitorAppInfo } from './appInfo/capacitor';
+import type { AppInfoSeam } from './appInfo/types';
+import { capacitorClipboard } from './clipboard/capacitor';
+import type { ClipboardSeam } from './clipboard/types';
+import { capacitorDevice } from './device/capacitor';
+import type { DeviceSeam } from './device/types';
+import { capacitorFiles } from './files/capacitor';
+import type { FilesSeam } from './files/types';
+import { capacitorOrientation } from './orientation/capacitor';
+import type { OrientationSeam } from './orientation/types';
+import { capacitorPreferences } from './preferences/capacitor';
+import type { PreferencesSeam } from './preferences/types';
+
+export interface Platform {
+  preferences: PreferencesSeam;
+  device: DeviceSeam;
+  appInfo: AppInfoSeam;
+  files: FilesSeam;
+  clipboard: ClipboardSeam;
+  orientation: OrientationSeam;
+}
+
+export const platform: Platform = {
+  preferences: capacitorPreferences,
+  device: capacitorDevice,
+  appInfo: capacitorAppInfo,
+  files: capacitorFiles,
+  clipboard: capacitorClipboard,
+  orientation: capacitorOrientation,
+};
+
+export function installPlatform(seams: Partial<Platform>): void {
+  Object.assign(platform, seams);
+}
