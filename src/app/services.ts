@@ -2,7 +2,8 @@
 // process) and the three page-factory slots that bootstrap fills once.
 import type { Page } from './navigation';
 
-type Ctor<T> = abstract new (...args: never[]) => T;
+// Any class, private constructors included: the registry keys on the class itself.
+type Ctor<T> = { readonly prototype: T; readonly name: string };
 
 const registry = new Map<Ctor<unknown>, unknown>();
 

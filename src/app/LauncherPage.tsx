@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { colors, u } from '../ui/tokens';
+import { decideFirstScreen } from './firstScreen';
+import { tappable } from './tappable';
+
+export const LAUNCH_DELAY_MS = 5000;
+
+/** The first page: the app's name on the warm background until the first screen is decided. */
+export function LauncherPage() {
+  useEffect(() => {
+    // Left running when the page goes: the decision runs at 5 s whatever happened before.
+    setTimeout(() => void decideFirstScreen(), LAUNCH_DELAY_MS);
+  }, []);
+  return (
+    <main
+      {...tappable(() => void decideFirstScreen())}
+      data-testid="launcher"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: colors.pageBackground,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <h1 style={{ margin: 0, fontWeight: 700, fontSize: u(32), color: colors.text }}>Tidewell</h1>
+    </main>
+  );
+}

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { AppFrame } from './AppFrame';
+import { LoadingHost, ToastHost } from './FeedbackHosts';
+import { LauncherPage } from './LauncherPage';
+import { navigator, replaceAllWith } from './navigation';
+import { NavigatorView } from './NavigatorView';
+
+/** The root view: the frame with the toast host over the routes and their loading overlay. */
+export function RootApp() {
+  useEffect(() => {
+    document.title = 'Tidewell';
+    if (navigator.depth === 0) void replaceAllWith(<LauncherPage />);
+  }, []);
+  return (
+    <AppFrame>
+      <NavigatorView />
+      <LoadingHost />
+      <ToastHost />
+    </AppFrame>
+  );
+}

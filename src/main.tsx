@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { logLines } from './app/logs';
+import { MainTabPage } from './app/MainTabPage';
+import { RootApp } from './app/RootApp';
+import { bootstrap, openLocalStorage } from './app/startup';
+import './ui/global.css';
+
+async function main(): Promise<void> {
+  await bootstrap({ homePageFactory: () => <MainTabPage /> });
+  await openLocalStorage();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('missing #root');
+  createRoot(root).render(
+    <StrictMode>
+      <RootApp />
+    </StrictMode>,
+  );
+}
+
+// The browser tests read the log channels from here.
+Object.assign(window, { __tidewellLogs: logLines });
+void main();
