@@ -19,7 +19,7 @@ function write(channel: LogChannel, text: string): void {
   sink.push(line);
   if (sink.length > SINK_LIMIT) sink.splice(0, sink.length - SINK_LIMIT);
   if (channel === 'console') console.log(text);
-  else if (import.meta.env.DEV) console.debug(`[dev ${line.seq}] ${text}`);
+  else if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(`[dev ${line.seq}] ${text}`);
 }
 
 /** Developer log stream: seen only by an attached debugging tool. */

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform';
+import type { FakeAppInfo } from '../platform/appInfo/fake';
+import { navigator, pushPage, replaceAllWith, showDialogFor, TRANSITION_MS } from './navigation';
+import { NavigatorView } from './NavigatorView';
+import { useRoute } from './RouteContext';
+
+function Home() {
+  return <p>主页</p>;
+}
+function Detail({ n }: { n: number }) {
+  const { close } = useRoute();
+  return <button onClick={() => close(`结果${n}`)}>详情{n}</button>;
+}
+function Ask() {
+  return <p>对话框</p>;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  render(<NavigatorView />);
+  await act(async () => void replaceAllWith(<Home />));
+});
+afterEach(() => vi.useRealTimers());
+
+const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+
+describe('navigation', () => {
+  it('pushes a page and completes with the value it closes with', async () => {
+    let result: unknown;
+    act(() => void pushPage(<Detail n={1} />).then((r) => (result = r)));
+    fireEvent.click(screen.getByText('详情1'));
+    await settle();
+    expect(result).toBe('结果1');
+    expect(screen.queryByText('详情1')).toBeNull();
+  });
+
+  it('ignores a push of the page type already on top', async () => {
+    act(() => void pushPage(<Detail n={1} />));
+    let second: unknown = 'pending';
+    await act(async () => void pushPage(<Detail n={2} />).then((r) => (second = r)));
+    expect(second).toBeUndefined();
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('closes a dialog with no value on a barrier tap', async () => {
+    let result: unknown = 'pending';
+    act(() => void showDialogFor(<Ask />).then((r) => (result = r)));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await settle();
+    expect(result).toBeUndefined();
+    expect(screen.queryByText('对话框')).toBeNull();
+  });
+
+  it('replaces every route, so the back key then leaves the app', async () => {
+    act(() => void pushPage(<Detail n={1} />));
+    await act(async () => void replaceAllWith(<Home />));
+    expect(navigator.depth).toBe(1);
+    const app = platform.appInfo as FakeAppInfo;
+    act(() => app.pressBack());
+    expect(app.exited).toBe(1);
+  });
+
+  it('closes the top on the back key and on the browser back', async () => {
+    act(() => void pushPage(<Detail n={1} />));
+    act(() => (platform.appInfo as FakeAppInfo).pressBack());
+    expect(navigator.depth).toBe(1);
+    act(() => void showDialogFor(<Ask />));
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(navigator.depth).toBe(1);
+  });
+});

@@ -1,0 +1,97 @@
+import { openDB } from 'idb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logLines } from '../app/logs';
+import { platform } from '../platform';
+import type { FakeFiles } from '../platform/files/fake';
+import { registerTestPrefs } from '../test/services';
+import { AppEventBus } from './AppEventBus';
+import { PrefKey } from './prefKeys';
+import type { PrefsStore } from './PrefsStore';
+import { newRecordId, TranslateHistoryBox } from './TranslateHistoryBox';
+import { TranslateRecord } from './TranslateRecord';
+
+let prefs: PrefsStore;
+let box: TranslateHistoryBox;
+
+const record = (n: number) => new TranslateRecord({ sourceText: `原文${n}`, resultText: `译文${n}`, createdAt: new Date(2026, 0, 1, 0, 0, n) });
+
+beforeEach(async () => {
+  prefs = await registerTestPrefs({ [PrefKey.udid]: 'TQ3A' });
+  box = await TranslateHistoryBox.open(prefs);
+  for (const r of await box.listRecords()) await box.deleteRecord(r.id ?? '');
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('newRecordId', () => {
+  it('is the udid, the unpadded local time and six characters of the alphabet', () => {
+    const id = newRecordId(prefs, new Date(2026, 2, 5, 7, 8, 9), () => 0.999);
+    expect(id).toBe('TQ3A-202635789-000000');
+    expect(newRecordId(prefs)).toMatch(/^TQ3A-\d+-[abcde1234567890]{6}$/);
+  });
+});
+
+describe('TranslateHistoryBox', () => {
+  it('gives a new record an id and announces the change after the current task', async () => {
+    const seen = vi.fn();
+    const stop = AppEventBus.subscribe('HistoryChangedEvent', seen);
+    const r = record(1);
+    expect(await box.saveRecord(r)).toBe(true);
+    expect(r.id).toMatch(/^TQ3A-/);
+    expect(seen).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('keeps one entry when the same record is saved again with its speech file', async () => {
+    const r = record(1);
+    await box.saveRecord(r);
+    r.resultAudioPath = 'cache/mingnanyu_audio/a.mp3';
+    await box.saveRecord(r);
+    const all = await box.listRecords();
+    expect(all).toHaveLength(1);
+    expect(all[0]?.resultAudioPath).toBe('cache/mingnanyu_audio/a.mp3');
+  });
+
+  it.each([
+    [3, 10, [3, 2, 1]],
+    [15, 10, [15, 14, 13, 12, 11, 10, 9, 8, 7, 6]],
+    [4, -1, [4, 3, 2, 1]],
+  ])('lists %i records with limit %i newest first', async (count, limit, expected) => {
+    for (let n = 1; n <= count; n++) await box.saveRecord(record(n));
+    const listed = await box.listRecords(limit);
+    expect(listed.map((r) => r.sourceText)).toEqual(expected.map((n) => `原文${n}`));
+  });
+
+  it('deletes a record with its audio files, also when a file is already gone', async () => {
+    const files = platform.files as FakeFiles;
+    const kept = record(1);
+    kept.resultAudioPath = 'cache/mingnanyu_audio/kept.mp3';
+    const gone = record(2);
+    gone.resultAudioPath = 'cache/mingnanyu_audio/gone.mp3';
+    await files.write('cache/mingnanyu_audio/kept.mp3', new Uint8Array([1]));
+    await box.saveRecord(kept);
+    await box.saveRecord(gone);
+    expect(await box.deleteRecord(kept.id ?? '')).toBe(true);
+    expect(await box.deleteRecord(gone.id ?? '')).toBe(true);
+    expect(files.files.size).toBe(0);
+    expect(await box.listRecords()).toEqual([]);
+  });
+
+  it('skips a stored record that cannot be decoded, with a log line, and lists the rest', async () => {
+    await box.saveRecord(record(1));
+    const db = await openDB('tidewell_boxes');
+    await db.put('translate_item', { id: 'broken', at: Date.now(), bytes: new Uint8Array([33, 1, 1, 99]) });
+    db.close();
+    expect((await box.listRecords()).map((r) => r.sourceText)).toEqual(['原文1']);
+    expect(logLines('dev').some((l) => l.text.includes('broken'))).toBe(true);
+    await box.deleteRecord('broken');
+  });
+
+  it('empties the box with clearRecords', async () => {
+    for (let n = 1; n <= 5; n++) await box.saveRecord(record(n));
+    box.clearRecords();
+    await vi.waitFor(async () => expect(await box.listRecords()).toEqual([]));
+  });
+});

@@ -1,0 +1,15 @@
+// One setup for every app test: IndexedDB in memory, the fake platform, a clean DOM.
+import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { clearLogs } from '../app/logs';
+
+beforeEach(() => {
+  installFakePlatform();
+  clearLogs();
+});
+
+afterEach(() => {
+  cleanup();
+});
