@@ -1,0 +1,26 @@
+import { tappable } from '../app/tappable';
+import { colors, u } from './tokens';
+
+/** A 24-unit dark grey circle with a white cross. */
+export function CloseButton({ onTap, label = '关闭' }: { onTap: () => void; label?: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      {...tappable(onTap)}
+      style={{
+        width: u(24),
+        height: u(24),
+        borderRadius: '50%',
+        background: colors.text,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="83%" height="83%" aria-hidden="true">
+        <path d="M7 7l10 10M17 7L7 17" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
