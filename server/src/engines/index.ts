@@ -1,0 +1,39 @@
+// The engines the backend uses, chosen by settings: built-in ones that work offline, or
+// adapters for an outside chat-completions translator and an HTTP speech service.
+import { BuiltinSpeechSynthesizer } from './builtinSpeech.js';
+import { BuiltinTranslator } from './builtinTranslator.js';
+import { loadGlossary } from './glossary.js';
+import type { RelationType, SpeechSynthesizer, Translator } from './types.js';
+
+export type { RelationType, SpeechAudio, SpeechSynthesizer, Translation, Translator } from './types.js';
+
+export type TranslatorOptions =
+  | { readonly kind: 'builtin' }
+  | { readonly kind: 'openai'; readonly url: string; readonly model: string; readonly apiKey: string; readonly timeoutMs?: number };
+
+export type SpeechOptions =
+  | { readonly kind: 'builtin' }
+  | { readonly kind: 'http'; readonly url: string; readonly apiKey?: string; readonly timeoutMs?: number };
+
+export function createTranslator(options: TranslatorOptions): Translator {
+  switch (options.kind) {
+    case 'builtin':
+      return new BuiltinTranslator(loadGlossary());
+    case 'openai':
+      throw new Error('not yet available');
+  }
+}
+
+export function createSpeechSynthesizer(options: SpeechOptions): SpeechSynthesizer {
+  switch (options.kind) {
+    case 'builtin':
+      return new BuiltinSpeechSynthesizer(loadGlossary());
+    case 'http':
+      throw new Error('not yet available');
+  }
+}
+
+/** The language a translation's result is in, which is also the voice to speak it with. */
+export function languageOfResult(relationType: RelationType): 'mandarin' | 'minnan' {
+  return relationType === 1902 ? 'minnan' : 'mandarin';
+}
