@@ -1,0 +1,74 @@
+// The phrase card: which phrase is shown and how far the card has turned. A turn is 80 ticks
+// of 10 ms; the content changes once, half-way, while the card stands edge-on.
+import { Observable } from '../app/observable';
+import { PHRASES, type PhraseEntry } from './phrases';
+
+export const TICK_MS = 10;
+export const TURN_TICKS = 80;
+
+export interface PhraseCardSnapshot {
+  /** Unbounded both ways; the phrase shown is this position modulo the list length. */
+  readonly currentIndex: number;
+  /** Direction of the last turn: true for "下一页". */
+  readonly forward: boolean;
+  /** 0.0 to 1.0 during a turn, 0.0 at rest. */
+  readonly flipProgress: number;
+}
+
+/** The phrase at an unbounded position, taking the non-negative remainder (−1 is the last). */
+export function phraseAt(currentIndex: number): PhraseEntry {
+  const count = PHRASES.length;
+  const entry = PHRASES[((currentIndex % count) + count) % count];
+  if (!entry) throw new Error(`no phrase at ${currentIndex}`);
+  return entry;
+}
+
+/** The card's rotation in degrees: flat to edge-on, then edge-on back to flat; backward turns mirror it. */
+export function cardAngle(flipProgress: number, forward: boolean): number {
+  const angle = flipProgress < 0.5 ? flipProgress * 180 : (flipProgress - 1) * 180;
+  return forward ? angle : -angle;
+}
+
+export class PhraseCardState extends Observable<PhraseCardSnapshot> {
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super({ currentIndex: 0, forward: true, flipProgress: 0 });
+  }
+
+  previous(): void {
+    this.turn(false, -1);
+  }
+
+  next(): void {
+    this.turn(true, 1);
+  }
+
+  /** Stops a running turn; the page calls it when it goes away. */
+  dispose(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  // A tap while the card turns is ignored whole, direction included, so one turn never
+  // skips two phrases and the card never jumps to the mirrored angle mid-turn.
+  private turn(forward: boolean, step: number): void {
+    if (this.timer !== undefined) return;
+    let tick = 0;
+    let switched = false;
+    this.setState({ forward, flipProgress: 0 });
+    this.timer = setInterval(() => {
+      tick += 1;
+      const flipProgress = tick / TURN_TICKS;
+      if (flipProgress >= 1) {
+        this.dispose();
+        this.setState({ flipProgress: 0 });
+      } else if (flipProgress >= 0.5 && !switched) {
+        switched = true;
+        this.setState({ flipProgress, currentIndex: this.getSnapshot().currentIndex + step });
+      } else {
+        this.setState({ flipProgress });
+      }
+    }, TICK_MS);
+  }
+}

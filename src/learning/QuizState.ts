@@ -1,0 +1,91 @@
+// One run through the quiz: the questions with their options shuffled once at the start,
+// the user's choice per question and the question shown. Nothing is stored or scored.
+import { Observable } from '../app/observable';
+import { QUIZ_QUESTIONS, type AuthoredQuestion } from './quizQuestions';
+
+/** Uniform numbers in [0, 1); injectable so tests can fix the shuffle. */
+export type RandomSource = () => number;
+
+export interface QuizQuestion {
+  readonly question: string;
+  readonly options: readonly string[];
+  /** Position of the correct choice within the shuffled options. */
+  readonly answerIndex: number;
+  readonly analysis: string;
+}
+
+export interface QuizSnapshot {
+  readonly questions: readonly QuizQuestion[];
+  /** One entry per question: the chosen option position, or null. */
+  readonly selections: readonly (number | null)[];
+  readonly currentIndex: number;
+}
+
+/** How an option is marked once the shown question has a choice. */
+export type OptionMark = 'plain' | 'right' | 'wrong' | 'answer';
+
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** Every order equally likely (Fisher–Yates). */
+export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    // Clamped so a source that returns 1.0 (or a little above) cannot index past the end.
+    const j = Math.min(i, Math.max(0, Math.floor(random() * (i + 1))));
+    const a = out[i] as T;
+    out[i] = out[j] as T;
+    out[j] = a;
+  }
+  return out;
+}
+
+export function shuffleQuestion(authored: AuthoredQuestion, random: RandomSource): QuizQuestion {
+  const options = shuffled(authored.options, random);
+  return {
+    question: authored.question,
+    options,
+    answerIndex: options.indexOf(authored.correct),
+    analysis: authored.analysis,
+  };
+}
+
+export function optionMark(option: number, selection: number | null, answerIndex: number): OptionMark {
+  if (selection === null) return 'plain';
+  if (option === selection) return option === answerIndex ? 'right' : 'wrong';
+  return option === answerIndex ? 'answer' : 'plain';
+}
+
+/** "A", "B", … for option positions 0, 1, …; the option rows add a ".". */
+export function optionLetter(option: number): string {
+  return LETTERS.charAt(option);
+}
+
+export class QuizState extends Observable<QuizSnapshot> {
+  constructor(random: RandomSource = Math.random, bank: readonly AuthoredQuestion[] = QUIZ_QUESTIONS) {
+    super({
+      questions: bank.map((question) => shuffleQuestion(question, random)),
+      selections: bank.map(() => null),
+      currentIndex: 0,
+    });
+  }
+
+  /** Chooses an option of the shown question; choosing the chosen one again withdraws it. */
+  choose(option: number): void {
+    const { questions, selections, currentIndex } = this.getSnapshot();
+    const count = questions[currentIndex]?.options.length ?? 0;
+    if (!Number.isInteger(option) || option < 0 || option >= count) return;
+    const next = [...selections];
+    next[currentIndex] = selections[currentIndex] === option ? null : option;
+    this.setState({ selections: next });
+  }
+
+  previous(): void {
+    const { currentIndex } = this.getSnapshot();
+    if (currentIndex > 0) this.setState({ currentIndex: currentIndex - 1 });
+  }
+
+  next(): void {
+    const { currentIndex, questions } = this.getSnapshot();
+    if (currentIndex < questions.length - 1) this.setState({ currentIndex: currentIndex + 1 });
+  }
+}

@@ -1,0 +1,33 @@
+// The twenty everyday phrases of the phrase cards, built into the app.
+
+export interface PhraseEntry {
+  /** The phrase's number, 1 to 20. */
+  readonly index: number;
+  /** The Mandarin wording. */
+  readonly original: string;
+  /** The Minnan wording. */
+  readonly result: string;
+}
+
+export const PHRASES: readonly PhraseEntry[] = [
+  { index: 1, original: '你好', result: '汝好' },
+  { index: 2, original: '早上好', result: '早晨好 / 早起好' },
+  { index: 3, original: '吃饭了吗？', result: '食饱未？' },
+  { index: 4, original: '我吃饱了', result: '我食饱矣' },
+  { index: 5, original: '谢谢', result: '多谢 / 感恩' },
+  { index: 6, original: '不客气', result: '免客气 / 无要紧' },
+  { index: 7, original: '对不起', result: '对不住 / 失礼' },
+  { index: 8, original: '没关系', result: '无要紧 / 免紧' },
+  { index: 9, original: '这个多少钱？', result: '这款偌济钱？' },
+  { index: 10, original: '便宜一点啦', result: '卡便宜淡薄咧' },
+  { index: 11, original: '我要这个', result: '我欲这款' },
+  { index: 12, original: '明天见', result: '明仔载见' },
+  { index: 13, original: '你叫什么名字？', result: '汝叫啥物名？' },
+  { index: 14, original: '我要回家了', result: '我欲转去厝矣' },
+  { index: 15, original: '最近过得怎么样？', result: '最近过了按怎？' },
+  { index: 16, original: '去哪里？', result: '去佗位？' },
+  { index: 17, original: '好吃吗？', result: '食起来甘甜？' },
+  { index: 18, original: '我不喜欢', result: '我无爱' },
+  { index: 19, original: '今天有点冷', result: '今仔日淡薄寒' },
+  { index: 20, original: '多喝热水', result: '捌喝烧滚水' },
+];
