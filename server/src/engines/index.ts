@@ -3,6 +3,8 @@
 import { BuiltinSpeechSynthesizer } from './builtinSpeech.js';
 import { BuiltinTranslator } from './builtinTranslator.js';
 import { loadGlossary } from './glossary.js';
+import { HttpSpeechSynthesizer } from './httpSpeech.js';
+import { OpenAiTranslator } from './openaiTranslator.js';
 import type { RelationType, SpeechSynthesizer, Translator } from './types.js';
 
 export type { RelationType, SpeechAudio, SpeechSynthesizer, Translation, Translator } from './types.js';
@@ -20,7 +22,7 @@ export function createTranslator(options: TranslatorOptions): Translator {
     case 'builtin':
       return new BuiltinTranslator(loadGlossary());
     case 'openai':
-      throw new Error('not yet available');
+      return new OpenAiTranslator(options);
   }
 }
 
@@ -29,7 +31,7 @@ export function createSpeechSynthesizer(options: SpeechOptions): SpeechSynthesiz
     case 'builtin':
       return new BuiltinSpeechSynthesizer(loadGlossary());
     case 'http':
-      throw new Error('not yet available');
+      return new HttpSpeechSynthesizer(options);
   }
 }
 
