@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PhraseCardState, TICK_MS, TURN_TICKS, cardAngle, phraseAt } from './PhraseCardState';
+
+const TURN_MS = TURN_TICKS * TICK_MS;
+
+function shownIndex(state: PhraseCardState): number {
+  return phraseAt(state.getSnapshot().currentIndex).index;
+}
+
+describe('PhraseCardState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts at rest on the first phrase', () => {
+    const state = new PhraseCardState();
+    expect(state.getSnapshot()).toEqual({ currentIndex: 0, forward: true, flipProgress: 0 });
+    expect(phraseAt(0)).toEqual({ index: 1, original: '你好', result: '汝好' });
+  });
+
+  it('switches the phrase at the half-way tick and comes to rest after 80 ticks', () => {
+    const state = new PhraseCardState();
+    state.next();
+    vi.advanceTimersByTime(39 * TICK_MS);
+    expect(state.getSnapshot()).toMatchObject({ currentIndex: 0, flipProgress: 39 / 80 });
+    vi.advanceTimersByTime(TICK_MS);
+    expect(state.getSnapshot()).toMatchObject({ currentIndex: 1, flipProgress: 0.5 });
+    vi.advanceTimersByTime(39 * TICK_MS);
+    expect(state.getSnapshot()).toMatchObject({ currentIndex: 1, flipProgress: 79 / 80 });
+    vi.advanceTimersByTime(TICK_MS);
+    expect(state.getSnapshot()).toMatchObject({ currentIndex: 1, flipProgress: 0 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { taps: ['previous'], shows: 20 },
+    { taps: Array<string>(20).fill('next'), shows: 1 },
+    { taps: Array<string>(19).fill('next'), shows: 20 },
+    { taps: [...Array<string>(19).fill('next'), 'next'], shows: 1 },
+    { taps: ['previous', 'next'], shows: 1 },
+    { taps: ['previous', 'previous'], shows: 19 },
+    { taps: Array<string>(21).fill('previous'), shows: 20 },
+  ])('wraps around both ends: $taps.length taps end on phrase $shows', ({ taps, shows }) => {
+    const state = new PhraseCardState();
+    for (const tap of taps) {
+      if (tap === 'next') state.next();
+      else state.previous();
+      vi.advanceTimersByTime(TURN_MS);
+    }
+    expect(shownIndex(state)).toBe(shows);
+  });
+
+  it('ignores taps, and their direction, while the card turns', () => {
+    const state = new PhraseCardState();
+    state.next();
+    vi.advanceTimersByTime(20 * TICK_MS);
+    state.previous();
+    state.next();
+    expect(state.getSnapshot()).toMatchObject({ forward: true, flipProgress: 0.25 });
+    vi.advanceTimersByTime(TURN_MS);
+    expect(state.getSnapshot().currentIndex).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    state.previous();
+    expect(state.getSnapshot().forward).toBe(false);
+    vi.advanceTimersByTime(TURN_MS);
+    expect(state.getSnapshot().currentIndex).toBe(0);
+  });
+
+  it('stops a running turn when disposed', () => {
+    const state = new PhraseCardState();
+    state.next();
+    vi.advanceTimersByTime(10 * TICK_MS);
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(TURN_MS);
+    expect(state.getSnapshot().currentIndex).toBe(0);
+  });
+});
+
+describe('phraseAt', () => {
+  it.each([
+    [0, 1],
+    [19, 20],
+    [20, 1],
+    [-1, 20],
+    [-20, 1],
+    [-21, 20],
+    [45, 6],
+  ])('position %i shows phrase %i', (position, index) => {
+    expect(phraseAt(position).index).toBe(index);
+  });
+});
+
+describe('cardAngle', () => {
+  it.each([
+    [0, true, 0],
+    [0.25, true, 45],
+    [0.25, false, -45],
+    [0.5, true, -90],
+    [0.75, true, -45],
+    [0.75, false, 45],
+  ])('progress %f, forward %s turns the card %f degrees', (progress, forward, angle) => {
+    expect(cardAngle(progress, forward)).toBeCloseTo(angle);
+  });
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cardTransform } from './PhraseCard';
+import { PhrasesPage } from './PhrasesPage';
+
+function halfText(label: string): string {
+  return screen.getByRole('region', { name: label }).textContent ?? '';
+}
+
+function tick(ms: number): void {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe('PhrasesPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens on 你好 and steps back to the last phrase, changing the text half-way through the turn', () => {
+    render(<PhrasesPage />);
+    expect(halfText('普通话')).toBe('普通话你好');
+    expect(halfText('闽南语')).toBe('闽南语汝好');
+
+    fireEvent.click(screen.getByRole('button', { name: '上一页' }));
+    tick(390);
+    expect(halfText('普通话')).toBe('普通话你好');
+    tick(10);
+    expect(halfText('普通话')).toBe('普通话多喝热水');
+    expect(halfText('闽南语')).toBe('闽南语捌喝烧滚水');
+  });
+
+  it('turns the card in opposite directions for the two buttons', () => {
+    render(<PhrasesPage />);
+    const card = screen.getByTestId('phrase-card');
+    expect(card.style.transform).toBe(cardTransform(0));
+
+    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
+    tick(200);
+    expect(card.style.transform).toBe(cardTransform(45));
+    tick(600);
+    expect(card.style.transform).toBe(cardTransform(0));
+
+    fireEvent.click(screen.getByRole('button', { name: '上一页' }));
+    tick(200);
+    expect(card.style.transform).toBe(cardTransform(-45));
+  });
+
+  it('leaves no timer behind when the tab goes away mid-turn', () => {
+    const { unmount } = render(<PhrasesPage />);
+    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
+    tick(100);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('cardTransform', () => {
+  it('is flat with the perspective entry at rest and collapses the width edge-on', () => {
+    expect(cardTransform(0)).toBe('matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.0003, 0, 0, 0, 1)');
+    expect(cardTransform(90)).toMatch(/^matrix3d\(0, 0, -1, -0\.0003, /);
+  });
+});
