@@ -1,8 +1,13 @@
 // Start-up: the page factories, the long-lived services and the history box, in order,
 // before the first frame.
+import { ApiClient } from '../network/ApiClient';
+import { EnvelopeInterceptor } from '../network/EnvelopeInterceptor';
+import { createEnvelopeCiphers } from '../network/EnvelopeCipher';
+import { createHttpClient } from '../network/httpClient';
 import { platform } from '../platform';
 import { PrefsStore } from '../storage/PrefsStore';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { buildSettings } from './buildSettings';
 import { consoleLog } from './logs';
 import { findService, registerService, setPageFactories, type PageFactories } from './services';
 
@@ -10,6 +15,10 @@ export async function bootstrap(factories: PageFactories): Promise<void> {
   setPageFactories(factories);
   const prefs = await new PrefsStore(() => platform.preferences).init();
   registerService(PrefsStore, prefs);
+  const http = createHttpClient(buildSettings.backend.baseUrl);
+  EnvelopeInterceptor.install(http);
+  registerService(ApiClient, new ApiClient(http));
+  createEnvelopeCiphers(buildSettings.cipher);
   platform.orientation.lockPortrait().catch((error: unknown) => consoleLog(`竖屏锁定未生效: ${String(error)}`));
 }
 

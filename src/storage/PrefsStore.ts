@@ -1,7 +1,12 @@
 // The app's typed key-value store over the platform preferences. Every value is loaded
 // into memory by init, so reads are synchronous; writes update memory first, then storage.
+import { devLog } from '../app/logs';
+import { platform } from '../platform';
 import type { PreferencesSeam } from '../platform/preferences/types';
-import type { BoolKey, IntKey, StringKey } from './prefKeys';
+import { PrefKey, type BoolKey, type IntKey, type StringKey } from './prefKeys';
+
+/** From this API level on the build identifier names the device; below it, the serial number. */
+const BUILD_ID_API_LEVEL = 26;
 
 type Stored = string | number | boolean;
 
@@ -56,6 +61,31 @@ export class PrefsStore {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** Refreshes the device identity sent with every request; a failure keeps the old values. */
+  async loadDeviceInfo(): Promise<void> {
+    try {
+      const facts = await platform.device.info();
+      void this.setInt(PrefKey.sdkVersion, facts.apiLevel);
+      void this.setString(PrefKey.osVersion, facts.release);
+      void this.setString(PrefKey.deviceModel, facts.model);
+      void this.setString(PrefKey.udid, facts.apiLevel >= BUILD_ID_API_LEVEL ? facts.buildId : facts.serial);
+    } catch (error) {
+      devLog(`loadDeviceInfo error: ${String(error)}`);
+    }
+  }
+
+  /** Refreshes the app's package identity; a failure keeps the old values. */
+  async loadPackageInfo(): Promise<void> {
+    try {
+      const facts = await platform.appInfo.info();
+      void this.setString(PrefKey.packageName, facts.packageName);
+      void this.setString(PrefKey.appVersion, facts.version);
+      void this.setString(PrefKey.mingcheng, facts.name);
+    } catch (error) {
+      devLog(`loadPackageInfo error: ${String(error)}`);
     }
   }
 

@@ -1,4 +1,5 @@
-// Reads the device's facts from Capacitor Device; a browser answers its per-install id.
+// Reads the device's facts from Capacitor Device. The plugin gives neither the build label nor
+// the serial; its stable per-install id stands in for both and, unlike a build label, is per device.
 import { Device } from '@capacitor/device';
 import type { DeviceSeam } from './types';
 

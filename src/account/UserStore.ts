@@ -1,0 +1,70 @@
+// The signed-in user: two process-wide slots (profile and login record) backed by the
+// preferences "user_info" and "main_user_info", filled lazily from them on first use.
+import { devLog } from '../app/logs';
+import { replaceAllWith } from '../app/navigation';
+import { findService, pageFactories } from '../app/services';
+import { PrefKey } from '../storage/prefKeys';
+import { PrefsStore } from '../storage/PrefsStore';
+import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { LoginUser } from './LoginUser';
+import { UserVo } from './UserVo';
+
+let userVoSlot: UserVo | undefined;
+let loginUserSlot: LoginUser | undefined;
+
+export function saveUser(token: string | null | undefined, userVo: UserVo | null | undefined): void {
+  if (token === undefined || token === null || !userVo) {
+    devLog('保存用户信息请至少携带一种有效的用户信息');
+    return;
+  }
+  const loginUser: LoginUser = { userId: userVo.userId, token };
+  // Slots first, so the very next request carries the new login before the writes land.
+  userVoSlot = userVo;
+  loginUserSlot = loginUser;
+  const prefs = findService(PrefsStore);
+  void prefs.setString(PrefKey.userInfo, JSON.stringify(UserVo.toJson(userVo)));
+  void prefs.setString(PrefKey.mainUserInfo, JSON.stringify(LoginUser.toJson(loginUser)));
+}
+
+function restore<T>(key: typeof PrefKey.userInfo | typeof PrefKey.mainUserInfo, decode: (json: unknown) => T, emptyLine: string, failLine: string): T | undefined {
+  const text = findService(PrefsStore).getString(key);
+  if (text === '') {
+    devLog(emptyLine);
+    return undefined;
+  }
+  try {
+    return decode(JSON.parse(text));
+  } catch (error) {
+    devLog(`${failLine}${String(error)}`);
+    return undefined;
+  }
+}
+
+export function currentUserVo(): UserVo | undefined {
+  userVoSlot ??= restore(PrefKey.userInfo, UserVo.fromJson, '用户信息为空', '解析用户信息失败: ');
+  return userVoSlot;
+}
+
+export function currentLoginUser(): LoginUser | undefined {
+  loginUserSlot ??= restore(PrefKey.mainUserInfo, LoginUser.fromJson, '主用户信息为空', '解析主用户信息失败: ');
+  return loginUserSlot;
+}
+
+export function isLoggedIn(): boolean {
+  return currentUserVo() !== undefined && currentLoginUser() !== undefined;
+}
+
+/** Forgets the user and the translation history, then runs the follow-up or opens a fresh login page. */
+export function clearUser(followUp?: () => void): void {
+  userVoSlot = undefined;
+  loginUserSlot = undefined;
+  const prefs = findService(PrefsStore);
+  void prefs.remove(PrefKey.userInfo);
+  void prefs.remove(PrefKey.mainUserInfo);
+  findService(TranslateHistoryBox).clearRecords();
+  if (followUp) followUp();
+  else {
+    const loginPage = pageFactories.loginPageFactory?.();
+    if (loginPage) void replaceAllWith(loginPage);
+  }
+}

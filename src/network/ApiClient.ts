@@ -1,0 +1,100 @@
+// The gateway to the backend: one wrapper per endpoint over the enveloped HTTP client.
+// No wrapper throws; each failure becomes the wrapper's failure value and log line.
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { LoginResultVo } from '../account/LoginResultVo';
+import { isJsonObject, type JsonObject } from '../account/voCodec';
+import { devLog } from '../app/logs';
+import type { ApiResult } from './EnvelopeInterceptor';
+import type { SmsFields } from './smsSign';
+
+/** "relationType" of a translation job: Minnan → Mandarin, Mandarin → Minnan. */
+export const RelationType = { minnanToMandarin: 1901, mandarinToMinnan: 1902 } as const;
+export type RelationType = (typeof RelationType)[keyof typeof RelationType];
+
+type Params = Readonly<Record<string, unknown>>;
+
+const SUCCESS_MESSAGE = '成功';
+
+export class ApiClient {
+  constructor(private readonly http: AxiosInstance) {}
+
+  /** true only when the backend allows ads ("data" is the boolean true). */
+  async checkAdvertState(): Promise<boolean> {
+    const result = await this.post('/api/advert/check/state');
+    return result?.data === true;
+  }
+
+  /** The configuration bundle, read from "data" by the caller's parser (which may throw on a bad member). */
+  loadData<T>(parse: (data: JsonObject) => T): Promise<T | undefined> {
+    return this.readObject('/tool/ft/loadData', undefined, parse, '获取配置出错');
+  }
+
+  /** The login shared by one-tap (no fields), phone ("phone", "ccode", "code") and WeChat ("wechat"). */
+  userLogin(fields?: Readonly<Record<string, string>>): Promise<LoginResultVo | undefined> {
+    return this.readObject('/tool/user/login/v1', fields, LoginResultVo.fromJson, '登录出错');
+  }
+
+  autoLogin(userId: number): Promise<LoginResultVo | undefined> {
+    return this.readObject('/tool/user/autoLogin', { userId: Math.trunc(userId) }, LoginResultVo.fromJson, '自动登录出错');
+  }
+
+  /** true when the backend says the code was sent. */
+  async sendSmsCode(fields: SmsFields): Promise<boolean> {
+    const result = await this.post('/v1/svc/sms', { ...fields }, '发送验证码出错');
+    return result?.message === SUCCESS_MESSAGE;
+  }
+
+  /** Cancels the signed-in account; true only for "code" 1000. */
+  async cancelAccount(): Promise<boolean> {
+    const result = await this.post('/api/user/logout', undefined, '注销出错');
+    return result?.code === 1000;
+  }
+
+  async submitFeedback(content: string, contact: string): Promise<boolean> {
+    const result = await this.post('/api/v1/svc/feedback/add', { content, contact }, '发送反馈出错');
+    return result?.message === SUCCESS_MESSAGE;
+  }
+
+  /** The poll answer of a translation job (a JSON text), without the overlay. */
+  getTranslationCache(key: string): Promise<string | undefined> {
+    return this.readText('/translation/cache/get', { content: key }, { cancelLoading: true });
+  }
+
+  /** Starts a translation job; its key. */
+  sendDialect(content: string, relationType: RelationType): Promise<string | undefined> {
+    return this.readText('/translation/send/dialect', { content, relationType }, { cancelLoading: false });
+  }
+
+  /** The URL of the spoken text's audio, without the overlay. */
+  textToSpeech(content: string): Promise<string | undefined> {
+    return this.readText('/api/ai/message/textToSpeech', { content }, { cancelLoading: true });
+  }
+
+  /** The decoded reply of a successful call; undefined (after the log line, if any) on any failure. */
+  private async post(path: string, params?: Params, failLine?: string, options?: AxiosRequestConfig): Promise<ApiResult | undefined> {
+    try {
+      const response = await this.http.post<ApiResult>(path, params, options);
+      return response.data;
+    } catch {
+      if (failLine) devLog(failLine);
+      return undefined;
+    }
+  }
+
+  private async readObject<T>(path: string, params: Params | undefined, parse: (data: JsonObject) => T, failLine: string): Promise<T | undefined> {
+    const result = await this.post(path, params, failLine);
+    if (!result) return undefined;
+    try {
+      if (!isJsonObject(result.data)) throw new TypeError('"data" 不是对象');
+      return parse(result.data);
+    } catch {
+      devLog(failLine);
+      return undefined;
+    }
+  }
+
+  private async readText(path: string, params: Params, options: AxiosRequestConfig): Promise<string | undefined> {
+    const result = await this.post(path, params, undefined, options);
+    return typeof result?.data === 'string' ? result.data : undefined;
+  }
+}

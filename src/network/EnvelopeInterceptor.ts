@@ -1,0 +1,105 @@
+// Wraps every backend call in the encrypted envelope: base parameters, cipher, multipart
+// form and login fields out; decrypted, checked ApiResult back; the loading overlay around it.
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { currentLoginUser, isLoggedIn } from '../account/UserStore';
+import { isJsonObject, type JsonObject } from '../account/voCodec';
+import { hideLoading, showLoading, toast } from '../app/feedback';
+import { devLog } from '../app/logs';
+import { BaseParams, mergeParams, paramsJson } from './BaseParams';
+import { decryptResponse, encryptRequest } from './EnvelopeCipher';
+import { logReply, logRequest } from './envelopeLog';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** true: the call runs without the loading overlay. Never sent to the server. */
+    cancelLoading?: boolean;
+  }
+}
+
+/** The decoded reply: "code" 1000 or 0 is a success. */
+export interface ApiResult {
+  readonly code: number;
+  readonly message?: unknown;
+  readonly data?: unknown;
+}
+
+const SUCCESS_CODES: readonly unknown[] = [1000, 0];
+
+// The calls that raised the overlay, so each lowers it exactly once however it ends.
+const overlayShown = new WeakSet<object>();
+
+function lowerOverlay(config: object | undefined): void {
+  if (config && overlayShown.delete(config)) hideLoading();
+}
+
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (config.cancelLoading !== true) {
+    showLoading();
+    overlayShown.add(config);
+  }
+  const data: unknown = config.data ?? {};
+  if (!isPlainMap(data)) {
+    devLog('附加参数不合理');
+    throw new AxiosError('附加参数不合理', AxiosError.ERR_BAD_REQUEST, config);
+  }
+  const params = mergeParams(BaseParams(), data);
+  const form = new FormData();
+  form.append('req', encryptRequest(paramsJson(params)) ?? '');
+  if (isLoggedIn()) {
+    const user = currentLoginUser();
+    form.append('token', user?.token ?? '');
+    form.append('userId', user?.userId === undefined ? '' : String(user.userId));
+  }
+  config.data = form;
+  logRequest(axios.getUri({ baseURL: config.baseURL, url: config.url, params: config.params }), params);
+  return config;
+}
+
+/** A plain object literal; a FormData, Map, array or text is not a parameter map. */
+function isPlainMap(value: unknown): value is JsonObject {
+  if (!isJsonObject(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The reply's plaintext as an object; throws on anything unreadable. */
+function decodeReply(body: unknown): JsonObject {
+  if (typeof body !== 'string') throw new TypeError('响应体不是文本');
+  const plaintext = decryptResponse(body);
+  if (plaintext !== undefined) logReply(plaintext);
+  const value: unknown = JSON.parse(plaintext ?? '{}');
+  if (!isJsonObject(value)) throw new TypeError('响应不是 JSON 对象');
+  if (!SUCCESS_CODES.includes(value.code) && typeof value.message !== 'string') throw new TypeError('失败响应缺少 message');
+  return value;
+}
+
+function onResponse(response: AxiosResponse): AxiosResponse<ApiResult> {
+  lowerOverlay(response.config);
+  let result: JsonObject;
+  try {
+    result = decodeReply(response.data);
+  } catch (error) {
+    devLog('解读响应数据时错误');
+    throw new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+  }
+  if (!SUCCESS_CODES.includes(result.code)) {
+    const message = String(result.message);
+    toast(message);
+    throw new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+  }
+  response.data = result as unknown as ApiResult;
+  return response as AxiosResponse<ApiResult>;
+}
+
+function onError(error: unknown): never {
+  lowerOverlay(error instanceof AxiosError ? error.config : undefined);
+  throw error;
+}
+
+export const EnvelopeInterceptor = {
+  /** Installs the three hooks on the client; every call made through it is enveloped. */
+  install(http: AxiosInstance): void {
+    http.interceptors.request.use(onRequest);
+    http.interceptors.response.use(onResponse, onError);
+  },
+};
