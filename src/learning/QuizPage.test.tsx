@@ -92,4 +92,12 @@ describe('QuizPage', () => {
     expect(colours().filter((c) => c !== WHITE).sort()).toEqual([BLUE_GREY, RED].sort());
     expect(analysis()).not.toBeNull();
   });
+
+  it('opens each new question scrolled to its top', () => {
+    render(<QuizPage />);
+    const view = screen.getByTestId('quiz-scroll');
+    view.scrollTop = 240;
+    fireEvent.click(screen.getByRole('button', { name: '下一题' }));
+    expect(view.scrollTop).toBe(0);
+  });
 });

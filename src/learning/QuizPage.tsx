@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tappable } from '../app/tappable';
 import { asset, colors, u } from '../ui/tokens';
 import { useStore } from '../ui/useStore';
@@ -83,6 +83,12 @@ function QuizNav({ state }: { state: QuizState }) {
 export function QuizPage({ random }: { random?: RandomSource }) {
   // A fresh state, and so a fresh shuffle, each time the tab is shown.
   const [state] = useState(() => new QuizState(random));
+  const scrollView = useRef<HTMLDivElement>(null);
+  const currentIndex = useStore(state, (s) => s.currentIndex);
+  // A new question opens at its top, even when the last explanation was scrolled into view.
+  useEffect(() => {
+    if (scrollView.current) scrollView.current.scrollTop = 0;
+  }, [currentIndex]);
   return (
     <div
       data-testid="QuizPage"
@@ -100,7 +106,7 @@ export function QuizPage({ random }: { random?: RandomSource }) {
           borderRadius: `${u(70)} ${u(70)} 0 0`,
         }}
       />
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: 'var(--status-bar)' }}>
+      <div ref={scrollView} data-testid="quiz-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: 'var(--status-bar)' }}>
         <QuestionBlock state={state} />
         <QuizOptions state={state} />
         <QuizNav state={state} />
