@@ -1,0 +1,55 @@
+// Test double of the backend for unit tests: an axios adapter that opens each enveloped
+// request and seals each reply with node's own AES, independent of the app's cipher code.
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { buildSettings } from '../app/buildSettings';
+
+const { requestKey, requestIv, responseKey, responseIv } = buildSettings.cipher;
+
+export function nodeEncryptReply(plaintext: string | Buffer): string {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(responseKey), Buffer.from(responseIv));
+  return Buffer.concat([cipher.update(plaintext), cipher.final()]).toString('base64');
+}
+
+export function nodeDecryptRequest(base64: string): string {
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(requestKey), Buffer.from(requestIv));
+  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
+
+export interface SeenCall {
+  /** The endpoint path as the wrapper gave it. */
+  readonly path: string;
+  /** The form's fields in order. */
+  readonly fields: readonly (readonly [string, string])[];
+  /** The decrypted "req" text. */
+  readonly reqText: string;
+}
+
+/** A reply: a plaintext to seal, a raw body with its content type, or a transport failure. */
+export type FakeReply = { plaintext: string } | { raw: unknown; contentType: string } | { fail: 'network' } | { status: number };
+
+export function fakeBackend(http: AxiosInstance, answer: (call: SeenCall) => FakeReply | Promise<FakeReply>) {
+  const calls: SeenCall[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const form = config.data as FormData;
+    const fields = [...form.entries()].map(([name, value]) => [name, String(value)] as const);
+    const call = { path: config.url ?? '', fields, reqText: nodeDecryptRequest(String(form.get('req'))) };
+    calls.push(call);
+    const reply = await answer(call);
+    if ('fail' in reply) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const response: AxiosResponse = {
+      data: 'plaintext' in reply ? nodeEncryptReply(reply.plaintext) : 'raw' in reply ? reply.raw : '',
+      status: 'status' in reply ? reply.status : 200,
+      statusText: '',
+      headers: { 'content-type': 'contentType' in reply ? reply.contentType : 'text/plain; charset=utf-8' },
+      config,
+    };
+    if (response.status >= 300) throw new AxiosError('Bad status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+    return response;
+  };
+  http.defaults.adapter = adapter;
+  return calls;
+}
+
+/** A reply plaintext of the given code, message and data. */
+export const replyOf = (code: number, message: string, data: unknown = null): FakeReply => ({ plaintext: JSON.stringify({ code, message, data }) });
