@@ -1,0 +1,126 @@
+// Puts the backend together: storage, engines, services, the encrypted API, the media,
+// documents and development routes, and the built app; and starts or stops it.
+
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { AccountService } from './accounts/accountService.js';
+import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
+import { EnvelopeCipher } from './envelope/cipher.js';
+import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
+import { installCors } from './http/cors.js';
+import { staticAppRoutes } from './http/staticApp.js';
+import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
+import { loggerOptions } from './log.js';
+import { SpeechService } from './media/speechService.js';
+import { accountRoutes } from './routes/accountRoutes.js';
+import { devRoutes } from './routes/devRoutes.js';
+import { documentRoutes } from './routes/documents.js';
+import { mediaRoutes } from './routes/media.js';
+import { supportRoutes } from './routes/supportRoutes.js';
+import { translationRoutes } from './routes/translationRoutes.js';
+import { wechatStandInRoutes } from './routes/wechatStandIn.js';
+import type { Settings } from './settings.js';
+import { OtpService } from './sms/otpService.js';
+import { OutboxSmsSender, type SmsSender } from './sms/sender.js';
+import { openSqliteStore } from './store/sqlite/index.js';
+import type { Store } from './store/types.js';
+
+const PRUNE_EVERY_MS = 10 * 60 * 1000;
+
+/** What a test or another deployment may put in place of the built-in parts. */
+export interface Overrides {
+  readonly store?: Store;
+  readonly translator?: Translator;
+  readonly synthesizer?: SpeechSynthesizer;
+  readonly smsSender?: (log: FastifyBaseLogger, store: Store) => SmsSender;
+  readonly now?: () => number;
+  readonly worker?: Partial<WorkerOptions>;
+  /** false: no log output (tests). */
+  readonly logger?: boolean;
+}
+
+export interface Backend {
+  readonly app: FastifyInstance;
+  readonly store: Store;
+  /** Stops the worker, closes the server and the database. */
+  close(): Promise<void>;
+}
+
+export async function buildBackend(settings: Settings, overrides: Overrides = {}): Promise<Backend> {
+  const now = overrides.now ?? Date.now;
+  const store = overrides.store ?? openSqliteStore(settings.databasePath);
+  const app = Fastify({
+    logger: overrides.logger === false ? false : loggerOptions(settings.logLevel),
+    bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: 30_000,
+    connectionTimeout: 60_000,
+    trustProxy: settings.trustProxy,
+  });
+
+  const secret = await store.serverSecret();
+  const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
+  const otp = new OtpService(store.otp, sender, secret, now);
+  const accounts = new AccountService(store.accounts, store.wechat, otp, now);
+  const translator = overrides.translator ?? createTranslator(settings.translator);
+  const worker = new TranslationWorker(store.jobs, translator, app.log, now, { ...DEFAULT_WORKER_OPTIONS, ...overrides.worker });
+  const speech = new SpeechService(store.speech, store.jobs, overrides.synthesizer ?? createSpeechSynthesizer(settings.speech), now);
+
+  installCors(app, settings.corsOrigins);
+  await app.register(envelopePlugin, {
+    cipher: new EnvelopeCipher(settings.ciphers),
+    publicUrl: settings.publicUrl,
+    routes: {
+      ...accountRoutes(accounts, otp),
+      ...translationRoutes(store.jobs, worker, speech, now),
+      ...supportRoutes(settings, store.feedback, accounts, now),
+    },
+  });
+  await app.register(mediaRoutes(store.speech));
+  await app.register(documentRoutes);
+  if (settings.dev) {
+    await app.register(devRoutes(store.devOutbox));
+    await app.register(
+      wechatStandInRoutes({ appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, secret, wechat: store.wechat, now }),
+    );
+  }
+  await app.register(staticAppRoutes, { dir: settings.staticDir });
+
+  worker.start();
+  const pruner = setInterval(() => {
+    store.prune(now()).catch((error: unknown) => app.log.warn({ err: error }, 'pruning old records failed'));
+  }, PRUNE_EVERY_MS);
+  pruner.unref();
+
+  let closed = false;
+  return {
+    app,
+    store,
+    async close() {
+      if (closed) return;
+      closed = true;
+      clearInterval(pruner);
+      await worker.stop();
+      await app.close();
+      store.close();
+    },
+  };
+}
+
+export interface RunningBackend extends Backend {
+  /** The base URL it listens on, ending without "/". */
+  readonly url: string;
+}
+
+/** Builds the backend and listens on the settings' host and port (0 = a free port). */
+export async function startBackend(settings: Settings, overrides: Overrides = {}): Promise<RunningBackend> {
+  const backend = await buildBackend(settings, overrides);
+  try {
+    await backend.app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  const address = backend.app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { ...backend, url: `http://${host}:${port}` };
+}

@@ -1,0 +1,129 @@
+// The encrypted API as a Fastify plugin: each route takes a multipart form ("req" cipher
+// text, optional "token" and "userId") and answers the Base64 cipher text of {code, message, data}.
+
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type FailureName } from './api.js';
+import type { EnvelopeCipher } from './cipher.js';
+
+/** Limits of one request: the "req" of the longest translation fits many times over. */
+export const FIELD_LIMIT_BYTES = 64 * 1024;
+export const BODY_LIMIT_BYTES = 256 * 1024;
+const FIELD_COUNT_LIMIT = 8;
+
+export interface EnvelopeOptions {
+  readonly cipher: EnvelopeCipher;
+  readonly routes: Readonly<Record<string, ApiHandler>>;
+  /** The backend's public origin, or "" to take it from each request. */
+  readonly publicUrl: string;
+}
+
+class TooLarge extends Error {
+  readonly statusCode = 413;
+}
+
+function sendReply(reply: FastifyReply, cipher: EnvelopeCipher, code: number, message: string, data: unknown): FastifyReply {
+  const plaintext = JSON.stringify({ code, message, data: data ?? null });
+  return reply.type('text/plain; charset=utf-8').send(cipher.encryptResponse(plaintext));
+}
+
+function sendFailure(reply: FastifyReply, cipher: EnvelopeCipher, failure: FailureName): FastifyReply {
+  const [code, message] = Failure[failure];
+  return sendReply(reply, cipher, code, message, null);
+}
+
+interface EnvelopeFields {
+  readonly req: string;
+  readonly token: string | undefined;
+  readonly userId: string | undefined;
+}
+
+/** The three fields of the form; undefined when the body is not such a form. */
+function readFields(body: unknown): EnvelopeFields | undefined {
+  if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return undefined;
+  const fields = body as Record<string, unknown>;
+  for (const value of Object.values(fields)) {
+    // busboy cuts a field at the limit without saying so: a value that reaches it is too long.
+    if (typeof value === 'string' && Buffer.byteLength(value) >= FIELD_LIMIT_BYTES) throw new TooLarge('field too large');
+  }
+  const optional = (name: string): string | undefined => {
+    const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
+    return typeof value === 'string' ? value : undefined;
+  };
+  const req = optional('req');
+  return req === undefined ? undefined : { req, token: optional('token'), userId: optional('userId') };
+}
+
+function parseParams(plaintext: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(plaintext);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function originOf(request: FastifyRequest, publicUrl: string): string {
+  return publicUrl !== '' ? publicUrl : `${request.protocol}://${request.host}`;
+}
+
+export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOptions): Promise<void> {
+  const { cipher } = options;
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fieldSize: FIELD_LIMIT_BYTES, fields: FIELD_COUNT_LIMIT, files: 0, parts: FIELD_COUNT_LIMIT, fileSize: 1 },
+  });
+  // Anything but a multipart form reaches the handler as bytes and is answered with a failure code.
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const length = Number(request.headers['content-length'] ?? 0);
+    if (length > BODY_LIMIT_BYTES) {
+      reply.code(413);
+      return sendFailure(reply, cipher, 'tooLarge');
+    }
+    return undefined;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error.statusCode === 413) {
+      reply.code(413);
+      return sendFailure(reply, cipher, 'tooLarge');
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      request.log.info({ err: { code: (error as { code?: string }).code, message: error.message } }, 'unreadable request');
+      return sendFailure(reply, cipher, 'badEnvelope');
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, cipher, 'serverError');
+  });
+
+  for (const [path, handler] of Object.entries(options.routes)) {
+    app.post(path, async (request, reply) => {
+      const fields = readFields(request.body);
+      const plaintext = fields ? cipher.decryptRequest(fields.req) : undefined;
+      const params = plaintext === undefined ? undefined : parseParams(plaintext);
+      if (!fields || !params) {
+        request.log.info('request envelope could not be read');
+        return sendFailure(reply, cipher, 'badEnvelope');
+      }
+      try {
+        const answer = await handler({
+          params,
+          token: fields.token,
+          userId: fields.userId,
+          client: request.ip,
+          origin: originOf(request, options.publicUrl),
+          log: request.log,
+        });
+        return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data);
+      } catch (error) {
+        if (error instanceof ApiError) {
+          request.log.info({ code: error.code }, 'request refused');
+          return sendReply(reply, cipher, error.code, error.message, null);
+        }
+        throw error;
+      }
+    });
+  }
+}

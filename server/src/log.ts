@@ -1,0 +1,28 @@
+// Log settings: pino through Fastify. Request lines show the path and the names of query
+// members but never their values (the WeChat stand-in's query carries a secret and a code),
+// and no body is ever logged.
+
+import type { FastifyServerOptions } from 'fastify';
+
+export function redactedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at === -1) return url;
+  const names = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => pair.split('=')[0])
+    .filter((name) => name !== '');
+  return `${url.slice(0, at)}?${names.map((name) => `${name}=…`).join('&')}`;
+}
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: {
+      req(request: { method: string; url: string; ip?: string }) {
+        return { method: request.method, url: redactedUrl(request.url), remoteAddress: request.ip };
+      },
+    },
+  };
+}

@@ -1,0 +1,44 @@
+// The backend's entry point: `npm start` (after building the app) or `tsx server/src/main.ts`.
+
+import { startBackend } from './app.js';
+import { loadSettings, SettingsError } from './settings.js';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    // Under `npm start` development mode is on unless TIDEWELL_DEV says otherwise.
+    settings = loadSettings(process.env, { devByDefault: process.env.npm_lifecycle_event === 'start' });
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Tidewell backend: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const backend = await startBackend(settings);
+  const log = backend.app.log;
+  log.info(`Tidewell is answering at ${backend.url}/ (database ${settings.databasePath})`);
+  if (settings.dev) {
+    log.info(`development mode: latest SMS code at ${backend.url}/dev/sms/latest?phone=<number>; WeChat stand-in at /sns/oauth2/access_token`);
+  }
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    log.info(`${signal}: stopping`);
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        log.error({ err: error }, 'stopping failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('Tidewell backend could not start:', error);
+  process.exit(1);
+});

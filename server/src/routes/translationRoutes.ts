@@ -1,0 +1,63 @@
+// Encrypted endpoints of translation and speech: start a job, poll it, get a speech URL.
+
+import { randomBytes } from 'node:crypto';
+import { ApiError, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
+import type { TranslationWorker } from '../jobs/translationWorker.js';
+import { SPEECH_PATH, type SpeechService } from '../media/speechService.js';
+import type { JobRepository } from '../store/types.js';
+
+export const MAX_TRANSLATION_LENGTH = 2000;
+export const MAX_SPEECH_LENGTH = 500;
+const JOB_KEY = /^[0-9a-f]{32}$/;
+
+export function translationRoutes(
+  jobs: JobRepository,
+  worker: TranslationWorker,
+  speech: SpeechService,
+  now: () => number,
+): Record<string, ApiHandler> {
+  return {
+    '/translation/send/dialect': async ({ params }) => {
+      const content = textParam(params, 'content');
+      if (content === undefined) throw new ApiError('badParams');
+      if (content.trim() === '') throw new ApiError('emptyContent');
+      if (content.length > MAX_TRANSLATION_LENGTH) throw new ApiError('contentTooLong');
+      const relationType = integerParam(params, 'relationType');
+      if (relationType !== 1901 && relationType !== 1902) throw new ApiError('badRelation');
+      const key = randomBytes(16).toString('hex');
+      await jobs.create({ key, content, relationType, now: now() });
+      worker.wake();
+      return { data: key };
+    },
+
+    '/translation/cache/get': async ({ params }) => {
+      const key = textParam(params, 'content');
+      const job = key !== undefined && JOB_KEY.test(key) ? await jobs.get(key) : undefined;
+      if (!job) throw new ApiError('noJob');
+      if (job.state === 'done') {
+        const answer: Record<string, unknown> = { closeState: 1, message: job.result ?? '' };
+        if (job.romanization !== null) answer.romanization = job.romanization;
+        return { data: JSON.stringify(answer) };
+      }
+      if (job.state === 'failed') {
+        // The first poll after a failure shows the user why; later ones carry a "closeState"
+        // that is not an integer, on which the app stops polling without saving anything.
+        if (await jobs.reportFailure(job.key)) throw new ApiError('translateFailed');
+        return { data: JSON.stringify({ closeState: 'failed', message: job.error ?? '' }) };
+      }
+      return { data: JSON.stringify({ closeState: 0, message: '' }) };
+    },
+
+    '/api/ai/message/textToSpeech': async ({ params, origin, log }) => {
+      const content = textParam(params, 'content');
+      if (content === undefined || content.trim() === '') throw new ApiError('badParams');
+      if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('contentTooLong');
+      try {
+        return { data: `${origin}${SPEECH_PATH}${await speech.fileFor(content)}` };
+      } catch (error) {
+        log.warn({ err: error instanceof Error ? error.message : String(error) }, 'speech synthesis failed');
+        throw new ApiError('speechFailed');
+      }
+    },
+  };
+}

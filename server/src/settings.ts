@@ -1,0 +1,167 @@
+// The backend's settings, read once from environment variables at start.
+// Every value has a default that works on a developer's machine; README.md lists them.
+
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { SpeechOptions, TranslatorOptions } from './engines/index.js';
+
+/** The repository's root folder (server/src/ is two levels below it). */
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface CipherTexts {
+  readonly requestKey: string;
+  readonly requestIv: string;
+  readonly responseKey: string;
+  readonly responseIv: string;
+}
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** SQLite file path, or ":memory:". */
+  readonly databasePath: string;
+  readonly ciphers: CipherTexts;
+  /** The answer of the ad-state check. */
+  readonly adsEnabled: boolean;
+  /** WeChat credentials handed out in the configuration bundle; "" means none. */
+  readonly wechatAppId: string;
+  readonly wechatAppSecret: string;
+  readonly supportEmail: string;
+  /** Development mode: the SMS outbox endpoint and the WeChat OAuth stand-in. */
+  readonly dev: boolean;
+  /** Absolute base URL used in links the backend hands out (speech files); "" = taken from the request. */
+  readonly publicUrl: string;
+  /** Folder of the built app served at "/"; "" serves no app. */
+  readonly staticDir: string;
+  /** Origins (besides the backend's own) whose pages may call the API: the Android shell's WebView. */
+  readonly corsOrigins: readonly string[];
+  /** Whether X-Forwarded-For is believed when telling clients apart (behind a load balancer). */
+  readonly trustProxy: boolean;
+  readonly logLevel: string;
+  /** Which translation engine answers jobs: the built-in one, or an outside chat-completions service. */
+  readonly translator: TranslatorOptions;
+  /** Which speech engine makes the audio: the built-in one, or an outside HTTP service. */
+  readonly speech: SpeechOptions;
+}
+
+/** Development defaults; the app's build settings carry the same four texts. */
+export const DEFAULT_CIPHERS: CipherTexts = {
+  requestKey: 'Zk7Rt2Wn9Qs4Lm6Vb8Xc3Hd5Jf1Pg0Ty',
+  requestIv: 'Tb4Ny8Rk2Wd6Fh3Z',
+  responseKey: 'Ne3Bq8Ds1Uw5Ay7Kr2Mv4Eo6Ci9Gt0Hx',
+  responseIv: 'Lm7Qs1Vc5Xe9Gj2P',
+};
+
+export const DEV_WECHAT_APP_ID = 'wx0tidewell0dev01';
+export const DEV_WECHAT_APP_SECRET = 'tidewell-dev-wechat-secret-0001';
+export const DEFAULT_SUPPORT_EMAIL = 'support@tidewell.app';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['on', 'true', '1', 'yes'].includes(raw)) return true;
+  if (['off', 'false', '0', 'no'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be on or off, not "${env[name]}"`);
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined ? fallback : raw.trim();
+}
+
+function cipherText(env: Env, name: string, fallback: string, length: number): string {
+  const value = text(env, name, fallback);
+  if (!/^[\x21-\x7e]+$/.test(value) || value.length !== length) {
+    throw new SettingsError(`${name} must be ${length} printable ASCII characters`);
+  }
+  return value;
+}
+
+function required(env: Env, name: string, why: string): string {
+  const value = text(env, name, '');
+  if (value === '') throw new SettingsError(`${name} is needed ${why}`);
+  return value;
+}
+
+function translator(env: Env): TranslatorOptions {
+  const kind = text(env, 'TIDEWELL_TRANSLATOR', 'builtin');
+  if (kind === 'builtin') return { kind };
+  if (kind !== 'openai') throw new SettingsError(`TIDEWELL_TRANSLATOR must be builtin or openai, not "${kind}"`);
+  const why = 'when TIDEWELL_TRANSLATOR is openai';
+  return {
+    kind,
+    url: required(env, 'TIDEWELL_TRANSLATOR_URL', why),
+    model: required(env, 'TIDEWELL_TRANSLATOR_MODEL', why),
+    apiKey: text(env, 'TIDEWELL_TRANSLATOR_KEY', ''),
+  };
+}
+
+function speech(env: Env): SpeechOptions {
+  const kind = text(env, 'TIDEWELL_SPEECH', 'builtin');
+  if (kind === 'builtin') return { kind };
+  if (kind !== 'http') throw new SettingsError(`TIDEWELL_SPEECH must be builtin or http, not "${kind}"`);
+  const apiKey = text(env, 'TIDEWELL_SPEECH_KEY', '');
+  const url = required(env, 'TIDEWELL_SPEECH_URL', 'when TIDEWELL_SPEECH is http');
+  return apiKey === '' ? { kind, url } : { kind, url, apiKey };
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT', '8080');
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new SettingsError(`PORT must be a port number, not "${raw}"`);
+  }
+  return value;
+}
+
+export interface LoadOptions {
+  /** Development mode when TIDEWELL_DEV is not set (on under `npm start`). */
+  readonly devByDefault?: boolean;
+}
+
+export function loadSettings(env: Env = process.env, options: LoadOptions = {}): Settings {
+  const dev = flag(env, 'TIDEWELL_DEV', options.devByDefault ?? false);
+  const databasePath = text(env, 'TIDEWELL_DB', path.join(PROJECT_ROOT, 'data', 'tidewell.sqlite'));
+  const staticDir = text(env, 'TIDEWELL_STATIC_DIR', path.join(PROJECT_ROOT, 'dist'));
+  const corsOrigins = text(env, 'TIDEWELL_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  const publicUrl = text(env, 'TIDEWELL_PUBLIC_URL', '').replace(/\/+$/, '');
+  if (publicUrl !== '' && !/^https?:\/\/[^/]+/.test(publicUrl)) {
+    throw new SettingsError('TIDEWELL_PUBLIC_URL must be an http(s) URL');
+  }
+  return {
+    port: port(env),
+    host: text(env, 'TIDEWELL_HOST', text(env, 'HOST', '127.0.0.1')),
+    databasePath: databasePath === ':memory:' ? databasePath : path.resolve(databasePath),
+    ciphers: {
+      requestKey: cipherText(env, 'TIDEWELL_REQUEST_KEY', DEFAULT_CIPHERS.requestKey, 32),
+      requestIv: cipherText(env, 'TIDEWELL_REQUEST_IV', DEFAULT_CIPHERS.requestIv, 16),
+      responseKey: cipherText(env, 'TIDEWELL_RESPONSE_KEY', DEFAULT_CIPHERS.responseKey, 32),
+      responseIv: cipherText(env, 'TIDEWELL_RESPONSE_IV', DEFAULT_CIPHERS.responseIv, 16),
+    },
+    adsEnabled: flag(env, 'TIDEWELL_ADS', true),
+    // Outside development there are no usable defaults: real credentials come from the operator.
+    wechatAppId: text(env, 'TIDEWELL_WECHAT_APP_ID', dev ? DEV_WECHAT_APP_ID : ''),
+    wechatAppSecret: text(env, 'TIDEWELL_WECHAT_APP_SECRET', dev ? DEV_WECHAT_APP_SECRET : ''),
+    supportEmail: text(env, 'TIDEWELL_SUPPORT_EMAIL', DEFAULT_SUPPORT_EMAIL),
+    dev,
+    publicUrl,
+    staticDir: staticDir === '' ? '' : path.resolve(staticDir),
+    corsOrigins,
+    trustProxy: flag(env, 'TIDEWELL_TRUST_PROXY', false),
+    logLevel: text(env, 'TIDEWELL_LOG_LEVEL', 'info'),
+    translator: translator(env),
+    speech: speech(env),
+  };
+}
+
+/** Settings for tests: in-memory database, no static app, development mode. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...loadSettings({ TIDEWELL_DB: ':memory:', TIDEWELL_STATIC_DIR: '', TIDEWELL_DEV: 'on' }), port: 0, ...overrides };
+}

@@ -1,0 +1,60 @@
+// The smaller tables in SQLite: synthesised speech, feedback, and the WeChat stand-in's
+// spent codes and issued unionids.
+
+import type { Database } from 'better-sqlite3';
+import type { FeedbackRepository, SpeechRepository, WechatRepository } from '../types.js';
+
+export function sqliteSpeech(db: Database): SpeechRepository {
+  const get = db.prepare<[string], { id: string; mime_type: string; data: Buffer }>(
+    'SELECT id, mime_type, data FROM speech WHERE id = ?',
+  );
+  const put = db.prepare<[string, string, string, string, Uint8Array, number]>(
+    'INSERT OR IGNORE INTO speech (id, language, text, mime_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  return {
+    async get(id) {
+      const row = get.get(id);
+      return row ? { id: row.id, mimeType: row.mime_type, data: row.data } : undefined;
+    },
+    async put(row) {
+      put.run(row.id, row.language, row.text, row.mimeType, row.data, row.now);
+    },
+  };
+}
+
+export function sqliteFeedback(db: Database): FeedbackRepository {
+  const add = db.prepare<[string, string, number | null, string, string, number]>(
+    'INSERT INTO feedback (content, contact, user_id, udid, client, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const count = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM feedback WHERE client = ? AND created_at > ?',
+  );
+  return {
+    async add(entry) {
+      add.run(entry.content, entry.contact, entry.userId, entry.udid, entry.client, entry.now);
+    },
+    async countSince(client, since) {
+      return count.get(client, since)?.n ?? 0;
+    },
+  };
+}
+
+export function sqliteWechat(db: Database): WechatRepository {
+  const spend = db.prepare<[string, number]>('INSERT OR IGNORE INTO wechat_codes (code, spent_at) VALUES (?, ?)');
+  const record = db.prepare<[string, number]>(
+    `INSERT INTO wechat_unionids (unionid, issued_at) VALUES (?, ?)
+     ON CONFLICT (unionid) DO UPDATE SET issued_at = excluded.issued_at`,
+  );
+  const issuedAt = db.prepare<[string], { issued_at: number }>('SELECT issued_at FROM wechat_unionids WHERE unionid = ?');
+  return {
+    async spendCode(code, now) {
+      return spend.run(code, now).changes === 1;
+    },
+    async recordUnionid(unionid, now) {
+      record.run(unionid, now);
+    },
+    async unionidIssuedAt(unionid) {
+      return issuedAt.get(unionid)?.issued_at;
+    },
+  };
+}

@@ -1,0 +1,124 @@
+// The repository layer: what the services ask of storage. Every method is one atomic
+// unit of work, so another database (PostgreSQL) can stand in for SQLite behind it.
+
+export type IdentityKind = 'device' | 'phone' | 'wechat';
+
+export interface UserRow {
+  readonly id: number;
+  readonly kind: IdentityKind;
+  readonly identity: string;
+  readonly nick: string;
+  readonly createdAt: number;
+  readonly loginAt: number;
+}
+
+export interface AccountRepository {
+  /** The active account of that identity, created when there is none, with its login time set to now. */
+  loginIdentity(kind: IdentityKind, identity: string, nickFor: (id: number) => string, now: number): Promise<UserRow>;
+  /** Sets the login time of an active account; undefined when there is none (never, or cancelled). */
+  touchLogin(userId: number, now: number): Promise<UserRow | undefined>;
+  /** Stores a token's hash; a user keeps at most `keepPerUser` live tokens, the oldest go first. */
+  addToken(userId: number, tokenHash: string, now: number, expiresAt: number, keepPerUser: number): Promise<void>;
+  /** The active user of a live token. */
+  userOfToken(tokenHash: string, now: number): Promise<number | undefined>;
+  /** Marks the account cancelled and revokes all its tokens. */
+  cancelUser(userId: number, now: number): Promise<void>;
+}
+
+export interface SendLimits {
+  readonly minIntervalMs: number;
+  readonly perPhonePerDay: number;
+  readonly perClientPerDay: number;
+}
+
+export type IssueOutcome = 'ok' | 'too_soon' | 'phone_cap' | 'client_cap' | 'locked';
+export type VerifyOutcome = 'ok' | 'wrong' | 'expired' | 'locked';
+
+export interface LockPolicy {
+  readonly maxFailures: number;
+  readonly lockMs: number;
+}
+
+export interface OtpRepository {
+  /** Records a request nonce; false when it was seen before (a replay). */
+  useNonce(nonce: string, now: number): Promise<boolean>;
+  /** Stores a new code for the phone unless a limit or a lock forbids it; it replaces any earlier code. */
+  issueCode(
+    code: { phone: string; client: string; codeHash: string; now: number; expiresAt: number },
+    limits: SendLimits,
+  ): Promise<IssueOutcome>;
+  /** Checks and, when right, uses up the phone's current code; failures count towards the lock. */
+  verifyCode(phone: string, codeHash: string, now: number, policy: LockPolicy): Promise<VerifyOutcome>;
+}
+
+/** The development outbox: the last code sent to each phone, in the clear. Development mode only. */
+export interface DevOutboxRepository {
+  put(phone: string, code: string, now: number): Promise<void>;
+  latest(phone: string): Promise<string | undefined>;
+}
+
+export type JobState = 'pending' | 'running' | 'done' | 'failed';
+
+export interface JobRow {
+  readonly key: string;
+  readonly content: string;
+  readonly relationType: number;
+  readonly state: JobState;
+  readonly result: string | null;
+  readonly romanization: string | null;
+  readonly error: string | null;
+  readonly failureReported: boolean;
+  readonly createdAt: number;
+}
+
+export interface JobRepository {
+  create(job: { key: string; content: string; relationType: number; now: number }): Promise<void>;
+  get(key: string): Promise<JobRow | undefined>;
+  /** Takes the oldest pending job, or a running one whose worker went quiet before `staleBefore`. */
+  claimNext(now: number, staleBefore: number): Promise<JobRow | undefined>;
+  finish(key: string, result: { message: string; romanization?: string }, now: number): Promise<void>;
+  fail(key: string, error: string, now: number): Promise<void>;
+  /** True the first time a failed job's failure is reported to a poll, false afterwards. */
+  reportFailure(key: string): Promise<boolean>;
+  /** The relation type of the newest finished job whose result is exactly this text. */
+  relationOfResult(text: string): Promise<number | undefined>;
+}
+
+export interface SpeechRow {
+  readonly id: string;
+  readonly mimeType: string;
+  readonly data: Uint8Array;
+}
+
+export interface SpeechRepository {
+  get(id: string): Promise<SpeechRow | undefined>;
+  put(row: SpeechRow & { language: string; text: string; now: number }): Promise<void>;
+}
+
+export interface FeedbackRepository {
+  add(entry: { content: string; contact: string; userId: number | null; udid: string; client: string; now: number }): Promise<void>;
+  countSince(client: string, since: number): Promise<number>;
+}
+
+export interface WechatRepository {
+  /** Records an authorisation code as spent; false when it was spent before. */
+  spendCode(code: string, now: number): Promise<boolean>;
+  recordUnionid(unionid: string, now: number): Promise<void>;
+  /** When the OAuth stand-in last issued this unionid. */
+  unionidIssuedAt(unionid: string): Promise<number | undefined>;
+}
+
+export interface Store {
+  readonly accounts: AccountRepository;
+  readonly otp: OtpRepository;
+  readonly devOutbox: DevOutboxRepository;
+  readonly jobs: JobRepository;
+  readonly speech: SpeechRepository;
+  readonly feedback: FeedbackRepository;
+  readonly wechat: WechatRepository;
+  /** A random secret of this deployment, made on first start and kept in the database. */
+  serverSecret(): Promise<Buffer>;
+  /** Deletes what has outlived its use (spent nonces and codes, old jobs). */
+  prune(now: number): Promise<void>;
+  close(): void;
+}
