@@ -1,0 +1,65 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { pushPage } from '../../app/navigation';
+import { tappable } from '../../app/tappable';
+import { colors, u } from '../../ui/tokens';
+import { DocumentPage } from './DocumentPage';
+import { findDocument } from './findDocument';
+
+const NEAR_BLACK = 'rgb(33, 33, 33)';
+const DEFAULT_FONT_SIZE = 14;
+const PARAGRAPH_GAP = 15;
+
+export interface RunStyle {
+  readonly fontSize?: number;
+  readonly fontWeight?: CSSProperties['fontWeight'];
+}
+
+/**
+ * Builds one paragraph-wrapped rich text of plain runs and 《document》 links. Each link
+ * looks its document up as it is added, so a name that no table knows is drawn like a
+ * link but stays inert.
+ */
+export class DocumentLinkText {
+  private readonly runs: ReactNode[] = [];
+
+  constructor(private readonly base: { color?: string; fontSize?: number } = {}) {}
+
+  /** A run of text; "\n" in it breaks the line. */
+  plain(text: string, style: RunStyle = {}): this {
+    const fontSize = style.fontSize ?? this.base.fontSize ?? DEFAULT_FONT_SIZE;
+    this.runs.push(
+      <span key={this.runs.length} style={{ color: this.base.color ?? NEAR_BLACK, fontSize: u(fontSize), fontWeight: style.fontWeight }}>
+        {text}
+      </span>,
+    );
+    return this;
+  }
+
+  link(name: string): this {
+    const entry = findDocument(name);
+    const style: CSSProperties = { color: colors.accent, fontSize: u(this.base.fontSize ?? DEFAULT_FONT_SIZE) };
+    const label = `《${name}》`;
+    this.runs.push(
+      entry ? (
+        <span key={this.runs.length} role="link" style={{ ...style, cursor: 'pointer' }} {...tappable(() => void pushPage(<DocumentPage entry={entry} />))}>
+          {label}
+        </span>
+      ) : (
+        <span key={this.runs.length} style={style}>
+          {label}
+        </span>
+      ),
+    );
+    return this;
+  }
+
+  /** Ends the paragraph; the next run starts after a 15-unit gap. */
+  paragraphBreak(): this {
+    this.runs.push(<span key={this.runs.length} aria-hidden="true" style={{ display: 'block', height: u(PARAGRAPH_GAP) }} />);
+    return this;
+  }
+
+  build(): ReactElement {
+    return <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'start' }}>{this.runs}</div>;
+  }
+}

@@ -1,0 +1,26 @@
+import { useRoute } from '../../app/RouteContext';
+import { colors } from '../../ui/tokens';
+import { TitleBar } from '../../ui/TitleBar';
+import type { DocumentEntry } from './documentTables';
+
+const FRAME_BACKGROUND = 'rgb(238, 238, 238)';
+
+/**
+ * One agreement document: the title bar with its close button over the page in a frame.
+ * The frame is sandboxed without same-origin access, so the remote page runs its scripts
+ * but cannot reach the app or its storage.
+ */
+export function DocumentPage({ entry }: { entry: DocumentEntry }) {
+  const { close } = useRoute();
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}>
+      <TitleBar title={entry.name} onClose={() => close()} />
+      <iframe
+        title={entry.name}
+        src={entry.address}
+        sandbox="allow-scripts allow-popups allow-forms"
+        style={{ flex: 1, width: '100%', border: 0, background: FRAME_BACKGROUND }}
+      />
+    </div>
+  );
+}
