@@ -1,0 +1,113 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { tappable } from '../../app/tappable';
+import { asset, colors, hu, u } from '../../ui/tokens';
+import { useStore } from '../../ui/useStore';
+import { AgreementLine } from './AgreementLine';
+import { ensureConsent } from './consentGate';
+import { PhoneLoginForm } from './PhoneLoginForm';
+
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(12),
+  height: u(54),
+  borderBottom: `1px solid ${colors.divider}`,
+};
+
+const INPUT: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: u(16),
+  color: colors.text,
+  padding: 0,
+};
+
+function CodeLabel({ form }: { form: PhoneLoginForm }) {
+  const countdown = useStore(form, (s) => s.countdown);
+  const counting = countdown > 0;
+  return (
+    <button
+      type="button"
+      {...tappable(() => form.requestCode())}
+      style={{ flex: 'none', fontSize: u(14), color: counting ? colors.hint : colors.accent }}
+    >
+      {counting ? `${countdown}秒后重新获取` : '获取验证码'}
+    </button>
+  );
+}
+
+/** Signs in with a mainland mobile number and the code sent to it by SMS. */
+export function PhoneLoginPage() {
+  const [form] = useState(() => new PhoneLoginForm(ensureConsent));
+  const phone = useStore(form, (s) => s.phone);
+  const code = useStore(form, (s) => s.code);
+  useEffect(() => form.open(), [form]);
+
+  return (
+    <div
+      data-testid="phone-login-page"
+      {...tappable()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: colors.pageBackground,
+        padding: `calc(var(--status-bar) + ${hu(40)}) ${u(20)} 0`,
+        overflowY: 'auto',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 0 0 ${u(10)}` }}>
+        <img src={asset('assets/bg/login_text.png')} alt="闽南语翻译" style={{ width: u(170) }} />
+        <img src={asset('assets/bg/table_decoration.png')} alt="" style={{ height: u(110) }} />
+      </div>
+      <div style={{ background: colors.white, borderRadius: u(16), padding: `${u(8)} ${u(20)} ${u(24)}`, marginTop: hu(12) }}>
+        <div style={ROW}>
+          <span style={{ fontSize: u(16), color: colors.accent, fontWeight: 500 }}>+86</span>
+          <input
+            aria-label="手机号"
+            placeholder="请输入手机号"
+            type="tel"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            value={phone}
+            onChange={(event) => form.setPhone(event.target.value)}
+            style={INPUT}
+          />
+        </div>
+        <div style={ROW}>
+          <input
+            aria-label="验证码"
+            placeholder="请输入验证码"
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            value={code}
+            onChange={(event) => form.setCode(event.target.value)}
+            style={INPUT}
+          />
+          <CodeLabel form={form} />
+        </div>
+        <button
+          type="button"
+          {...tappable(() => void form.phoneLogin())}
+          style={{
+            width: '100%',
+            height: u(46),
+            marginTop: u(30),
+            borderRadius: u(10),
+            background: colors.accent,
+            color: colors.white,
+            fontSize: u(17),
+          }}
+        >
+          登录
+        </button>
+      </div>
+      <div style={{ marginTop: hu(20) }}>
+        <AgreementLine agreement={form.agreement} />
+      </div>
+    </div>
+  );
+}
