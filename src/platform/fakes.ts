@@ -1,5 +1,6 @@
 // Every seam's fake, installed together for tests.
 import { FakeAppInfo } from './appInfo/fake';
+import { FakeAudio } from './audio/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeDevice } from './device/fake';
 import { FakeFiles } from './files/fake';
@@ -15,6 +16,7 @@ export function installFakePlatform() {
     files: new FakeFiles(),
     clipboard: new FakeClipboard(),
     orientation: new FakeOrientation(),
+    audio: new FakeAudio(),
   };
   installPlatform(fakes);
   return fakes;

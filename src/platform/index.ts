@@ -2,6 +2,8 @@
 // the Capacitor implementations; tests install fakes (src/test/setup.ts).
 import { capacitorAppInfo } from './appInfo/capacitor';
 import type { AppInfoSeam } from './appInfo/types';
+import { htmlAudio } from './audio/html';
+import type { AudioSeam } from './audio/types';
 import { capacitorClipboard } from './clipboard/capacitor';
 import type { ClipboardSeam } from './clipboard/types';
 import { capacitorDevice } from './device/capacitor';
@@ -20,6 +22,7 @@ export interface Platform {
   files: FilesSeam;
   clipboard: ClipboardSeam;
   orientation: OrientationSeam;
+  audio: AudioSeam;
 }
 
 export const platform: Platform = {
@@ -29,6 +32,7 @@ export const platform: Platform = {
   files: capacitorFiles,
   clipboard: capacitorClipboard,
   orientation: capacitorOrientation,
+  audio: htmlAudio,
 };
 
 export function installPlatform(seams: Partial<Platform>): void {

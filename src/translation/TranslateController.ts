@@ -1,0 +1,191 @@
+// The translate tab's logic: the typed text, the direction and its swap motion, the latest
+// result, and the ten newest history records, kept fresh through HistoryChangedEvent.
+import { dismissLoading, hideLoading, showLoading, toast } from '../app/feedback';
+import { devLog } from '../app/logs';
+import { Observable } from '../app/observable';
+import { findService } from '../app/services';
+import { ApiClient } from '../network/ApiClient';
+import { platform } from '../platform';
+import { AppEventBus } from '../storage/AppEventBus';
+import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { TranslateRecord } from '../storage/TranslateRecord';
+import { SpeechPlayer } from './SpeechPlayer';
+import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
+import { TranslationJob } from './TranslationJob';
+
+export const RECENT_LIMIT = 10;
+export const SWAP_TICK_MS = 5;
+export const SWAP_STEPS = 100;
+export const EMPTY_INPUT_MESSAGE = '请输入需要翻译的内容';
+export const COPIED_MESSAGE = '复制成功';
+export const COPY_FAILED_MESSAGE = '复制失败';
+
+export interface TranslateState {
+  readonly input: string;
+  readonly direction: TranslationDirection;
+  readonly latestResult: string;
+  readonly currentRecord: TranslateRecord | null;
+  readonly recent: readonly TranslateRecord[];
+  /** Degrees; falls by 360 with every swap. */
+  readonly swapAngle: number;
+  /** 0..100, the step of the running swap; 0 at rest. */
+  readonly swapProgress: number;
+}
+
+/** The operations of one history row, shared with the history page. */
+export interface HistoryRowActions {
+  copyHistoryItem(record: TranslateRecord): Promise<void>;
+  playHistoryItem(record: TranslateRecord): void;
+  deleteHistoryItem(record: TranslateRecord): Promise<void>;
+}
+
+/** The "message" of a finishing answer, or undefined when it has none as a string. */
+function readMessage(value: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(value);
+    const message: unknown = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).message : undefined;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts text on the clipboard; the toast says whether it got there. */
+export async function copyToClipboard(text: string): Promise<void> {
+  try {
+    await platform.clipboard.write(text);
+    toast(COPIED_MESSAGE);
+  } catch (error) {
+    devLog(`复制失败: ${String(error)}`);
+    toast(COPY_FAILED_MESSAGE);
+  }
+}
+
+/** Starts speaking a record; the caller does not wait, so a failure only reaches the log. */
+export function speak(player: SpeechPlayer, record: TranslateRecord): void {
+  player.playRecord(record).catch((error: unknown) => devLog(error instanceof Error ? error.message : String(error)));
+}
+
+export class TranslateController extends Observable<TranslateState> implements HistoryRowActions {
+  private swapTimer: ReturnType<typeof setInterval> | undefined;
+  private unsubscribe: (() => void) | undefined;
+  // Only the newest reload may write recent, so a slow older read never overwrites it.
+  private reloadSeq = 0;
+
+  constructor(private readonly player: () => SpeechPlayer = () => SpeechPlayer.instance()) {
+    super({
+      input: '',
+      direction: 'MandarinToMinnan',
+      latestResult: '',
+      currentRecord: null,
+      recent: [],
+      swapAngle: 0,
+      swapProgress: 0,
+    });
+  }
+
+  /** Loads recent history and follows its changes until dispose. */
+  start(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = AppEventBus.subscribe('HistoryChangedEvent', () => void this.reloadRecent());
+    void this.reloadRecent();
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.stopSwapTimer();
+  }
+
+  setInput(input: string): void {
+    this.setState({ input });
+  }
+
+  async translate(): Promise<void> {
+    const text = this.getSnapshot().input;
+    if (text.trim() === '') {
+      toast(EMPTY_INPUT_MESSAGE);
+      return;
+    }
+    showLoading();
+    try {
+      const relationType = DIRECTION_FACTS[this.getSnapshot().direction].relationType;
+      const api = findService(ApiClient);
+      const key = await api.sendDialect(text, relationType);
+      if (key === undefined) return;
+      const job = new TranslationJob(key, (k) => api.getTranslationCache(k));
+      job.onResult = (value) => this.showResult(text, value);
+      job.onError = toast;
+      await job.run();
+    } catch (error) {
+      devLog(`翻译失败: ${String(error)}`);
+    } finally {
+      hideLoading();
+    }
+  }
+
+  swapDirection(): void {
+    if (this.swapTimer !== undefined) return;
+    const start = this.getSnapshot().swapAngle;
+    const target = start - 360;
+    this.setState({ swapProgress: 0 });
+    this.swapTimer = setInterval(() => {
+      const progress = this.getSnapshot().swapProgress;
+      const swapAngle = start + ((target - start) / SWAP_STEPS) * progress;
+      if (progress + 1 < SWAP_STEPS) {
+        this.setState({ swapAngle, swapProgress: progress + 1 });
+        return;
+      }
+      this.stopSwapTimer();
+      this.setState({ swapAngle: target, swapProgress: 0, direction: DIRECTION_FACTS[this.getSnapshot().direction].flipped });
+    }, SWAP_TICK_MS);
+  }
+
+  copyResult(): Promise<void> {
+    return copyToClipboard(this.getSnapshot().latestResult);
+  }
+
+  playResult(): void {
+    const record = this.getSnapshot().currentRecord;
+    if (record) speak(this.player(), record);
+  }
+
+  copyHistoryItem(record: TranslateRecord): Promise<void> {
+    return copyToClipboard(record.resultText);
+  }
+
+  playHistoryItem(record: TranslateRecord): void {
+    speak(this.player(), record);
+  }
+
+  async deleteHistoryItem(record: TranslateRecord): Promise<void> {
+    if (record.id === null) return;
+    await findService(TranslateHistoryBox).deleteRecord(record.id);
+    await this.reloadRecent();
+  }
+
+  async reloadRecent(): Promise<void> {
+    const seq = ++this.reloadSeq;
+    const recent = await findService(TranslateHistoryBox).listRecords(RECENT_LIMIT);
+    if (seq === this.reloadSeq) this.setState({ recent });
+  }
+
+  private showResult(sourceText: string, value: string): void {
+    const message = readMessage(value);
+    if (message === undefined) {
+      devLog(`翻译结果缺少 message: ${value}`);
+      dismissLoading();
+      return;
+    }
+    const record = new TranslateRecord({ sourceText, resultText: message });
+    this.setState({ currentRecord: record, latestResult: message });
+    findService(TranslateHistoryBox)
+      .saveRecord(record)
+      .catch((error: unknown) => devLog(`保存翻译记录失败: ${String(error)}`));
+  }
+
+  private stopSwapTimer(): void {
+    if (this.swapTimer !== undefined) clearInterval(this.swapTimer);
+    this.swapTimer = undefined;
+  }
+}

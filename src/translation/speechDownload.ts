@@ -1,0 +1,18 @@
+// Fetches one speech file from the URL the backend handed out: a plain GET of its own,
+// outside the backend gateway (no envelope, no cipher, no loading overlay).
+import axios from 'axios';
+
+/** Progress reports give the bytes received so far and the total, -1 when it is not announced. */
+export type Download = (url: string, onProgress: (received: number, total: number) => void) => Promise<Uint8Array>;
+
+// A stalled transfer must end, or every later play of that record would wait on it.
+export const DOWNLOAD_TIMEOUT_MS = 30_000;
+
+export const downloadBytes: Download = async (url, onProgress) => {
+  const response = await axios.get<ArrayBuffer>(url, {
+    responseType: 'arraybuffer',
+    timeout: DOWNLOAD_TIMEOUT_MS,
+    onDownloadProgress: (event) => onProgress(event.loaded, event.total ?? -1),
+  });
+  return new Uint8Array(response.data);
+};
