@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { clearLogs, logLines } from '../app/logs';
+import { navigator } from '../app/navigation';
+import { registerService, setPageFactories } from '../app/services';
+import { platform } from '../platform';
+import type { FakePreferences } from '../platform/preferences/fake';
+import { PrefKey } from '../storage/prefKeys';
+import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { registerTestPrefs } from '../test/services';
+import { TranslateRecord } from '../storage/TranslateRecord';
+import { clearUser, currentLoginUser, currentUserVo, isLoggedIn, saveUser } from './UserStore';
+
+const devLines = () => logLines('dev').map((l) => l.text);
+const stored = () => (platform.preferences as FakePreferences).stored;
+
+// A fresh start: empty slots over preferences holding just the seed.
+async function start(seed: Record<string, string> = {}): Promise<TranslateHistoryBox> {
+  const box = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(await registerTestPrefs()));
+  clearUser(() => undefined);
+  await registerTestPrefs(seed);
+  clearLogs();
+  return box;
+}
+
+const USER_INFO = JSON.stringify({ userId: 42, nick: '阿明' });
+const MAIN_USER_INFO = JSON.stringify({ hasRegister: null, userId: 42, token: 'tok' });
+
+describe('UserStore', () => {
+  beforeEach(() => setPageFactories({}));
+
+  it('saves nothing without a token or a profile', async () => {
+    await start();
+    saveUser(undefined, { userId: 1 });
+    saveUser('tok', null);
+    expect(isLoggedIn()).toBe(false);
+    expect(devLines().filter((l) => l === '保存用户信息请至少携带一种有效的用户信息')).toHaveLength(2);
+    expect(stored().has(PrefKey.userInfo)).toBe(false);
+  });
+
+  it('signs in at once and stores both records for the next start', async () => {
+    await start();
+    saveUser('tok', { userId: 42, nick: '阿明', userLabels: [{ tag: 'x' }] });
+    expect(isLoggedIn()).toBe(true);
+    expect(currentLoginUser()).toEqual({ userId: 42, token: 'tok' });
+    const text = (key: string) => JSON.parse(stored().get(key) ?? '""') as string;
+    expect(text(PrefKey.mainUserInfo)).toBe('{"hasRegister":null,"userId":42,"token":"tok"}');
+    expect(JSON.parse(text(PrefKey.userInfo))).toMatchObject({ userId: 42, nick: '阿明', face: null, userLabels: [{}] });
+
+    await start({ [PrefKey.userInfo]: text(PrefKey.userInfo), [PrefKey.mainUserInfo]: text(PrefKey.mainUserInfo) });
+    expect(isLoggedIn()).toBe(true);
+    expect(currentUserVo()).toMatchObject({ userId: 42, nick: '阿明', userLabels: [{}] });
+  });
+
+  it('is signed in after a restart with both records stored, before any request', async () => {
+    await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO });
+    expect(isLoggedIn()).toBe(true);
+    expect(currentUserVo()).toEqual({ userId: 42, nick: '阿明' });
+  });
+
+  it.each([
+    ['the login record missing', { [PrefKey.userInfo]: USER_INFO }, '主用户信息为空'],
+    ['the profile missing', { [PrefKey.mainUserInfo]: MAIN_USER_INFO }, '用户信息为空'],
+    ['an undecodable profile', { [PrefKey.userInfo]: '{"userId":', [PrefKey.mainUserInfo]: MAIN_USER_INFO }, '解析用户信息失败: '],
+    ['a login record of the wrong shape', { [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: 'null' }, '解析主用户信息失败: '],
+  ])('reads as signed out with %s, and logs it on every read', async (_name, seed, line) => {
+    await start(seed);
+    expect(isLoggedIn()).toBe(false);
+    expect(isLoggedIn()).toBe(false);
+    expect(devLines().filter((l) => l.startsWith(line))).toHaveLength(2);
+  });
+
+  it('forgets the user and the history and lands on a fresh login page', async () => {
+    const box = await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO });
+    setPageFactories({ loginPageFactory: () => createElement('p', null, '登录') });
+    await box.saveRecord(new TranslateRecord({ sourceText: '你好', resultText: '汝好', createdAt: new Date() }));
+    expect(isLoggedIn()).toBe(true);
+    clearUser();
+    expect(isLoggedIn()).toBe(false);
+    await vi.waitFor(async () => expect(await box.listRecords()).toHaveLength(0));
+    expect([stored().has(PrefKey.userInfo), stored().has(PrefKey.mainUserInfo)]).toEqual([false, false]);
+    expect(navigator.liveRoutes.map((r) => r.page.props)).toEqual([{ children: '登录' }]);
+  });
+
+  it('runs the given follow-up instead of opening the login page', async () => {
+    await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO });
+    const factory = vi.fn(() => createElement('p'));
+    setPageFactories({ loginPageFactory: factory });
+    const followUp = vi.fn();
+    clearUser(followUp);
+    expect(followUp).toHaveBeenCalledOnce();
+    expect(factory).not.toHaveBeenCalled();
+  });
+});
