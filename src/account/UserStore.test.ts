@@ -9,6 +9,7 @@ import { PrefKey } from '../storage/prefKeys';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { registerTestPrefs } from '../test/services';
 import { TranslateRecord } from '../storage/TranslateRecord';
+import { UserVo } from './UserVo';
 import { clearUser, currentLoginUser, currentUserVo, isLoggedIn, saveUser } from './UserStore';
 
 const devLines = () => logLines('dev').map((l) => l.text);
@@ -40,7 +41,7 @@ describe('UserStore', () => {
 
   it('signs in at once and stores both records for the next start', async () => {
     await start();
-    saveUser('tok', { userId: 42, nick: '阿明', userLabels: [{ tag: 'x' }] });
+    saveUser('tok', UserVo.fromJson({ userId: 42, nick: '阿明', userLabels: [{ tag: 'x' }] }));
     expect(isLoggedIn()).toBe(true);
     expect(currentLoginUser()).toEqual({ userId: 42, token: 'tok' });
     const text = (key: string) => JSON.parse(stored().get(key) ?? '""') as string;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { smsRequestFields, smsSign } from './smsSign';
+import { smsRequestFields } from './smsSign';
 
 describe('smsRequestFields', () => {
   it('signs the agreed text with an independent MD5', () => {

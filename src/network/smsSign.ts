@@ -16,7 +16,7 @@ const RAND_ALPHABET = 'abcde1234567890';
 const RAND_LENGTH = 32;
 export const CHINA_CCODE = '86';
 
-export function smsSign(fields: Pick<SmsFields, 'ccode' | 'phone' | 'randStr' | 'time'>): string {
+function smsSign(fields: Pick<SmsFields, 'ccode' | 'phone' | 'randStr' | 'time'>): string {
   const text = `ccode=${fields.ccode}&phone=${fields.phone}&randStr=${fields.randStr}&time=${fields.time}`;
   return bytesToHex(md5(utf8ToBytes(text))).toUpperCase();
 }
