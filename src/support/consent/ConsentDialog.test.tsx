@@ -13,11 +13,11 @@ async function open(variant: 1 | 3) {
   return () => result;
 }
 
-let print: ReturnType<typeof vi.fn>;
+let print: ReturnType<typeof vi.fn<(line: string) => void>>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  print = vi.fn();
+  print = vi.fn<(line: string) => void>();
   vi.spyOn(console, 'log').mockImplementation(print);
   render(<NavigatorView />);
   await act(async () => void replaceAllWith(<p>启动页</p>));
