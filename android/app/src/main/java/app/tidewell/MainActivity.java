@@ -1,0 +1,5 @@
+package app.tidewell;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
