@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createTranslator, type RelationType } from '../server/src/engines/index.js';
-import { chrF } from './chrf.js';
+import { chrF } from './translation-quality-chrf.js';
 
 const file = process.argv[2] ?? fileURLToPath(new URL('./data/everyday-dev.tsv', import.meta.url));
 const pairs = readFileSync(file, 'utf8')

@@ -22,9 +22,16 @@ export function toMinnan(tokens: readonly Token[]): Piece[] {
   for (let i = 0; i < tokens.length; i++) {
     const token = tokens[i] as Token;
     const entry = token.entry;
+    const previous = pieces[pieces.length - 1];
     if (token.source === '了' && tokens[i + 1]?.source === '吗') {
       pieces.push({ text: '未', taiLo: '--buē' });
       i++;
+    } else if (token.source === '吗' && previous?.text.endsWith('矣')) {
+      // A word entry ending in 了 (来了, 吃饱了) already became …矣; the question turns it into …未.
+      pieces[pieces.length - 1] = {
+        text: `${previous.text.slice(0, -1)}未`,
+        taiLo: previous.taiLo?.replace(/--ah$/u, '--buē'),
+      };
     } else if (token.source === '了' && endsClause(tokens, i + 1)) {
       pieces.push({ text: '矣', taiLo: '--ah' });
     } else if (entry) {
