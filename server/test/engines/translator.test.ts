@@ -19,7 +19,7 @@ describe('built-in translator', () => {
 
   it.each([
     ['traditional input', '我們今天很累了', '阮今仔日真忝矣', 'guán kin-á-ji̍t tsin thiám--ah'],
-    ['grammar words', '你不知道他在家吗？', '汝毋知伊佇厝无？', 'lí m̄-tsai i tī tshù bô?'],
+    ['grammar words', '你不知道他在学校吗？', '汝毋知伊佇学校无？', 'lí m̄-tsai i tī ha̍k-hāu bô?'],
     ['了吗 as 未', '他来了吗？', '伊来未？', 'i lâi--buē?'],
     ['unknown text passed through', '我用ABC买了鑫', '我用ABC买了鑫', 'guá īng ABC bé liáu 鑫'],
   ])('Mandarin → Minnan: %s', async (_name, input, message, romanization) => {
