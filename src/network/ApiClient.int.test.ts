@@ -1,0 +1,163 @@
+// The real ApiClient, envelope and user store against the reference backend on 127.0.0.1.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LoginResultVo } from '../account/LoginResultVo';
+import { clearUser, currentLoginUser, isLoggedIn, saveUser } from '../account/UserStore';
+import { buildSettings } from '../app/buildSettings';
+import { feedback } from '../app/feedback';
+import { logLines } from '../app/logs';
+import { registerService } from '../app/services';
+import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { registerTestPrefs } from '../test/services';
+import { ApiClient, RelationType } from './ApiClient';
+import { EnvelopeInterceptor } from './EnvelopeInterceptor';
+import { createEnvelopeCiphers } from './EnvelopeCipher';
+import { createHttpClient } from './httpClient';
+import { smsRequestFields } from './smsSign';
+
+const PHONE = '13912345678';
+const POLL_LIMIT = 50;
+
+/** The part of the backend's own API these tests use. */
+interface RunningBackend {
+  readonly url: string;
+  close(): Promise<void>;
+}
+interface BackendModules {
+  startBackend(settings: unknown, overrides: { logStream: { write(line: string): void } }): Promise<RunningBackend>;
+  testSettings(overrides: { host: string; port: number }): unknown;
+}
+
+// Loaded by address so the app's type check stays out of the backend's sources (they have their own).
+async function loadBackend(): Promise<BackendModules> {
+  const [app, settings] = await Promise.all([
+    import(/* @vite-ignore */ new URL('../../server/src/app.ts', import.meta.url).href),
+    import(/* @vite-ignore */ new URL('../../server/src/settings.ts', import.meta.url).href),
+  ]);
+  return { startBackend: app.startBackend, testSettings: settings.testSettings } as BackendModules;
+}
+
+let backend: RunningBackend;
+let api: ApiClient;
+
+const loading = () => feedback.getSnapshot().loadingCount;
+const lastToast = () => feedback.getSnapshot().toast?.message;
+const devLines = () => logLines('dev').map((l) => l.text);
+
+beforeAll(async () => {
+  const { startBackend, testSettings } = await loadBackend();
+  backend = await startBackend(testSettings({ host: '127.0.0.1', port: 0 }), { logStream: { write: () => undefined } });
+  createEnvelopeCiphers(buildSettings.cipher);
+  const http = createHttpClient(`${backend.url}/`);
+  EnvelopeInterceptor.install(http);
+  api = new ApiClient(http);
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+/** The services a fresh start has, with the device identity loaded as the first-screen decision does. */
+async function freshStart(): Promise<void> {
+  const prefs = await registerTestPrefs();
+  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
+  clearUser(() => undefined);
+  await prefs.loadDeviceInfo();
+  await prefs.loadPackageInfo();
+}
+
+async function signIn(result: LoginResultVo | undefined): Promise<void> {
+  saveUser(result?.userTokenVo?.token, result?.userVo);
+  expect(isLoggedIn()).toBe(true);
+}
+
+async function latestSmsCode(phone: string): Promise<string> {
+  const response = await fetch(`${backend.url}/dev/sms/latest?phone=${phone}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+describe('ApiClient against the reference backend', () => {
+  it('signs in with one tap, refreshes the login and cancels the account', async () => {
+    await freshStart();
+    const first = await api.userLogin();
+    expect(first?.userVo?.userId).toEqual(expect.any(Number));
+    expect(first?.userTokenVo?.token).toEqual(expect.any(String));
+    await signIn(first);
+
+    const refreshed = await api.autoLogin(currentLoginUser()?.userId ?? -1);
+    expect(refreshed?.userVo?.userId).toBe(first?.userVo?.userId);
+
+    expect(await api.cancelAccount()).toBe(true);
+    expect(loading()).toBe(0);
+  });
+
+  it('sends an SMS code and signs in with it', async () => {
+    await freshStart();
+    expect(await api.sendSmsCode(smsRequestFields(PHONE))).toBe(true);
+    const code = await latestSmsCode(PHONE);
+    const result = await api.userLogin({ phone: PHONE, ccode: '86', code });
+    expect(result?.userVo?.userId).toEqual(expect.any(Number));
+    expect(devLines().filter((l) => l.includes(code))).toEqual([]);
+    expect(devLines().some((l) => l.includes(result?.userTokenVo?.token ?? '-'))).toBe(false);
+  });
+
+  it('answers a failure code with the server message as a toast and the failure value', async () => {
+    await freshStart();
+    const forged = { ...smsRequestFields('13700001111'), sign: '0'.repeat(32) };
+    expect(await api.sendSmsCode(forged)).toBe(false);
+    expect(lastToast()).toBe('请求签名校验失败');
+    expect(devLines()).toContain('发送验证码出错');
+
+    expect(await api.userLogin({ phone: '13700001111', ccode: '86', code: '000000' })).toBeUndefined();
+    expect(devLines()).toContain('登录出错');
+    expect(loading()).toBe(0);
+  });
+
+  it('translates by sending a job and polling until it is closed', async () => {
+    await freshStart();
+    await signIn(await api.userLogin());
+    const key = await api.sendDialect('你好', RelationType.mandarinToMinnan);
+    expect(key).toEqual(expect.any(String));
+    let answer: { closeState?: unknown; message?: unknown } = {};
+    for (let i = 0; i < POLL_LIMIT && !answer.closeState; i++) {
+      const text = await api.getTranslationCache(key ?? '');
+      answer = text ? (JSON.parse(text) as typeof answer) : {};
+      if (!answer.closeState) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(answer.closeState).not.toBe(0);
+    expect(answer.message).toEqual(expect.any(String));
+  });
+
+  it('gives the speech URL, the ad state, the configuration bundle and accepts feedback', async () => {
+    await freshStart();
+    await signIn(await api.userLogin());
+    const url = await api.textToSpeech('汝好');
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(await api.checkAdvertState()).toBe(true);
+    expect(await api.loadData((data) => Object.keys(data))).toContain('configVo');
+    expect(await api.submitFeedback('翻译很准', '13800138000')).toBe(true);
+    expect(loading()).toBe(0);
+  });
+});
+
+describe('ApiClient with the backend stopped', () => {
+  it('gives every failure value and leaves no overlay behind', async () => {
+    await freshStart();
+    await backend.close();
+    const results = await Promise.all([
+      api.checkAdvertState(),
+      api.loadData((data) => data),
+      api.userLogin(),
+      api.userLogin({ phone: PHONE, ccode: '86', code: '123456' }),
+      api.autoLogin(1),
+      api.sendSmsCode(smsRequestFields(PHONE)),
+      api.cancelAccount(),
+      api.submitFeedback('x', ''),
+      api.getTranslationCache('k'),
+      api.sendDialect('你好', RelationType.mandarinToMinnan),
+      api.textToSpeech('汝好'),
+    ]);
+    expect(results).toEqual([false, undefined, undefined, undefined, undefined, false, false, false, undefined, undefined, undefined]);
+    expect(loading()).toBe(0);
+    expect(devLines()).toEqual(expect.arrayContaining(['获取配置出错', '登录出错', '自动登录出错', '发送验证码出错', '注销出错', '发送反馈出错']));
+  });
+});
