@@ -7,6 +7,8 @@ import { FakeFiles } from './files/fake';
 import { installPlatform } from './index';
 import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakeSecureStorage } from './secureStorage/fake';
+import { FakeWechat } from './wechat/fake';
 
 export function installFakePlatform() {
   const fakes = {
@@ -17,6 +19,8 @@ export function installFakePlatform() {
     clipboard: new FakeClipboard(),
     orientation: new FakeOrientation(),
     audio: new FakeAudio(),
+    secureStorage: new FakeSecureStorage(),
+    wechat: new FakeWechat(),
   };
   installPlatform(fakes);
   return fakes;

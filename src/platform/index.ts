@@ -14,6 +14,10 @@ import { capacitorOrientation } from './orientation/capacitor';
 import type { OrientationSeam } from './orientation/types';
 import { capacitorPreferences } from './preferences/capacitor';
 import type { PreferencesSeam } from './preferences/types';
+import { createSecureStorage } from './secureStorage/capacitor';
+import type { SecureStorageSeam } from './secureStorage/types';
+import { capacitorWechat } from './wechat/capacitor';
+import type { WechatSeam } from './wechat/types';
 
 export interface Platform {
   preferences: PreferencesSeam;
@@ -23,6 +27,8 @@ export interface Platform {
   clipboard: ClipboardSeam;
   orientation: OrientationSeam;
   audio: AudioSeam;
+  secureStorage: SecureStorageSeam;
+  wechat: WechatSeam;
 }
 
 export const platform: Platform = {
@@ -33,6 +39,8 @@ export const platform: Platform = {
   clipboard: capacitorClipboard,
   orientation: capacitorOrientation,
   audio: htmlAudio,
+  secureStorage: createSecureStorage(),
+  wechat: capacitorWechat,
 };
 
 export function installPlatform(seams: Partial<Platform>): void {
