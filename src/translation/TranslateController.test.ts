@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedback } from '../app/feedback';
+import { platform } from '../platform';
+import type { FakeClipboard } from '../platform/clipboard/fake';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { TranslateRecord } from '../storage/TranslateRecord';
+import type { SpeechPlayer } from './SpeechPlayer';
+import { finished, openEmptyHistory, running, ScriptedApi } from './testing';
+import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
+import { TIMEOUT_MESSAGE } from './TranslationJob';
+
+let api: ScriptedApi;
+let box: TranslateHistoryBox;
+let controller: TranslateController;
+let player: { playRecord: ReturnType<typeof vi.fn> };
+
+const state = () => controller.getSnapshot();
+let toasts: string[];
+let stopToasts: () => void;
+
+// IndexedDB works off real tasks, so only the timers the feature uses are faked.
+const useTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+
+/** Lets the store's writes and the bus's deferred delivery finish. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    await vi.advanceTimersByTimeAsync(1);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function translate(input: string): Promise<void> {
+  controller.setInput(input);
+  const done = controller.translate();
+  await vi.advanceTimersByTimeAsync(60_000);
+  await done;
+  await settle();
+}
+
+async function swapToEnd(): Promise<void> {
+  controller.swapDirection();
+  await vi.advanceTimersByTimeAsync(100 * SWAP_TICK_MS);
+}
+
+beforeEach(async () => {
+  api = new ScriptedApi().register();
+  box = await openEmptyHistory();
+  player = { playRecord: vi.fn(async () => undefined) };
+  toasts = [];
+  stopToasts = feedback.subscribe(() => {
+    const shown = feedback.getSnapshot().toast;
+    if (shown && shown.message !== toasts.at(-1)) toasts.push(shown.message);
+  });
+  useTimers();
+  controller = new TranslateController(() => player as unknown as SpeechPlayer);
+  controller.start();
+  await settle();
+});
+
+afterEach(() => {
+  stopToasts();
+  controller.dispose();
+  vi.useRealTimers();
+  feedback.dismissLoading();
+});
+
+describe('translate', () => {
+  it.each(['', '   ', '\n\t '])('asks for text and sends nothing for %j', async (input) => {
+    await translate(input);
+    expect(toasts).toEqual([EMPTY_INPUT_MESSAGE]);
+    expect(api.sent).toEqual([]);
+  });
+
+  it('sends the text as typed, shows the result, saves it and lists it first', async () => {
+    await box.saveRecord(new TranslateRecord({ sourceText: '旧', resultText: 'old', createdAt: new Date(2020, 0, 1) }));
+    api.answers = [running(), finished('汝好')];
+    await translate(' 你好 ');
+    expect(api.sent).toEqual([{ content: ' 你好 ', relationType: 1902 }]);
+    expect(api.polled).toEqual(['job-1', 'job-1']);
+    expect(state().latestResult).toBe('汝好');
+    expect(state().currentRecord).toMatchObject({ sourceText: ' 你好 ', resultText: '汝好' });
+    expect(state().recent.map((r) => r.resultText)).toEqual(['汝好', 'old']);
+    expect(state().input).toBe(' 你好 ');
+    expect(feedback.getSnapshot()).toMatchObject({ loadingCount: 0, loadingShown: false });
+  });
+
+  it.each([
+    { name: 'no job key', setup: (a: ScriptedApi) => (a.sendKey = undefined), polls: 0, toasts: [] },
+    { name: 'a timeout', setup: (a: ScriptedApi) => (a.answers = [undefined]), polls: 51, toasts: [TIMEOUT_MESSAGE] },
+    { name: 'an answer without closeState', setup: (a: ScriptedApi) => (a.answers = ['{"message":"x"}']), polls: 1, toasts: [] },
+    { name: 'a finishing answer without message', setup: (a: ScriptedApi) => (a.answers = [finished(42)]), polls: 1, toasts: [] },
+  ])('on $name the overlay closes and nothing changes', async ({ setup, polls, toasts: expected }) => {
+    setup(api);
+    await translate('你好');
+    expect(api.polled).toHaveLength(polls);
+    expect(toasts).toEqual(expected);
+    expect([state().latestResult, state().currentRecord, state().recent]).toEqual(['', null, []]);
+    expect(await box.listRecords()).toEqual([]);
+    expect(feedback.getSnapshot()).toMatchObject({ loadingCount: 0, loadingShown: false });
+  });
+
+  it('keeps the previous result when a later translation times out', async () => {
+    await translate('一');
+    api.answers = [undefined];
+    await translate('二');
+    expect(state().latestResult).toBe('译文');
+    expect(state().currentRecord?.sourceText).toBe('一');
+  });
+
+  it('keeps ten records in recent, newest first', async () => {
+    for (let i = 0; i < 12; i++) {
+      await box.saveRecord(new TranslateRecord({ sourceText: `s${i}`, resultText: `r${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
+    }
+    await vi.waitFor(() => expect(state().recent.map((r) => r.sourceText)).toEqual(['s11', 's10', 's9', 's8', 's7', 's6', 's5', 's4', 's3', 's2']));
+  });
+});
+
+describe('swapDirection', () => {
+  it.each([
+    [0, 1902],
+    [1, 1901],
+    [2, 1902],
+  ])('after %i swaps the request carries %i', async (swaps, relationType) => {
+    for (let i = 0; i < swaps; i++) await swapToEnd();
+    await translate('你好');
+    expect(api.sent.at(-1)?.relationType).toBe(relationType);
+  });
+
+  it('turns the icon once anticlockwise in 100 ticks and flips the direction at the end', async () => {
+    controller.swapDirection();
+    await vi.advanceTimersByTimeAsync(SWAP_TICK_MS);
+    expect([state().swapAngle, state().swapProgress]).toEqual([0, 1]);
+    await vi.advanceTimersByTimeAsync(50 * SWAP_TICK_MS);
+    expect([state().swapAngle, state().swapProgress, state().direction]).toEqual([-180, 51, 'MandarinToMinnan']);
+    await vi.advanceTimersByTimeAsync(48 * SWAP_TICK_MS);
+    expect(state().swapProgress).toBe(99);
+    await vi.advanceTimersByTimeAsync(SWAP_TICK_MS);
+    expect([state().swapAngle, state().swapProgress, state().direction]).toEqual([-360, 0, 'MinnanToMandarin']);
+    await swapToEnd();
+    expect([state().swapAngle, state().direction]).toEqual([-720, 'MandarinToMinnan']);
+  });
+
+  it('ignores a second tap while a swap runs', async () => {
+    controller.swapDirection();
+    await vi.advanceTimersByTimeAsync(30 * SWAP_TICK_MS);
+    controller.swapDirection();
+    await vi.advanceTimersByTimeAsync(70 * SWAP_TICK_MS);
+    expect([state().swapAngle, state().direction]).toEqual([-360, 'MinnanToMandarin']);
+    await vi.advanceTimersByTimeAsync(200 * SWAP_TICK_MS);
+    expect([state().swapAngle, state().swapProgress]).toEqual([-360, 0]);
+  });
+
+  it('a translation started during a swap uses the direction from before it', async () => {
+    controller.swapDirection();
+    await vi.advanceTimersByTimeAsync(10 * SWAP_TICK_MS);
+    await translate('你好');
+    expect(api.sent[0]?.relationType).toBe(1902);
+    expect(state().direction).toBe('MinnanToMandarin');
+  });
+});
+
+describe('row and result controls', () => {
+  it('copies the result and a history row', async () => {
+    await translate('你好');
+    await controller.copyResult();
+    expect((platform.clipboard as FakeClipboard).text).toBe('译文');
+    expect(toasts).toEqual([COPIED_MESSAGE]);
+    await controller.copyHistoryItem(new TranslateRecord({ sourceText: 'a', resultText: 'b' }));
+    expect((platform.clipboard as FakeClipboard).text).toBe('b');
+  });
+
+  it('says so when the clipboard refuses', async () => {
+    vi.spyOn(platform.clipboard, 'write').mockRejectedValue(new Error('denied'));
+    await controller.copyHistoryItem(new TranslateRecord({ sourceText: 'a', resultText: 'b' }));
+    expect(toasts).toEqual([COPY_FAILED_MESSAGE]);
+  });
+
+  it('hands the current record and history rows to the speech player', async () => {
+    await translate('你好');
+    controller.playResult();
+    const row = state().recent[0];
+    if (row) controller.playHistoryItem(row);
+    expect(player.playRecord.mock.calls.map(([r]) => (r as TranslateRecord).resultText)).toEqual(['译文', '译文']);
+    expect(player.playRecord.mock.calls[0]?.[0]).toBe(state().currentRecord);
+  });
+
+  it('deletes a row and reloads recent', async () => {
+    await translate('你好');
+    const row = state().recent[0];
+    if (!row) throw new Error('no row');
+    await controller.deleteHistoryItem(row);
+    expect(state().recent).toEqual([]);
+    expect(await box.listRecords()).toEqual([]);
+  });
+
+  it('stops following history changes once disposed', async () => {
+    controller.dispose();
+    await box.saveRecord(new TranslateRecord({ sourceText: 'a', resultText: 'b' }));
+    await settle();
+    expect(state().recent).toEqual([]);
+  });
+});

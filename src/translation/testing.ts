@@ -1,0 +1,44 @@
+// Test stand-ins for the translation feature: a scripted backend in place of ApiClient and
+// an emptied history box, both registered as the app would register the real ones.
+import { registerService } from '../app/services';
+import { ApiClient, type RelationType } from '../network/ApiClient';
+import { registerTestPrefs } from '../test/services';
+import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+
+export const finished = (message: unknown, closeState = 1): string => JSON.stringify({ closeState, message });
+export const running = (message = ''): string => JSON.stringify({ closeState: 0, message });
+
+export class ScriptedApi {
+  readonly sent: { content: string; relationType: RelationType }[] = [];
+  readonly polled: string[] = [];
+  readonly spoken: string[] = [];
+  sendKey: string | undefined = 'job-1';
+  /** Poll answers in order; the last one repeats once the others are used. */
+  answers: (string | undefined)[] = [finished('译文')];
+  speechUrl: string | undefined = 'http://127.0.0.1:9/media/speech/a.mp3';
+
+  async sendDialect(content: string, relationType: RelationType): Promise<string | undefined> {
+    this.sent.push({ content, relationType });
+    return this.sendKey;
+  }
+  async getTranslationCache(key: string): Promise<string | undefined> {
+    this.polled.push(key);
+    return this.answers.length > 1 ? this.answers.shift() : this.answers[0];
+  }
+  async textToSpeech(content: string): Promise<string | undefined> {
+    this.spoken.push(content);
+    return this.speechUrl;
+  }
+
+  register(): this {
+    registerService(ApiClient, this as unknown as ApiClient);
+    return this;
+  }
+}
+
+/** The real history box over in-memory IndexedDB, emptied and registered. */
+export async function openEmptyHistory(): Promise<TranslateHistoryBox> {
+  const box = await TranslateHistoryBox.open(await registerTestPrefs({ udid: 'TQ3A' }));
+  for (const record of await box.listRecords()) await box.deleteRecord(record.id ?? '');
+  return registerService(TranslateHistoryBox, box);
+}
