@@ -34,8 +34,8 @@ export interface Overrides {
   readonly smsSender?: (log: FastifyBaseLogger, store: Store) => SmsSender;
   readonly now?: () => number;
   readonly worker?: Partial<WorkerOptions>;
-  /** false: no log output (tests). */
-  readonly logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  readonly logStream?: { write(line: string): void };
 }
 
 export interface Backend {
@@ -49,7 +49,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   const now = overrides.now ?? Date.now;
   const store = overrides.store ?? openSqliteStore(settings.databasePath);
   const app = Fastify({
-    logger: overrides.logger === false ? false : loggerOptions(settings.logLevel),
+    logger: loggerOptions(settings.logLevel, overrides.logStream),
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: 30_000,
     connectionTimeout: 60_000,

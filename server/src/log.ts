@@ -15,9 +15,10 @@ export function redactedUrl(url: string): string {
   return `${url.slice(0, at)}?${names.map((name) => `${name}=…`).join('&')}`;
 }
 
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+export function loggerOptions(level: string, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(stream ? { stream } : {}),
     redact: ['req.headers.authorization', 'req.headers.cookie'],
     serializers: {
       req(request: { method: string; url: string; ip?: string }) {

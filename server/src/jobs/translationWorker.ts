@@ -83,10 +83,11 @@ export class TranslationWorker {
 
   private async run(job: JobRow): Promise<void> {
     try {
-      const result = await withTimeout(
-        this.translator.translate(job.content, job.relationType as RelationType),
-        this.options.timeoutMs,
-      );
+      // The same text in the same direction is translated once; the database is the cache,
+      // so it is shared by every instance and outlives restarts.
+      const result =
+        (await this.jobs.findResult(job.content, job.relationType)) ??
+        (await withTimeout(this.translator.translate(job.content, job.relationType as RelationType), this.options.timeoutMs));
       await this.jobs.finish(job.key, result, this.now());
     } catch (error) {
       this.log.warn({ job: job.key.slice(0, 8), err: error instanceof Error ? error.message : String(error) }, 'translation failed');

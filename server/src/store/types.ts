@@ -80,6 +80,8 @@ export interface JobRepository {
   fail(key: string, error: string, now: number): Promise<void>;
   /** True the first time a failed job's failure is reported to a poll, false afterwards. */
   reportFailure(key: string): Promise<boolean>;
+  /** The result of the newest finished job with the same content and direction. */
+  findResult(content: string, relationType: number): Promise<{ message: string; romanization?: string } | undefined>;
   /** The relation type of the newest finished job whose result is exactly this text. */
   relationOfResult(text: string): Promise<number | undefined>;
 }

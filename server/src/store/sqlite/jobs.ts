@@ -51,6 +51,10 @@ export function sqliteJobs(db: Database): JobRepository {
   const report = db.prepare<[string]>(
     "UPDATE jobs SET failure_reported = 1 WHERE key = ? AND state = 'failed' AND failure_reported = 0",
   );
+  const findResult = db.prepare<[string, number], { result: string; romanization: string | null }>(
+    `SELECT result, romanization FROM jobs WHERE content = ? AND relation_type = ? AND state = 'done'
+     ORDER BY finished_at DESC LIMIT 1`,
+  );
   const relation = db.prepare<[string], { relation_type: number }>(
     "SELECT relation_type FROM jobs WHERE result = ? AND state = 'done' ORDER BY finished_at DESC LIMIT 1",
   );
@@ -75,6 +79,11 @@ export function sqliteJobs(db: Database): JobRepository {
     },
     async reportFailure(key) {
       return report.run(key).changes === 1;
+    },
+    async findResult(content, relationType) {
+      const row = findResult.get(content, relationType);
+      if (!row) return undefined;
+      return row.romanization === null ? { message: row.result } : { message: row.result, romanization: row.romanization };
     },
     async relationOfResult(text) {
       return relation.get(text)?.relation_type;

@@ -68,6 +68,7 @@ CREATE TABLE jobs (
 );
 CREATE INDEX jobs_state ON jobs (state, created_at);
 CREATE INDEX jobs_result ON jobs (result, finished_at) WHERE state = 'done';
+CREATE INDEX jobs_content ON jobs (content, relation_type, finished_at) WHERE state = 'done';
 CREATE TABLE speech (
   id TEXT PRIMARY KEY,
   language TEXT NOT NULL,

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CIPHERS, DEV_WECHAT_APP_ID, loadSettings, SettingsError } from '../src/settings.js';
+
+describe('settings from the environment', () => {
+  it('defaults to 127.0.0.1:8080, ads on, the development cipher texts, and no development mode', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({ host: '127.0.0.1', port: 8080, adsEnabled: true, dev: false, ciphers: DEFAULT_CIPHERS });
+    expect(settings.databasePath).toMatch(/data[/\\]tidewell\.sqlite$/);
+    expect(settings.wechatAppId).toBe('');
+  });
+
+  it('turns development mode on under npm start, with development WeChat credentials that can be emptied', () => {
+    expect(loadSettings({}, { devByDefault: true })).toMatchObject({ dev: true, wechatAppId: DEV_WECHAT_APP_ID });
+    expect(loadSettings({ TIDEWELL_DEV: 'off' }, { devByDefault: true }).dev).toBe(false);
+    expect(loadSettings({ TIDEWELL_WECHAT_APP_ID: '', TIDEWELL_WECHAT_APP_SECRET: '' }, { devByDefault: true })).toMatchObject({
+      wechatAppId: '',
+      wechatAppSecret: '',
+    });
+  });
+
+  it('reads the rest', () => {
+    const settings = loadSettings({ PORT: '9000', HOST: '0.0.0.0', TIDEWELL_DB: ':memory:', TIDEWELL_ADS: 'off', TIDEWELL_SUPPORT_EMAIL: 'a@b.c' });
+    expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', databasePath: ':memory:', adsEnabled: false, supportEmail: 'a@b.c' });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }],
+    [{ TIDEWELL_ADS: 'maybe' }],
+    [{ TIDEWELL_REQUEST_KEY: 'short' }],
+    [{ TIDEWELL_RESPONSE_IV: 'é'.repeat(16) }],
+    [{ TIDEWELL_TRANSLATOR: 'openai' }],
+  ])('refuses %o with a message', (env) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+  });
+});

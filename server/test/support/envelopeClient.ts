@@ -1,0 +1,99 @@
+// A client of the encrypted API written apart from the backend's own code: it builds the
+// "req" field with node's crypto and a multipart body with the platform's FormData.
+
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+
+/** The development cipher texts, written out again here on purpose. */
+const REQUEST_KEY = 'Zk7Rt2Wn9Qs4Lm6Vb8Xc3Hd5Jf1Pg0Ty';
+const REQUEST_IV = 'Tb4Ny8Rk2Wd6Fh3Z';
+const RESPONSE_KEY = 'Ne3Bq8Ds1Uw5Ay7Kr2Mv4Eo6Ci9Gt0Hx';
+const RESPONSE_IV = 'Lm7Qs1Vc5Xe9Gj2P';
+
+export interface ApiResult {
+  readonly code: number;
+  readonly message: string;
+  readonly data: unknown;
+}
+
+export interface Reply {
+  readonly status: number;
+  readonly result: ApiResult;
+}
+
+export function encryptReq(plaintext: string): string {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(REQUEST_KEY), Buffer.from(REQUEST_IV));
+  return Buffer.concat([cipher.update(plaintext, 'utf8'), cipher.final()]).toString('base64');
+}
+
+export function decryptReply(base64: string): string {
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(RESPONSE_KEY), Buffer.from(RESPONSE_IV));
+  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
+
+export function baseParams(udid: string): Record<string, unknown> {
+  return {
+    channel: 'ali',
+    os: 1,
+    osVersion: '14',
+    appChannel: 'ali',
+    mingcheng: '闽南语翻译',
+    appVersion: '1.0.0',
+    packId: 0,
+    packName: 'app.tidewell',
+    version: 10,
+    udid: `500-1019-${udid}`,
+  };
+}
+
+export function smsFields(phone: string, time: number, randStr: string): Record<string, unknown> {
+  const sign = createHash('md5').update(`ccode=86&phone=${phone}&randStr=${randStr}&time=${time}`, 'utf8').digest('hex').toUpperCase();
+  return { phone, ccode: '86', randStr, time, sign };
+}
+
+export interface Session {
+  readonly token: string;
+  readonly userId: number;
+}
+
+export class EnvelopeClient {
+  constructor(
+    readonly baseUrl: string,
+    private readonly udid = 'TEST.DEVICE.1',
+  ) {}
+
+  /** Posts any form and decrypts the answer. */
+  async postForm(path: string, form: FormData): Promise<Reply> {
+    const response = await fetch(`${this.baseUrl}${path}`, { method: 'POST', body: form });
+    const text = await response.text();
+    return { status: response.status, result: JSON.parse(decryptReply(text)) as ApiResult };
+  }
+
+  async call(path: string, params: Record<string, unknown> = {}, session?: Session | { token: string; userId: string }): Promise<Reply> {
+    const form = new FormData();
+    form.append('req', encryptReq(JSON.stringify({ ...baseParams(this.udid), ...params })));
+    if (session) {
+      form.append('token', session.token);
+      form.append('userId', String(session.userId));
+    }
+    return this.postForm(path, form);
+  }
+
+  /** Calls and expects success; gives "data". */
+  async ok(path: string, params: Record<string, unknown> = {}, session?: Session): Promise<unknown> {
+    const { status, result } = await this.call(path, params, session);
+    if (status !== 200 || (result.code !== 1000 && result.code !== 0)) {
+      throw new Error(`${path} answered ${status} ${result.code} ${result.message}`);
+    }
+    return result.data;
+  }
+
+  /** One-tap login of this client's device. */
+  async oneTap(): Promise<Session> {
+    return sessionOf(await this.ok('/tool/user/login/v1'));
+  }
+}
+
+export function sessionOf(data: unknown): Session {
+  const vo = data as { userVo: { userId: number }; userTokenVo: { token: string } };
+  return { token: vo.userTokenVo.token, userId: vo.userVo.userId };
+}
