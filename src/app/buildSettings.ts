@@ -52,6 +52,10 @@ export const buildSettings = {
     main: documentAddresses('VITE_DOC_MAIN', 'docs/'),
     backup: documentAddresses('VITE_DOC_BACKUP', 'docs/backup/'),
   },
+  support: {
+    /** The contact address shown when the remote configuration names none. */
+    supportAddressDefault: setting('VITE_SUPPORT_ADDRESS', 'help@tidewell.app'),
+  },
   wechat: {
     /** Where the authorisation code is exchanged for the user's unionid. */
     oauthHost: withTrailingSlash(setting('VITE_WECHAT_OAUTH_HOST', backendBaseUrl)),

@@ -8,6 +8,7 @@ import { installPlatform } from './index';
 import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeSecureStorage } from './secureStorage/fake';
+import { FakeSystemSettings } from './systemSettings/fake';
 import { FakeWechat } from './wechat/fake';
 
 export function installFakePlatform() {
@@ -21,6 +22,7 @@ export function installFakePlatform() {
     audio: new FakeAudio(),
     secureStorage: new FakeSecureStorage(),
     wechat: new FakeWechat(),
+    systemSettings: new FakeSystemSettings(),
   };
   installPlatform(fakes);
   return fakes;

@@ -16,6 +16,8 @@ import { capacitorPreferences } from './preferences/capacitor';
 import type { PreferencesSeam } from './preferences/types';
 import { createSecureStorage } from './secureStorage/capacitor';
 import type { SecureStorageSeam } from './secureStorage/types';
+import { capacitorSystemSettings } from './systemSettings/capacitor';
+import type { SystemSettingsSeam } from './systemSettings/types';
 import { capacitorWechat } from './wechat/capacitor';
 import type { WechatSeam } from './wechat/types';
 
@@ -29,6 +31,7 @@ export interface Platform {
   audio: AudioSeam;
   secureStorage: SecureStorageSeam;
   wechat: WechatSeam;
+  systemSettings: SystemSettingsSeam;
 }
 
 export const platform: Platform = {
@@ -41,6 +44,7 @@ export const platform: Platform = {
   audio: htmlAudio,
   secureStorage: createSecureStorage(),
   wechat: capacitorWechat,
+  systemSettings: capacitorSystemSettings,
 };
 
 export function installPlatform(seams: Partial<Platform>): void {
