@@ -1,4 +1,5 @@
 // Every seam's fake, installed together for tests.
+import { FakeAds } from './ads/fake';
 import { FakeAppInfo } from './appInfo/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeClipboard } from './clipboard/fake';
@@ -19,6 +20,7 @@ export function installFakePlatform() {
     files: new FakeFiles(),
     clipboard: new FakeClipboard(),
     orientation: new FakeOrientation(),
+    ads: new FakeAds(),
     audio: new FakeAudio(),
     secureStorage: new FakeSecureStorage(),
     wechat: new FakeWechat(),

@@ -1,5 +1,7 @@
 // The platform as the rest of the app sees it: one slot per seam. The app starts with
 // the Capacitor implementations; tests install fakes (src/test/setup.ts).
+import { capacitorAds } from './ads/capacitor';
+import type { AdsSeam } from './ads/types';
 import { capacitorAppInfo } from './appInfo/capacitor';
 import type { AppInfoSeam } from './appInfo/types';
 import { htmlAudio } from './audio/html';
@@ -29,6 +31,7 @@ export interface Platform {
   clipboard: ClipboardSeam;
   orientation: OrientationSeam;
   audio: AudioSeam;
+  ads: AdsSeam;
   secureStorage: SecureStorageSeam;
   wechat: WechatSeam;
   systemSettings: SystemSettingsSeam;
@@ -42,6 +45,7 @@ export const platform: Platform = {
   clipboard: capacitorClipboard,
   orientation: capacitorOrientation,
   audio: htmlAudio,
+  ads: capacitorAds,
   secureStorage: createSecureStorage(),
   wechat: capacitorWechat,
   systemSettings: capacitorSystemSettings,

@@ -1,0 +1,37 @@
+import type { AdRegisterArgs, AdReport, AdsSeam, AdViewSpec } from './types';
+
+export interface FakeAdView {
+  readonly host: HTMLElement;
+  readonly spec: AdViewSpec;
+  readonly report: (report: AdReport) => void;
+  disposed: boolean;
+}
+
+export class FakeAds implements AdsSeam {
+  readonly registrations: AdRegisterArgs[] = [];
+  /** Answers of the coming register calls, first first; an Error makes that call fail. */
+  answers: (boolean | Error)[] = [];
+  /** The answer once the queue is empty. */
+  defaultAnswer = true;
+  readonly views: FakeAdView[] = [];
+
+  async register(args: AdRegisterArgs): Promise<boolean> {
+    this.registrations.push(args);
+    const answer = this.answers.shift() ?? this.defaultAnswer;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  mountView(host: HTMLElement, spec: AdViewSpec, onReport: (report: AdReport) => void): () => void {
+    const view: FakeAdView = { host, spec, disposed: false, report: (r) => !view.disposed && onReport(r) };
+    this.views.push(view);
+    return () => {
+      view.disposed = true;
+    };
+  }
+
+  /** The latest view of the kind that is still mounted. */
+  live(viewType: AdViewSpec['viewType']): FakeAdView | undefined {
+    return this.views.filter((v) => v.spec.viewType === viewType && !v.disposed).at(-1);
+  }
+}
