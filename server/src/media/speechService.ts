@@ -2,7 +2,7 @@
 // backend instance can serve it) and handed out as a URL under /media/speech/.
 
 import { createHash } from 'node:crypto';
-import type { SpeechSynthesizer } from '../engines/types.js';
+import { languageOfResult, type SpeechSynthesizer } from '../engines/index.js';
 import type { JobRepository, SpeechRepository } from '../store/types.js';
 
 export type SpeechLanguage = 'mandarin' | 'minnan';
@@ -29,8 +29,7 @@ export class SpeechService {
    */
   async languageOf(text: string): Promise<SpeechLanguage> {
     const relation = await this.jobs.relationOfResult(text);
-    if (relation === 1902) return 'minnan';
-    if (relation === 1901) return 'mandarin';
+    if (relation === 1901 || relation === 1902) return languageOfResult(relation);
     return MINNAN_MARKERS.test(text) ? 'minnan' : 'mandarin';
   }
 

@@ -2,8 +2,9 @@
 // codes that the app's simulated WeChat sheet makes, "devwx.<user>.<nonce>", each once, and
 // answers a unionid that stays the same for the same simulated user.
 
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { sameSecret } from '../secrets.js';
 import type { WechatRepository } from '../store/types.js';
 
 export const DEV_WECHAT_CODE = /^devwx\.([A-Za-z0-9_-]{1,32})\.([A-Za-z0-9]{8,64})$/;
@@ -16,12 +17,6 @@ export interface WechatStandInOptions {
   readonly now: () => number;
 }
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'utf8');
-  const right = Buffer.from(b, 'utf8');
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
 export function wechatStandInRoutes(options: WechatStandInOptions) {
   const stableId = (label: string, user: string) =>
     'o' + createHmac('sha256', options.secret).update(`${label}:${user}`, 'utf8').digest('base64url').slice(0, 27);
@@ -32,7 +27,7 @@ export function wechatStandInRoutes(options: WechatStandInOptions) {
     const exchange = async (query: Record<string, string | undefined>) => {
       if (query.grant_type !== 'authorization_code') return { errcode: 40002, errmsg: 'invalid grant_type' };
       if (options.appId === '' || query.appid !== options.appId) return { errcode: 40013, errmsg: 'invalid appid' };
-      if (query.secret === undefined || !sameText(query.secret, options.appSecret)) {
+      if (query.secret === undefined || !sameSecret(query.secret, options.appSecret)) {
         return { errcode: 40125, errmsg: 'invalid appsecret' };
       }
       const user = DEV_WECHAT_CODE.exec(query.code ?? '')?.[1];

@@ -1,8 +1,8 @@
 // One-time SMS codes in SQLite: the codes (hashed), the send history that the limits
 // count, the per-phone failure lock, the spent request nonces and the development outbox.
 
-import { timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { sameSecret } from '../../secrets.js';
 import type { DevOutboxRepository, LockPolicy, OtpRepository, SendLimits, VerifyOutcome } from '../types.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -12,12 +12,6 @@ interface CodeRecord {
   code_hash: string;
   expires_at: number;
   used_at: number | null;
-}
-
-function sameHash(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'utf8');
-  const right = Buffer.from(b, 'utf8');
-  return left.length === right.length && timingSafeEqual(left, right);
 }
 
 export function sqliteOtp(db: Database): OtpRepository {
@@ -65,7 +59,7 @@ export function sqliteOtp(db: Database): OtpRepository {
     const lock = lockOf.get(phone);
     if (lock && lock.locked_until > now) return 'locked';
     const current = currentCode.get(phone);
-    if (current && current.used_at === null && current.expires_at > now && sameHash(current.code_hash, codeHash)) {
+    if (current && current.used_at === null && current.expires_at > now && sameSecret(current.code_hash, codeHash)) {
       useCode.run(now, current.id);
       setLock.run(phone, 0, 0);
       return 'ok';
