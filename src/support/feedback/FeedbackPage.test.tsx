@@ -1,0 +1,26 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { registerService } from '../../app/services';
+import { ApiClient } from '../../network/ApiClient';
+import { FeedbackPage } from './FeedbackPage';
+
+it('filters as the user types, and after a good submission shows empty inputs without focus', async () => {
+  const submitFeedback = vi.fn().mockResolvedValue(true);
+  registerService(ApiClient, { submitFeedback } as unknown as ApiClient);
+  render(<FeedbackPage />);
+  const content = screen.getByRole('textbox', { name: '反馈内容' }) as HTMLTextAreaElement;
+  const contact = screen.getByRole('textbox', { name: '联系方式' }) as HTMLInputElement;
+
+  fireEvent.change(content, { target: { value: '翻译很准确😀哦' } });
+  fireEvent.change(contact, { target: { value: '手机13800138000' } });
+  expect(content.value).toBe('翻译很准确哦');
+  expect(contact.value).toBe('13800138000');
+
+  contact.focus();
+  fireEvent.click(screen.getByRole('button', { name: '提交' }));
+  await waitFor(() => expect(content.value).toBe(''));
+  expect(submitFeedback).toHaveBeenCalledWith('翻译很准确哦', '13800138000');
+  expect(contact.value).toBe('');
+  expect(document.activeElement).toBe(document.body);
+  expect(screen.getByTestId('feedback-page')).toBeTruthy();
+});
