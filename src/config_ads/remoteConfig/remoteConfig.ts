@@ -1,0 +1,114 @@
+// The remote configuration for the life of the process: five slots, filled by a successful
+// load of the bundle or restored from its copies in the preferences store ("config" and four more).
+import { toast } from '../../app/feedback';
+import { consoleLog, devLog } from '../../app/logs';
+import { findService } from '../../app/services';
+import { PrefKey, type StringKey } from '../../storage/prefKeys';
+import { ApiClient } from '../../network/ApiClient';
+import { PrefsStore } from '../../storage/PrefsStore';
+import type { JsonObject } from '../../account/voCodec';
+import { CREDENTIAL_MEMBERS, ConfigVo, QuantificationVo, QuitAdVo, StartUpAdVo, TailVo } from './configRecords';
+import { LoadDataVo } from './LoadDataVo';
+import { protectedCredential, storeProtectedCredentials } from './protectedCredentials';
+
+const NO_RECORD = 'null';
+
+/** Reads one stored copy: none for "" (never written) or "null", and for a text that no longer decodes. */
+function readStored<T>(key: StringKey, decode: (json: unknown) => T): T | undefined {
+  const text = findService(PrefsStore).getString(key);
+  if (text === '' || text === NO_RECORD) return undefined;
+  try {
+    return decode(JSON.parse(text));
+  } catch (error) {
+    devLog(`读取本地配置 ${key} 失败: ${String(error)}`);
+    return undefined;
+  }
+}
+
+function writeStored<T>(key: StringKey, value: T | undefined, encode: (value: T) => JsonObject | JsonObject[]): void {
+  void findService(PrefsStore).setString(key, value === undefined ? NO_RECORD : JSON.stringify(encode(value)));
+}
+
+/** A stored "config" gets its credentials back from protected storage, unless it still carries them itself. */
+function withCredentials(vo: ConfigVo): ConfigVo {
+  const merged = { ...vo };
+  for (const name of CREDENTIAL_MEMBERS) merged[name] ??= protectedCredential(name);
+  return merged;
+}
+
+const tailList = (json: unknown): TailVo[] => {
+  if (!Array.isArray(json)) throw new TypeError('不是数组');
+  return json.map(TailVo.fromJson);
+};
+
+export class RemoteConfigHolder {
+  private configVo: ConfigVo | undefined;
+  private startUpAdVo: StartUpAdVo | undefined;
+  private quitAdVo: QuitAdVo | undefined;
+  private tailVos: TailVo[] | undefined;
+  private quantificationVo: QuantificationVo | undefined;
+
+  /** The current configuration, restored from the stored copies on first use; none when nothing was ever loaded. */
+  get config(): ConfigVo | undefined {
+    if (!this.configVo) this.restore();
+    return this.configVo;
+  }
+
+  get startUpAd(): StartUpAdVo | undefined {
+    return this.startUpAdVo;
+  }
+
+  get quitAd(): QuitAdVo | undefined {
+    return this.quitAdVo;
+  }
+
+  get tails(): readonly TailVo[] | undefined {
+    return this.tailVos;
+  }
+
+  get quantification(): QuantificationVo | undefined {
+    return this.quantificationVo;
+  }
+
+  /** Takes a loaded bundle as a whole (an absent record empties its slot) and stores it; the writes are not awaited. */
+  apply(bundle: LoadDataVo): void {
+    this.configVo = bundle.configVo;
+    this.startUpAdVo = bundle.startUpAdVo;
+    this.quitAdVo = bundle.quitAdVo;
+    this.tailVos = bundle.tailVos;
+    this.quantificationVo = bundle.quantificationVo;
+    writeStored(PrefKey.config, this.configVo, ConfigVo.toStoredJson);
+    writeStored(PrefKey.startAdvert, this.startUpAdVo, StartUpAdVo.toJson);
+    writeStored(PrefKey.quitAdvert, this.quitAdVo, QuitAdVo.toJson);
+    writeStored(PrefKey.unloadTails, this.tailVos, (tails) => tails.map(TailVo.toJson));
+    writeStored(PrefKey.quantification, this.quantificationVo, QuantificationVo.toJson);
+    storeProtectedCredentials(this.configVo);
+  }
+
+  private restore(): void {
+    const config = readStored(PrefKey.config, ConfigVo.fromJson);
+    this.configVo = config && withCredentials(config);
+    this.startUpAdVo = readStored(PrefKey.startAdvert, StartUpAdVo.fromJson);
+    this.quitAdVo = readStored(PrefKey.quitAdvert, QuitAdVo.fromJson);
+    this.tailVos = readStored(PrefKey.unloadTails, tailList);
+    this.quantificationVo = readStored(PrefKey.quantification, QuantificationVo.fromJson);
+  }
+}
+
+export const RemoteConfig = new RemoteConfigHolder();
+
+/** Fetches the bundle and applies it; a failure leaves the slots and the stored copies as they were. */
+export async function loadRemoteConfig(): Promise<void> {
+  let bundle: LoadDataVo | undefined;
+  try {
+    bundle = await findService(ApiClient).loadData(LoadDataVo.fromJson);
+  } catch {
+    bundle = undefined;
+  }
+  if (!bundle) {
+    consoleLog('获取配置出错');
+    toast('网络异常, 请退出重试');
+    return;
+  }
+  RemoteConfig.apply(bundle);
+}
