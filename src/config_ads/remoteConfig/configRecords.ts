@@ -79,11 +79,8 @@ export const ConfigVo = {
     ...encodeFields(CONFIG_TAIL, vo),
   }),
   /** The clear-text stored copy: every member but the credentials. */
-  toStoredJson(vo: ConfigVo): JsonObject {
-    const json = ConfigVo.toJson(vo);
-    for (const key of CREDENTIAL_MEMBERS) delete json[key];
-    return json;
-  },
+  toStoredJson: (vo: ConfigVo): JsonObject =>
+    Object.fromEntries(Object.entries(ConfigVo.toJson(vo)).filter(([key]) => !(CREDENTIAL_MEMBERS as readonly string[]).includes(key))),
 };
 
 const AD_FIELDS = [
