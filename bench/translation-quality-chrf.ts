@@ -22,9 +22,10 @@ export function chrF(hypotheses: readonly string[], references: readonly string[
     for (let order = 1; order <= MAX_ORDER; order++) {
       const hyp = ngramCounts(hypothesis, order);
       const ref = ngramCounts(references[index] ?? '', order);
-      for (const [gram, count] of hyp) matched[order - 1] += Math.min(count, ref.get(gram) ?? 0);
-      for (const count of hyp.values()) inHypotheses[order - 1] += count;
-      for (const count of ref.values()) inReferences[order - 1] += count;
+      const at = order - 1;
+      for (const [gram, count] of hyp) matched[at] = (matched[at] ?? 0) + Math.min(count, ref.get(gram) ?? 0);
+      for (const count of hyp.values()) inHypotheses[at] = (inHypotheses[at] ?? 0) + count;
+      for (const count of ref.values()) inReferences[at] = (inReferences[at] ?? 0) + count;
     }
   });
   let precision = 0;
