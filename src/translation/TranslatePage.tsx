@@ -1,4 +1,72 @@
-/** Filled in by its own feature; an empty tab until then. */
+import { useEffect, useState } from 'react';
+import { pushPage } from '../app/navigation';
+import { tappable } from '../app/tappable';
+import { asset, colors, u } from '../ui/tokens';
+import { useStore } from '../ui/useStore';
+import { ForwardArrow } from './icons';
+import { HistoryCard } from './HistoryRow';
+import { HistoryPage } from './HistoryPage';
+import { InputCard } from './InputCard';
+import { LanguageBar } from './LanguageBar';
+import { TranslateController } from './TranslateController';
+import './translation.css';
+
+function RecentHistory({ controller }: { controller: TranslateController }) {
+  const recent = useStore(controller, (s) => s.recent);
+  if (recent.length === 0) return null;
+  const openHistory = async () => {
+    await pushPage(<HistoryPage actions={controller} />);
+    await controller.reloadRecent();
+  };
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `0 ${u(20)} ${u(20)}`, flexShrink: 0 }}>
+        <h2 style={{ margin: 0, fontSize: u(18), fontWeight: 700, color: colors.text }}>历史翻译</h2>
+        <button type="button" {...tappable(() => void openHistory())} style={{ display: 'flex', alignItems: 'center', fontSize: u(14), color: colors.hint }}>
+          查看更多
+          <ForwardArrow size={14} color={colors.hint} />
+        </button>
+      </div>
+      <HistoryCard records={recent} actions={controller} onDelete={(record) => void controller.deleteHistoryItem(record)} />
+    </>
+  );
+}
+
+/** The translate tab: input and result, the language bar, the translate button and recent history. */
 export function TranslatePage() {
-  return <div data-testid="TranslatePage" style={{ position: 'absolute', inset: 0 }} />;
+  // A fresh controller each time the tab is shown, so input, direction and result start empty.
+  const [controller] = useState(() => new TranslateController());
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return (
+    <div
+      data-testid="TranslatePage"
+      style={{ position: 'absolute', inset: 0, background: `url(${asset('assets/bg/index_bg.png')}) center / cover no-repeat` }}
+    >
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <InputCard controller={controller} />
+        <LanguageBar controller={controller} />
+        <button
+          type="button"
+          {...tappable(() => void controller.translate())}
+          style={{
+            margin: `0 ${u(40)} ${u(20)}`,
+            height: u(50),
+            flexShrink: 0,
+            borderRadius: u(25),
+            background: colors.accent,
+            color: colors.white,
+            fontSize: u(20),
+            fontWeight: 700,
+          }}
+        >
+          一键翻译
+        </button>
+        <RecentHistory controller={controller} />
+      </div>
+    </div>
+  );
 }

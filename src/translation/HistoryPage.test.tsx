@@ -1,0 +1,52 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { TranslateRecord } from '../storage/TranslateRecord';
+import { HistoryPage } from './HistoryPage';
+import { openEmptyHistory } from './testing';
+import type { HistoryRowActions } from './TranslateController';
+
+let box: TranslateHistoryBox;
+let actions: { [K in keyof HistoryRowActions]: ReturnType<typeof vi.fn<HistoryRowActions[K]>> };
+
+const rows = () => within(screen.getByRole('list', { name: '历史翻译' })).getAllByRole('listitem');
+
+beforeEach(async () => {
+  box = await openEmptyHistory();
+  actions = {
+    copyHistoryItem: vi.fn<HistoryRowActions['copyHistoryItem']>(async () => undefined),
+    playHistoryItem: vi.fn<HistoryRowActions['playHistoryItem']>(),
+    deleteHistoryItem: vi.fn<HistoryRowActions['deleteHistoryItem']>(async (record) => void (await box.deleteRecord(record.id ?? ''))),
+  };
+});
+
+describe('HistoryPage', () => {
+  it('shows only the title bar and the empty text when there is no history', async () => {
+    render(<HistoryPage actions={actions} />);
+    await screen.findByText('暂无历史记录');
+    expect(screen.getByRole('heading').textContent).toBe('历史记录');
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('lists all 25 records newest first and hands their rows to the actions', async () => {
+    for (let i = 0; i < 25; i++) {
+      await box.saveRecord(new TranslateRecord({ sourceText: `原文${i}`, resultText: `译文${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
+    }
+    render(<HistoryPage actions={actions} />);
+    await screen.findByText('原文24');
+    expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: 25 }, (_, i) => `原文${24 - i}译文${24 - i}`));
+    const last = rows()[24] as HTMLElement;
+    fireEvent.click(within(last).getByRole('button', { name: '复制' }));
+    fireEvent.click(within(last).getByRole('button', { name: '播放' }));
+    expect(actions.copyHistoryItem.mock.calls[0]?.[0]).toMatchObject({ resultText: '译文0' });
+    expect(actions.playHistoryItem.mock.calls[0]?.[0]).toMatchObject({ resultText: '译文0' });
+  });
+
+  it('switches to the empty text when the last record is deleted', async () => {
+    await box.saveRecord(new TranslateRecord({ sourceText: '一', resultText: '蜀' }));
+    render(<HistoryPage actions={actions} />);
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await screen.findByText('暂无历史记录');
+    expect(await box.listRecords()).toEqual([]);
+  });
+});

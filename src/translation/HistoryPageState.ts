@@ -1,0 +1,45 @@
+// The history page's list: every saved translation, newest first, read again on each
+// HistoryChangedEvent while the page is open.
+import { Observable } from '../app/observable';
+import { findService } from '../app/services';
+import { AppEventBus } from '../storage/AppEventBus';
+import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import type { TranslateRecord } from '../storage/TranslateRecord';
+import type { HistoryRowActions } from './TranslateController';
+
+export interface HistoryPageSnapshot {
+  readonly records: readonly TranslateRecord[];
+  /** false until the first read, so an empty list is not announced before it is known. */
+  readonly loaded: boolean;
+}
+
+export class HistoryPageState extends Observable<HistoryPageSnapshot> {
+  private unsubscribe: (() => void) | undefined;
+  private reloadSeq = 0;
+
+  constructor(private readonly actions: HistoryRowActions) {
+    super({ records: [], loaded: false });
+  }
+
+  start(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = AppEventBus.subscribe('HistoryChangedEvent', () => void this.reload());
+    void this.reload();
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  async delete(record: TranslateRecord): Promise<void> {
+    await this.actions.deleteHistoryItem(record);
+    await this.reload();
+  }
+
+  async reload(): Promise<void> {
+    const seq = ++this.reloadSeq;
+    const records = await findService(TranslateHistoryBox).listRecords();
+    if (seq === this.reloadSeq) this.setState({ records, loaded: true });
+  }
+}

@@ -1,0 +1,74 @@
+import { colors, u } from '../ui/tokens';
+import { useStore } from '../ui/useStore';
+import { ImageButton } from './icons';
+import { EMPTY_INPUT_MESSAGE, type TranslateController } from './TranslateController';
+
+function InputBox({ controller }: { controller: TranslateController }) {
+  const input = useStore(controller, (s) => s.input);
+  return (
+    <textarea
+      className="tw-translate-input"
+      aria-label="翻译内容"
+      placeholder={EMPTY_INPUT_MESSAGE}
+      rows={5}
+      value={input}
+      onChange={(event) => controller.setInput(event.target.value)}
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        width: '100%',
+        border: 'none',
+        resize: 'none',
+        background: 'transparent',
+        padding: 0,
+        fontSize: u(14),
+        lineHeight: 1.4,
+        color: colors.text,
+        caretColor: colors.text,
+        overflowY: 'auto',
+      }}
+    />
+  );
+}
+
+function ResultArea({ controller }: { controller: TranslateController }) {
+  const latestResult = useStore(controller, (s) => s.latestResult);
+  return (
+    <section aria-label="翻译结果" style={{ flex: '1 1 0', minHeight: 0, marginTop: u(8), display: 'flex', gap: u(10) }}>
+      <div
+        data-testid="translate-result"
+        style={{ flex: 1, minWidth: 0, overflowY: 'auto', fontSize: u(14), lineHeight: 1.4, color: colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+      >
+        {latestResult}
+      </div>
+      {latestResult !== '' && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>
+          <ImageButton src="assets/icon/copy_icon.png" label="复制" onTap={() => void controller.copyResult()} />
+          <ImageButton src="assets/icon/video_play_icon.png" label="播放" onTap={() => controller.playResult()} />
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The white card: the input box above a dotted divider, the latest result below it. */
+export function InputCard({ controller }: { controller: TranslateController }) {
+  return (
+    <div
+      style={{
+        margin: `calc(var(--status-bar) + ${u(24)}) ${u(20)} ${u(5)}`,
+        height: u(335),
+        padding: `${u(12)} ${u(20)}`,
+        background: colors.white,
+        borderRadius: u(20),
+        display: 'flex',
+        flexDirection: 'column',
+        flexShrink: 0,
+      }}
+    >
+      <InputBox controller={controller} />
+      <div style={{ borderTop: `${u(1.5)} dotted rgb(204, 204, 204)`, flexShrink: 0 }} />
+      <ResultArea controller={controller} />
+    </div>
+  );
+}

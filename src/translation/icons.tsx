@@ -1,0 +1,33 @@
+import { asset, u } from '../ui/tokens';
+import { tappable } from '../app/tappable';
+
+/** A tappable image icon of the given size with its accessible name. */
+export function ImageButton({ src, label, size = 20, onTap }: { src: string; label: string; size?: number; onTap: () => void }) {
+  return (
+    <button type="button" aria-label={label} {...tappable(onTap)} style={{ width: u(size), height: u(size), flexShrink: 0 }}>
+      <img src={asset(src)} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    </button>
+  );
+}
+
+/** An outlined waste bin. */
+export function DeleteIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={u(size)} height={u(size)} aria-hidden="true" style={{ display: 'block' }}>
+      <g fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+        <path d="M4.5 6.5h15M9.5 6.5V4.8h5v1.7" />
+        <path d="M6.5 6.5l.9 12.6a1.6 1.6 0 0 0 1.6 1.4h6a1.6 1.6 0 0 0 1.6-1.4l.9-12.6" />
+        <path d="M10.2 10.5v6M13.8 10.5v6" />
+      </g>
+    </svg>
+  );
+}
+
+/** A thin chevron pointing the way text runs (mirrored for right-to-left text). */
+export function ForwardArrow({ size, color }: { size: number; color: string }) {
+  return (
+    <svg className="tw-forward-arrow" viewBox="0 0 24 24" width={u(size)} height={u(size)} aria-hidden="true" style={{ display: 'block' }}>
+      <path d="M8.5 3.5L17 12l-8.5 8.5" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
