@@ -16,7 +16,7 @@ function isMobile(text: string): boolean {
     const c = text.charCodeAt(i);
     if (c < 0x30 || c > 0x39) return false;
   }
-  return text[0] === '1' && text[1]! >= '3';
+  return text[0] === '1' && text.charCodeAt(1) >= 0x33;
 }
 
 // Strings close to a number: digits, look-alike digits of other scripts, signs and white space.
