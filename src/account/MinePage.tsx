@@ -1,4 +1,86 @@
-/** Filled in by its own feature; an empty tab until then. */
+import { useState, type CSSProperties } from 'react';
+import { showDialogFor } from '../app/navigation';
+import { tappable } from '../app/tappable';
+import { settingsEntries, type SettingsEntry } from '../support/settings/settingsEntries';
+import { ForwardArrow } from '../translation/icons';
+import { PillButton } from '../ui/PillButton';
+import { asset, colors, u } from '../ui/tokens';
+import { CancelAccountDialog } from './session/CancelAccountDialog';
+import { LogoutDialog } from './session/LogoutDialog';
+
+const HEADER_HEIGHT = 180; // the artwork's own ratio at the design width
+
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(8),
+  width: '100%',
+  height: u(52),
+  padding: `0 ${u(16)}`,
+  textAlign: 'start',
+};
+
+function SettingsRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
+  const inner = (
+    <>
+      <span style={{ flex: 1, fontSize: u(15), color: colors.text }}>{entry.title}</span>
+      {entry.content !== undefined && <span style={{ fontSize: u(14), color: colors.hint }}>{entry.content}</span>}
+      {entry.onTap && <ForwardArrow size={14} color={colors.hint} />}
+    </>
+  );
+  return (
+    <li style={{ borderBottom: last ? undefined : `1px solid ${colors.divider}` }}>
+      {entry.onTap ? (
+        <button type="button" {...tappable(entry.onTap)} style={ROW}>
+          {inner}
+        </button>
+      ) : (
+        <div {...tappable()} style={ROW}>
+          {inner}
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** The fourth tab: the header artwork, the settings rows and the two account controls. */
 export function MinePage() {
-  return <div data-testid="MinePage" style={{ position: 'absolute', inset: 0 }} />;
+  const [entries] = useState(settingsEntries);
+  return (
+    <div
+      data-testid="MinePage"
+      {...tappable()}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
+      <div style={{ height: 'var(--status-bar)', flex: 'none' }} />
+      <div
+        role="img"
+        aria-label="我的"
+        style={{
+          height: u(HEADER_HEIGHT),
+          flex: 'none',
+          backgroundImage: `url(${asset('assets/bg/mine_header.png')})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
+        <ul aria-label="设置" style={{ listStyle: 'none', margin: 0, padding: 0, background: colors.white, borderRadius: u(12) }}>
+          {entries.map((entry, index) => (
+            <SettingsRow key={entry.title} entry={entry} last={index === entries.length - 1} />
+          ))}
+        </ul>
+        <PillButton variant="cautious" height={44} style={{ width: '100%', marginTop: u(28), background: 'transparent' }} onTap={() => void showDialogFor(<LogoutDialog />)}>
+          退出登录
+        </PillButton>
+        <button
+          type="button"
+          {...tappable(() => void showDialogFor(<CancelAccountDialog />))}
+          style={{ display: 'block', margin: `${u(16)} auto 0`, padding: u(6), fontSize: u(14), color: colors.hint }}
+        >
+          注销账号
+        </button>
+      </div>
+    </div>
+  );
 }

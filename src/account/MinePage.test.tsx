@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings } from '../app/buildSettings';
+import { navigator, replaceAllWith, TRANSITION_MS } from '../app/navigation';
+import { NavigatorView } from '../app/NavigatorView';
+import { platform } from '../platform';
+import type { FakeSystemSettings } from '../platform/systemSettings/fake';
+import { PrefKey } from '../storage/prefKeys';
+import { registerTestPrefs } from '../test/services';
+import { MinePage } from './MinePage';
+
+const TITLES = ['联系我们', '意见反馈', '用户协议', '隐私政策', '儿童隐私政策', '权限管理', '个人信息清单', '第三方SDK共享清单', '版本信息', '已收集用户清单'];
+const docs = buildSettings.documents.main;
+
+const settle = () => act(async () => vi.advanceTimersByTime(TRANSITION_MS));
+const rows = () => within(screen.getByRole('list', { name: '设置' })).getAllByRole('listitem');
+const row = (title: string) => rows().find((r) => r.textContent?.startsWith(title)) as HTMLElement;
+const top = () => navigator.liveRoutes.at(-1);
+
+async function showMinePage(seed: Record<string, string> = { [PrefKey.appVersion]: '2.3.1' }) {
+  const prefs = await registerTestPrefs(seed);
+  render(<NavigatorView />);
+  await act(async () => void replaceAllWith(<MinePage />));
+  return prefs;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('MinePage rows', () => {
+  it('shows the ten rows in order, a chevron on every row with an action, a line under all but the last', async () => {
+    await showMinePage();
+    expect(rows().map((r) => r.textContent)).toEqual(TITLES.map((t) => (t === '版本信息' ? '版本信息v2.3.1' : t)));
+    for (const r of rows()) expect(r.querySelector('svg') !== null).toBe(!r.textContent?.startsWith('版本信息'));
+    expect(rows().map((r) => r.style.borderBottom !== '')).toEqual(TITLES.map((t) => t !== '已收集用户清单'));
+  });
+
+  it('reads the version once: a later change does not show, and a tap on the row does nothing', async () => {
+    const prefs = await showMinePage();
+    await act(async () => void prefs.setString(PrefKey.appVersion, '9.9.9'));
+    fireEvent.click(within(row('版本信息')).getByText('v2.3.1'));
+    await settle();
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('shows "v" alone when no version was stored', async () => {
+    await showMinePage({});
+    expect(row('版本信息').textContent).toBe('版本信息v');
+  });
+
+  it.each([
+    ['联系我们', 'dialog', undefined],
+    ['意见反馈', 'page', 'feedback-page'],
+    ['已收集用户清单', 'page', 'collected-info-page'],
+  ])('"%s" opens its %s', async (title, kind, testId) => {
+    await showMinePage();
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    await settle();
+    expect(top()?.kind).toBe(kind);
+    if (testId) expect(screen.getByTestId(testId)).toBeTruthy();
+    else expect(screen.getByRole('region', { name: '联系我们' })).toBeTruthy();
+  });
+
+  it.each([
+    ['用户协议', docs.userAgreement],
+    ['隐私政策', docs.privacyPolicy],
+    ['儿童隐私政策', docs.childrenPrivacy],
+    ['个人信息清单', docs.personalInfo],
+    ['第三方SDK共享清单', docs.dataSharing],
+  ])('"%s" pushes the document page of that name', async (title, address) => {
+    await showMinePage();
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    await settle();
+    expect(top()?.kind).toBe('page');
+    expect(screen.getByTitle(title).getAttribute('src')).toBe(address);
+  });
+
+  it('"权限管理" asks for the system settings page and opens nothing in the app', async () => {
+    await showMinePage();
+    fireEvent.click(screen.getByRole('button', { name: '权限管理' }));
+    await settle();
+    expect((platform.systemSettings as FakeSystemSettings).opened).toBe(1);
+    expect(navigator.depth).toBe(1);
+  });
+});
+
+describe('MinePage account controls', () => {
+  it.each([
+    ['退出登录', '您确定要退出当前账户吗？'],
+    ['注销账号', '您确定要注销吗？'],
+  ])('"%s" opens its confirmation dialog', async (label, question) => {
+    await showMinePage();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await settle();
+    expect(top()?.kind).toBe('dialog');
+    expect(screen.getByText(question, { exact: false })).toBeTruthy();
+  });
+});

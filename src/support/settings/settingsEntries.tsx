@@ -1,0 +1,46 @@
+// The fixed rows of the settings list on the mine tab and what each does.
+import { findService } from '../../app/services';
+import { pushPage, showDialogFor } from '../../app/navigation';
+import { platform } from '../../platform';
+import { PrefsStore } from '../../storage/PrefsStore';
+import { PrefKey } from '../../storage/prefKeys';
+import { CollectedInfoPage } from '../collectedInfo/CollectedInfoPage';
+import { ContactDialog } from '../contact/ContactDialog';
+import { DocumentPage } from '../documents/DocumentPage';
+import { findDocument } from '../documents/findDocument';
+import { FeedbackPage } from '../feedback/FeedbackPage';
+
+export interface SettingsEntry {
+  readonly title: string;
+  /** Shown at the right end of the row. */
+  readonly content?: string;
+  /** A row without an action shows no chevron and ignores taps. */
+  readonly onTap?: () => void;
+}
+
+/** Looked up at the tap, so the lookup's log lines come with it. */
+function openDocument(title: string): void {
+  const entry = findDocument(title);
+  if (entry) void pushPage(<DocumentPage entry={entry} />);
+}
+
+function documentEntry(title: string): SettingsEntry {
+  return { title, onTap: () => openDocument(title) };
+}
+
+/** The ten rows in display order; the version is read now, once, and kept. */
+export function settingsEntries(): readonly SettingsEntry[] {
+  const version = findService(PrefsStore).getString(PrefKey.appVersion);
+  return [
+    { title: '联系我们', onTap: () => void showDialogFor(<ContactDialog />) },
+    { title: '意见反馈', onTap: () => void pushPage(<FeedbackPage />) },
+    documentEntry('用户协议'),
+    documentEntry('隐私政策'),
+    documentEntry('儿童隐私政策'),
+    { title: '权限管理', onTap: () => void platform.systemSettings.openAppSettings() },
+    documentEntry('个人信息清单'),
+    documentEntry('第三方SDK共享清单'),
+    { title: '版本信息', content: `v${version}` },
+    { title: '已收集用户清单', onTap: () => void pushPage(<CollectedInfoPage />) },
+  ];
+}
