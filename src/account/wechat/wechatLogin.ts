@@ -1,0 +1,87 @@
+// Signs in with WeChat: an authorisation code from the WeChat bridge, the unionid from the
+// OAuth exchange, then the backend login; the progress indicator shows throughout.
+import { toast } from '../../app/feedback';
+import { decideFirstScreen } from '../../app/firstScreen';
+import { consoleLog } from '../../app/logs';
+import { findService } from '../../app/services';
+import { ApiClient } from '../../network/ApiClient';
+import { platform } from '../../platform';
+import type { WechatResponse, WechatSeam } from '../../platform/wechat/types';
+import { saveUser } from '../UserStore';
+import { fetchWechatUnionId } from './fetchWechatUnionId';
+import { dismissProgressHud, showProgressHud } from './progressHud';
+
+export { registerWechat, wechatLoginEnabled } from './wechatSetup';
+
+const AUTH_REQUEST = { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test', nonAutomatic: false } as const;
+const LOGIN_FAILED = '登录失败,请稍后重试';
+
+// One handler for the whole process, and at most one answer awaited: however often the
+// icon is tapped, one response from WeChat leads to at most one exchange.
+let listeningTo: WechatSeam | undefined;
+let awaitingAnswer = false;
+
+export async function wechatLogin(): Promise<void> {
+  showProgressHud('正在登录...');
+  if (!(await platform.wechat.isInstalled())) {
+    consoleLog('------------------微信登录：微信未安装------------------');
+    toast('您未安装微信，不支持微信登录');
+    dismissProgressHud();
+    return;
+  }
+  if (listeningTo !== platform.wechat) {
+    platform.wechat.addResponseListener(onWechatResponse);
+    listeningTo = platform.wechat;
+  }
+  awaitingAnswer = true;
+  if (!(await platform.wechat.sendAuth(AUTH_REQUEST)) && awaitingAnswer) {
+    // No request reached WeChat, so no answer will come to take the indicator down.
+    awaitingAnswer = false;
+    consoleLog('------------------微信登录：授权请求未发出------------------');
+    toast(LOGIN_FAILED);
+    dismissProgressHud();
+  }
+}
+
+function onWechatResponse(response: WechatResponse): void {
+  if (response.type !== 'auth' || !awaitingAnswer) return;
+  awaitingAnswer = false;
+  consoleLog(`微信登录返回值：ErrCode :${response.errCode}`);
+  switch (response.errCode) {
+    case 0:
+      consoleLog('------------------微信登录：用户同意授权成功，开始请求用户唯一标识------------------');
+      void exchange(response.code ?? '');
+      return;
+    case -4:
+      consoleLog('------------------微信登录：用户拒绝授权------------------');
+      break;
+    case -2:
+      consoleLog('------------------微信登录：用户取消授权------------------');
+      break;
+    default:
+      consoleLog('------------------微信登录：授权未完成------------------');
+  }
+  dismissProgressHud();
+}
+
+async function exchange(code: string): Promise<void> {
+  consoleLog('微信登录回调给的code：');
+  const unionid = await fetchWechatUnionId(code);
+  if (unionid === undefined) {
+    toast('获取微信用户唯一标识失败,请稍后重试');
+    dismissProgressHud();
+    return;
+  }
+  const answer = await findService(ApiClient).userLogin({ wechat: unionid });
+  const token = answer?.userTokenVo?.token;
+  // Without a token nothing could be saved, and the user would land on the login page unexplained.
+  if (!answer?.userVo || token === undefined) {
+    toast(LOGIN_FAILED);
+    consoleLog(LOGIN_FAILED);
+    dismissProgressHud();
+    return;
+  }
+  saveUser(token, answer.userVo);
+  dismissProgressHud();
+  await decideFirstScreen();
+}

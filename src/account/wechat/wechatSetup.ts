@@ -1,0 +1,36 @@
+// The WeChat switch and credentials for the life of the process: decided from the remote
+// configuration at each first-screen decision; the secret stays in memory and out of every log.
+import { toast } from '../../app/feedback';
+import { consoleLog } from '../../app/logs';
+import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
+import { platform } from '../../platform';
+
+let enabled = true;
+let appId = '';
+let appSecret = '';
+
+/** On at start; off for good once a configuration lacked the credentials. */
+export function wechatLoginEnabled(): boolean {
+  return enabled;
+}
+
+export function wechatCredentials(): { readonly appId: string; readonly appSecret: string } {
+  return { appId, appSecret };
+}
+
+export async function registerWechat(): Promise<void> {
+  // Settled before the first wait, so the login page drawn next already knows.
+  const config = RemoteConfig.config;
+  const id = config?.wechatAppId;
+  const secret = config?.wechatAppSecret;
+  if (!id || !secret) {
+    toast('请先配置微信AppId和AppSecret');
+    enabled = false;
+    return;
+  }
+  appId = id;
+  appSecret = secret;
+  await platform.wechat.registerApp({ appId: id, android: true, ios: false });
+  const installed = await platform.wechat.isInstalled();
+  consoleLog(`微信服务初始化完成，是否安装微信：${installed}`);
+}
