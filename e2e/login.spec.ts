@@ -4,15 +4,26 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 
 const CONSENT_TITLE = '用户协议与隐私政策提示';
+const LAUNCH_DELAY_MS = 5000;
 
 function consentDialog(page: Page) {
   return page.getByRole('dialog').filter({ hasText: CONSENT_TITLE });
 }
 
-/** A first start: through the launcher and the start-up consent to the login page. */
+/**
+ * A first start: the launcher's own timer (run ahead on the page's clock) leads through the
+ * start-up consent to the login page. Waiting for the timer rather than tapping keeps a
+ * second run of the first-screen decision from replacing the page under the test.
+ */
 async function openLoginPage(page: Page, baseURL?: string): Promise<void> {
+  await page.clock.install();
   await page.goto(baseURL ?? '/');
-  await page.getByTestId('launcher').tap();
+  await launch(page);
+}
+
+async function launch(page: Page): Promise<void> {
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  await page.clock.runFor(LAUNCH_DELAY_MS);
   const loginPage = page.getByTestId('login-page');
   await expect(loginPage.or(consentDialog(page))).toBeVisible();
   if (await consentDialog(page).isVisible()) await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap();
@@ -50,7 +61,7 @@ test.describe('one-tap login', () => {
     await expect(consentDialog(page)).toBeVisible();
     await page.getByTestId('dialog-barrier').tap({ position: { x: 20, y: 20 } });
     await expect(notice(page)).toBeVisible();
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(consentDialog(page)).toHaveCount(0);
 
     await oneTap.tap();
     await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap();
@@ -71,7 +82,6 @@ test.describe('one-tap login', () => {
 });
 
 test('phone login with the code from the outbox, after the countdown', async ({ page }) => {
-  await page.clock.install();
   await openLoginPage(page);
   await page.getByRole('button', { name: '手机号登录' }).tap();
   const phonePage = page.getByTestId('phone-login-page');
@@ -120,8 +130,7 @@ test.describe('leaving the account', () => {
     await expect(agreementBox(page)).not.toBeChecked();
 
     await page.reload();
-    await page.getByTestId('launcher').tap();
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await launch(page);
   });
 
   test('cancelling the account lands on a fresh login page', async ({ page }) => {
