@@ -1,13 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LoginPage } from './account/login/LoginPage';
 import { logLines } from './app/logs';
 import { MainTabPage } from './app/MainTabPage';
 import { RootApp } from './app/RootApp';
 import { bootstrap, openLocalStorage } from './app/startup';
+import { ConsentDialog } from './support/consent/ConsentDialog';
 import './ui/global.css';
 
 async function main(): Promise<void> {
-  await bootstrap({ homePageFactory: () => <MainTabPage /> });
+  await bootstrap({
+    consentPageFactory: () => <ConsentDialog variant={1} />,
+    homePageFactory: () => <MainTabPage />,
+    loginPageFactory: () => <LoginPage />,
+  });
   await openLocalStorage();
   const root = document.getElementById('root');
   if (!root) throw new Error('missing #root');

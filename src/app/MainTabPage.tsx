@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { MinePage } from '../account/MinePage';
+import { bannerAdSlot } from '../config_ads/ads/bannerAdSlot';
 import { PhrasesPage } from '../learning/PhrasesPage';
 import { QuizPage } from '../learning/QuizPage';
 import { PrefsStore } from '../storage/PrefsStore';
@@ -64,6 +65,7 @@ export function MainTabPage() {
             );
           })}
         </div>
+        {bannerAdSlot()}
       </nav>
     </div>
   );

@@ -1,13 +1,92 @@
-// Decides the first real screen after the launcher.
-import { pageFactories } from './services';
-import { replaceAllWith } from './navigation';
+// The sequence between the launcher and the first real screen: consent, the ad facts, the
+// identity, the remote configuration, WeChat, and then the tab shell or the login page.
+import { autoLogin } from '../account/session/autoLogin';
+import { isLoggedIn } from '../account/UserStore';
+import { registerWechat, wechatLoginEnabled } from '../account/wechat/wechatSetup';
+import { adEnabled, checkAdState, registerAdSdk } from '../config_ads/ads/AdSdkState';
+import { showSplashAd } from '../config_ads/ads/splashAd';
+import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
+import { PrefsStore } from '../storage/PrefsStore';
+import { PrefKey } from '../storage/prefKeys';
 import { toast } from './feedback';
+import { devLog } from './logs';
+import { replaceAllWith, showDialogFor } from './navigation';
+import { findService, pageFactories } from './services';
 
-export async function decideFirstScreen(): Promise<void> {
-  const home = pageFactories.homePageFactory;
-  if (!home) {
+let running: Promise<void> | undefined;
+
+/**
+ * Runs the decision. The launcher's tap and its timer both start it; a start while a run is
+ * in progress joins that run, so the user never gets two consent dialogs or two splashes.
+ */
+export function decideFirstScreen(): Promise<void> {
+  running ??= runDecision().finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+/** A step that fails, even unexpectedly, must not keep the user from the next one. */
+async function step(name: string, action: () => Promise<unknown>): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    devLog(`${name}出错: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** false when the user refused or dismissed the start-up consent. */
+async function consentGate(): Promise<boolean> {
+  const consentPage = pageFactories.consentPageFactory;
+  if (!consentPage) {
+    toast('debug:   请注册用户协议界面');
+    return true;
+  }
+  const prefs = findService(PrefsStore);
+  if (!agreedBefore(prefs)) {
+    const answer = await showDialogFor<boolean>(consentPage());
+    if (answer !== true) return false;
+  }
+  void prefs.setBool(PrefKey.hasAgreeLaw, true);
+  return true;
+}
+
+function agreedBefore(prefs: PrefsStore): boolean {
+  try {
+    return prefs.getBool(PrefKey.hasAgreeLaw);
+  } catch {
+    // A stored value of another type is no agreement: ask again.
+    return false;
+  }
+}
+
+async function runDecision(): Promise<void> {
+  if (!(await consentGate())) return;
+
+  await step('检查广告状态', checkAdState);
+  if (adEnabled) await step('注册广告', registerAdSdk);
+  await step('注册广告', registerAdSdk);
+
+  const prefs = findService(PrefsStore);
+  await step('读取设备信息', () => prefs.loadDeviceInfo());
+  await step('读取应用信息', () => prefs.loadPackageInfo());
+  await step('获取配置', loadRemoteConfig);
+  if (wechatLoginEnabled()) void step('注册微信', registerWechat);
+
+  if (isLoggedIn()) {
+    await step('自动登录', autoLogin);
+    await step('开屏广告', showSplashAd);
+    const home = pageFactories.homePageFactory;
+    if (home) void replaceAllWith(home());
+    else toast('debug:   请注册首页界面');
+    return;
+  }
+  const login = pageFactories.loginPageFactory;
+  if (!login) {
     toast('debug:   请注册登录界面');
     return;
   }
-  void replaceAllWith(home());
+  // Not awaited: the login page stays until a login replaces it, and that login (WeChat's)
+  // runs the decision again, which must not find this run still in progress.
+  void replaceAllWith(login());
 }

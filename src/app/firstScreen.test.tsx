@@ -1,0 +1,171 @@
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOME_ID, LOGIN_ID, loginReply, startAccountKit, topPageId } from '../account/login/loginTestKit';
+import { saveUser } from '../account/UserStore';
+import { UserVo } from '../account/UserVo';
+import { AdSdkState } from '../config_ads/ads/AdSdkState';
+import { replyOf, type FakeReply, type SeenCall } from '../network/fakeBackend';
+import { platform } from '../platform';
+import type { FakeAds } from '../platform/ads/fake';
+import { PrefsStore } from '../storage/PrefsStore';
+import { PrefKey } from '../storage/prefKeys';
+import { feedback } from './feedback';
+import { decideFirstScreen } from './firstScreen';
+import { logLines } from './logs';
+import { navigator } from './navigation';
+import { NavigatorView } from './NavigatorView';
+import { findService, setPageFactories } from './services';
+
+const CONSENT_ID = 'consent-marker';
+const CONFIG = { configVo: { content: 'help@tidewell.test', wechatAppId: 'wx-app', wechatAppSecret: 'wx-secret' } };
+
+const ads = () => platform.ads as FakeAds;
+const consoleTexts = () => logLines('console').map((l) => l.text);
+const paths = (calls: readonly SeenCall[]) => calls.map((c) => c.path);
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** A backend that answers by path; `adsAllowed` is the ad state's "data". */
+function backend(adsAllowed: unknown = true): (call: SeenCall) => FakeReply {
+  return (call) => {
+    if (call.path === '/api/advert/check/state') return replyOf(1000, '成功', adsAllowed);
+    if (call.path === '/tool/ft/loadData') return replyOf(1000, '成功', CONFIG);
+    if (call.path === '/tool/user/autoLogin') return loginReply(7, 'fresh-token');
+    return { status: 404 };
+  };
+}
+
+interface Start {
+  answer?: (call: SeenCall) => FakeReply;
+  agreed?: boolean;
+  signedIn?: boolean;
+}
+
+async function start({ answer = backend(), agreed = false, signedIn = false }: Start = {}) {
+  const kit = await startAccountKit(answer);
+  setPageFactories({
+    consentPageFactory: () => <div data-testid={CONSENT_ID} />,
+    homePageFactory: () => <div data-testid={HOME_ID} />,
+    loginPageFactory: () => <div data-testid={LOGIN_ID} />,
+  });
+  if (agreed) void findService(PrefsStore).setBool(PrefKey.hasAgreeLaw, true);
+  if (signedIn) saveUser('old-token', UserVo.fromJson({ userId: 7, nick: '阿海' }));
+  render(<NavigatorView />);
+  await settle();
+  return kit;
+}
+
+const dialogs = () => navigator.liveRoutes.filter((r) => r.kind === 'dialog');
+const agreedStored = () => findService(PrefsStore).getBool(PrefKey.hasAgreeLaw);
+
+beforeEach(() => {
+  AdSdkState.instance.registered = false;
+});
+
+describe('decideFirstScreen', () => {
+  it('first start: asks for consent before any request, then settles ads and configuration and lands on the login page alone', async () => {
+    const { calls } = await start();
+    const run = decideFirstScreen();
+    await settle();
+    expect(topPageId()).toBe(CONSENT_ID);
+    expect(calls).toEqual([]);
+    act(() => void navigator.close(true));
+    await act(() => run);
+    expect(agreedStored()).toBe(true);
+    expect(paths(calls)).toEqual(['/api/advert/check/state', '/tool/ft/loadData']);
+    expect(ads().registrations).toHaveLength(1);
+    expect(topPageId()).toBe(LOGIN_ID);
+    expect(navigator.liveRoutes).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', false],
+    ['dismissed', undefined],
+  ])('consent %s: the launcher stays, nothing is stored or sent, and the next start asks again', async (_name, answer) => {
+    const { calls } = await start();
+    const stack = navigator.liveRoutes.map((r) => r.id);
+    const run = decideFirstScreen();
+    await settle();
+    act(() => void navigator.close(answer));
+    await act(() => run);
+    await settle();
+    expect(navigator.liveRoutes.map((r) => r.id)).toEqual(stack);
+    expect(agreedStored()).toBe(false);
+    expect(calls).toEqual([]);
+
+    const again = decideFirstScreen();
+    await settle();
+    expect(topPageId()).toBe(CONSENT_ID);
+    act(() => void navigator.close(true));
+    await act(() => again);
+    expect(topPageId()).toBe(LOGIN_ID);
+  });
+
+  it('a start while a run is in progress (the tap, then the timer) joins it: one dialog, one run', async () => {
+    const { calls } = await start();
+    const byTap = decideFirstScreen();
+    await settle();
+    const byTimer = decideFirstScreen();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    act(() => void navigator.close(true));
+    await act(() => Promise.all([byTap, byTimer]));
+    expect(paths(calls)).toEqual(['/api/advert/check/state', '/tool/ft/loadData']);
+
+    // Once it has ended, a new start is a run of its own.
+    await act(() => decideFirstScreen());
+    expect(paths(calls).filter((p) => p === '/api/advert/check/state')).toHaveLength(2);
+  });
+
+  it('a stored agreement and user: auto-login, then the splash, then the tab shell as the only route', async () => {
+    const { calls } = await start({ agreed: true, signedIn: true });
+    const run = decideFirstScreen();
+    await vi.waitFor(() => expect(ads().live('splash')).toBeDefined());
+    expect(dialogs()).toEqual([]);
+    expect(paths(calls)).toEqual(['/api/advert/check/state', '/tool/ft/loadData', '/tool/user/autoLogin']);
+    expect(navigator.liveRoutes).toHaveLength(1);
+    act(() => ads().live('splash')?.report({ method: 'onClose' }));
+    await act(() => run);
+    expect(topPageId()).toBe(HOME_ID);
+    expect(navigator.liveRoutes).toHaveLength(1);
+  });
+
+  it('ads refused: the SDK is still registered once, and the tab shell comes without a splash', async () => {
+    await start({ answer: backend(false), agreed: true, signedIn: true });
+    await act(() => decideFirstScreen());
+    expect(ads().registrations).toHaveLength(1);
+    expect(ads().views).toEqual([]);
+    expect(consoleTexts()).toContain('开屏广告: 广告被关闭');
+    expect(topPageId()).toBe(HOME_ID);
+  });
+
+  it('ads allowed: a refused registration is retried in the same run; a later run checks again but registers no more', async () => {
+    const { calls } = await start({ agreed: true });
+    ads().answers = [false, true];
+    await act(() => decideFirstScreen());
+    expect(ads().registrations).toHaveLength(2);
+    expect(consoleTexts().filter((l) => l.startsWith('Debug: 广告注册'))).toEqual(['Debug: 广告注册失败', 'Debug: 广告注册成功']);
+    await act(() => decideFirstScreen());
+    expect(paths(calls).filter((p) => p === '/api/advert/check/state')).toHaveLength(2);
+    expect(ads().registrations).toHaveLength(2);
+  });
+
+  it('backend unreachable: the configuration toast, no ads, and still the tab shell for a stored user', async () => {
+    const toasts = vi.spyOn(feedback, 'toast');
+    await start({ answer: () => ({ fail: 'network' }), agreed: true, signedIn: true });
+    await act(() => decideFirstScreen());
+    expect(toasts.mock.calls.map(([m]) => m)).toContain('网络异常, 请退出重试');
+    expect(ads().views).toEqual([]);
+    expect(topPageId()).toBe(HOME_ID);
+  });
+
+  it('empty factory slots: the consent toast goes on to the next steps; the login toast ends the run where it is', async () => {
+    const toasts = vi.spyOn(feedback, 'toast');
+    const { calls } = await start();
+    setPageFactories({});
+    const stack = navigator.liveRoutes.map((r) => r.id);
+    await act(() => decideFirstScreen());
+    expect(toasts.mock.calls.map(([m]) => m)).toEqual(expect.arrayContaining(['debug:   请注册用户协议界面', 'debug:   请注册登录界面']));
+    expect(paths(calls)).toContain('/api/advert/check/state');
+    expect(navigator.liveRoutes.map((r) => r.id)).toEqual(stack);
+  });
+});
