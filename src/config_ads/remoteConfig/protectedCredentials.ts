@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { CREDENTIAL_MEMBERS, type ConfigVo, type CredentialMember } from './configRecords';
 
 const held = new Map<CredentialMember, string>();
+let loaded = false;
 
 /** Reads both credentials into memory; run once at start, before the configuration is first used. */
 export async function loadProtectedCredentials(): Promise<void> {
@@ -20,6 +21,12 @@ export async function loadProtectedCredentials(): Promise<void> {
       }
     }),
   );
+  loaded = true;
+}
+
+/** Reads the credentials unless start-up already did, so that a restore never misses them. */
+export async function ensureProtectedCredentials(): Promise<void> {
+  if (!loaded) await loadProtectedCredentials();
 }
 
 export function protectedCredential(name: CredentialMember): string | undefined {

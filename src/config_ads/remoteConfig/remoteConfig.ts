@@ -9,7 +9,7 @@ import { PrefsStore } from '../../storage/PrefsStore';
 import type { JsonObject } from '../../account/voCodec';
 import { CREDENTIAL_MEMBERS, ConfigVo, QuantificationVo, QuitAdVo, StartUpAdVo, TailVo } from './configRecords';
 import { LoadDataVo } from './LoadDataVo';
-import { protectedCredential, storeProtectedCredentials } from './protectedCredentials';
+import { ensureProtectedCredentials, protectedCredential, storeProtectedCredentials } from './protectedCredentials';
 
 const NO_RECORD = 'null';
 
@@ -101,6 +101,8 @@ export const RemoteConfig = new RemoteConfigHolder();
 export async function loadRemoteConfig(): Promise<void> {
   let bundle: LoadDataVo | undefined;
   try {
+    // A failed load falls back on the stored copies, whose credentials must be in memory by then.
+    await ensureProtectedCredentials();
     bundle = await findService(ApiClient).loadData(LoadDataVo.fromJson);
   } catch {
     bundle = undefined;
