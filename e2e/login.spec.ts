@@ -153,6 +153,8 @@ test.describe('without WeChat credentials', () => {
       cwd: new URL('..', import.meta.url).pathname,
       env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_WECHAT_APP_ID: '', TIDEWELL_WECHAT_APP_SECRET: '' },
       stdio: 'ignore',
+      // Its own process group, so the backend under npx and tsx goes with it.
+      detached: true,
     });
     const deadline = Date.now() + 30_000;
     for (;;) {
@@ -164,7 +166,7 @@ test.describe('without WeChat credentials', () => {
   });
 
   test.afterAll(() => {
-    server?.kill();
+    if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   });
 
   test('the login page offers only "手机号登录>>"', async ({ page }) => {
