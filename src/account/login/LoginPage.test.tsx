@@ -80,17 +80,26 @@ describe('LoginPage consent gate', () => {
     expect(wechat.login).not.toHaveBeenCalled();
   });
 
-  it('goes straight to the login on a ticked box, and the WeChat icon to WeChat', async () => {
-    const user = await showLoginPage(() => replyOf(1000, '成功', { userVo: { userId: 3 } }));
+  it('goes straight to WeChat on a ticked box', async () => {
+    const user = await showLoginPage();
     await user.click(screen.getByTestId('agreement-tap-area'));
-    expect(checkbox().checked).toBe(true);
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     expect(wechat.login).toHaveBeenCalledOnce();
+    expect(consentDialog()).toBeNull();
+  });
+
+  it.each([
+    ['no token record', { userVo: { userId: 3 } }],
+    ['a token record without a token', { userVo: { userId: 3 }, userTokenVo: { imId: 'x' } }],
+    ['no profile', { userTokenVo: { token: 'tok' } }],
+  ])('on a ticked box sends the one-tap login; an answer with %s saves nothing and keeps the page', async (_case, data) => {
+    const user = await showLoginPage(() => replyOf(1000, '成功', data));
+    await user.click(checkbox());
     await user.click(screen.getByRole('button', { name: '一键登录' }));
     await vi.waitFor(() => expect(loginCalls()).toHaveLength(1));
     expect(consentDialog()).toBeNull();
-    // An answer without a token record saves nothing and keeps the page.
     expect(isLoggedIn()).toBe(false);
+    expect(topPageId()).not.toBe(HOME_ID);
     expect(screen.getByTestId('login-page')).toBeTruthy();
   });
 
