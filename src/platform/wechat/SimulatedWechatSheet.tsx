@@ -3,14 +3,14 @@ import { colors, u } from '../../ui/tokens';
 
 export type SheetAnswer = 'allow' | 'deny' | 'cancel';
 
-const SHEET_GREEN = 'rgb(46, 160, 90)';
+const SHEET_PRIMARY = 'rgb(58, 90, 115)';
 
 function choiceStyle(filled: boolean) {
   return {
     height: u(44),
     borderRadius: u(8),
     fontSize: u(16),
-    background: filled ? SHEET_GREEN : 'rgb(242, 242, 242)',
+    background: filled ? SHEET_PRIMARY : 'rgb(242, 242, 242)',
     color: filled ? colors.white : colors.text,
     width: '100%',
   } as const;
