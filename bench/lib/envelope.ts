@@ -1,0 +1,84 @@
+// A bench client of the encrypted API on node's own crypto and http: builds "req" forms,
+// posts them over keep-alive sockets and opens the replies.
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import type { Agent} from 'node:http';
+import { request } from 'node:http';
+
+// The development cipher texts, as the app and the backend are built with by default.
+const REQUEST_KEY = 'Zk7Rt2Wn9Qs4Lm6Vb8Xc3Hd5Jf1Pg0Ty';
+const REQUEST_IV = 'Tb4Ny8Rk2Wd6Fh3Z';
+const RESPONSE_KEY = 'Ne3Bq8Ds1Uw5Ay7Kr2Mv4Eo6Ci9Gt0Hx';
+const RESPONSE_IV = 'Lm7Qs1Vc5Xe9Gj2P';
+
+export interface ApiReply {
+  readonly code: number;
+  readonly message: string;
+  readonly data: unknown;
+}
+
+export function encryptReq(plaintext: string): string {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(REQUEST_KEY), Buffer.from(REQUEST_IV));
+  return Buffer.concat([cipher.update(plaintext, 'utf8'), cipher.final()]).toString('base64');
+}
+
+export function decryptReply(base64: string): string {
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(RESPONSE_KEY), Buffer.from(RESPONSE_IV));
+  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
+
+export function baseParams(udid: string): Record<string, unknown> {
+  return {
+    channel: 'ali',
+    os: 1,
+    osVersion: '14',
+    appChannel: 'ali',
+    mingcheng: '闽南语翻译',
+    appVersion: '1.0.0',
+    packId: 0,
+    packName: 'app.tidewell',
+    version: 10,
+    udid: `500-1019-${udid}`,
+  };
+}
+
+const BOUNDARY = '----tidewellBench7MA4YWxkTrZu0gW';
+export const FORM_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+
+/** The multipart body the app sends: "req", then "token" and "userId" when signed in. */
+export function envelopeBody(params: Record<string, unknown>, udid = 'BENCH.DEVICE', session?: { token: string; userId: number }): Buffer {
+  const fields: [string, string][] = [['req', encryptReq(JSON.stringify({ ...baseParams(udid), ...params }))]];
+  if (session) fields.push(['token', session.token], ['userId', String(session.userId)]);
+  const parts = fields.map(([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  return Buffer.from(`${parts.join('')}--${BOUNDARY}--\r\n`, 'utf8');
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+export function post(url: string, body: Buffer, contentType: string, agent: Agent, timeoutMs = 15_000): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', agent, headers: { 'content-type': contentType, 'content-length': body.length }, timeout: timeoutMs }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error(`no answer within ${timeoutMs} ms`)));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Posts an envelope and opens the reply; throws on a transport failure or an unreadable reply. */
+export async function call(base: string, path: string, params: Record<string, unknown>, agent: Agent, udid?: string): Promise<ApiReply> {
+  const answer = await post(`${base}${path}`, envelopeBody(params, udid), FORM_TYPE, agent);
+  if (answer.status !== 200) throw new Error(`${path} answered HTTP ${answer.status}`);
+  return JSON.parse(decryptReply(answer.body)) as ApiReply;
+}
+
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
+}

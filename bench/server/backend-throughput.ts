@@ -1,0 +1,83 @@
+// Backend throughput: the same job lookup answered through the envelope and through a plain
+// JSON route on the same server, in alternating rounds; then translate jobs per second with
+// texts that are never cached. Run: npm run bench:backend
+import { Agent } from 'node:http';
+import { buildBackend } from '../../server/src/app.js';
+import { testSettings } from '../../server/src/settings.js';
+import { baseParams, call, envelopeBody, FORM_TYPE } from '../lib/envelope.js';
+import { requestsPerSecond } from '../lib/hammer.js';
+
+const ROUND_MS = 3000;
+const ROUNDS = 3;
+const THREADS = 4;
+const CONCURRENCY = 64;
+const JOB_CLIENTS = 32;
+const JOB_MS = 10_000;
+
+// Log lines are formatted as in production but written nowhere, so the bench's output stays clean.
+const backend = await buildBackend(testSettings({ host: '127.0.0.1', logLevel: 'info' }), { logStream: { write: () => undefined } });
+const { app, store } = backend;
+
+// The plain twin of "/translation/cache/get": JSON in, the same lookup, JSON out.
+app.post('/bench/plain', async (request) => {
+  const key = (request.body as { content?: unknown }).content;
+  const job = typeof key === 'string' ? await store.jobs.get(key) : undefined;
+  if (!job) return { code: 4304, message: '翻译任务不存在或已过期', data: null };
+  return { code: 1000, message: '成功', data: JSON.stringify({ closeState: job.state === 'done' ? 1 : 0, message: job.result ?? '' }) };
+});
+await app.listen({ host: '127.0.0.1', port: 0 });
+const address = app.server.address();
+const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const agent = new Agent({ keepAlive: true, maxSockets: JOB_CLIENTS });
+
+async function finishJob(content: string): Promise<boolean> {
+  const sent = await call(base, '/translation/send/dialect', { content, relationType: 1902 }, agent);
+  if (sent.code !== 1000) return false;
+  for (let poll = 0; poll < 2000; poll += 1) {
+    const answer = await call(base, '/translation/cache/get', { content: sent.data }, agent);
+    if (answer.code !== 1000) return false;
+    if ((JSON.parse(String(answer.data)) as { closeState: unknown }).closeState !== 0) return true;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return false;
+}
+
+// One finished job whose answer both routes look up.
+const sent = await call(base, '/translation/send/dialect', { content: '你好，今天天气很好', relationType: 1902 }, agent);
+const key = String(sent.data);
+if (!(await finishJob('你好，今天天气很好'))) throw new Error('the warm-up job did not finish');
+
+const envelope = { url: `${base}/translation/cache/get`, body: envelopeBody({ content: key }), contentType: FORM_TYPE };
+const plain = { url: `${base}/bench/plain`, body: Buffer.from(JSON.stringify({ ...baseParams('BENCH.DEVICE'), content: key })), contentType: 'application/json' };
+const totals = { envelope: 0, plain: 0 };
+await requestsPerSecond({ ...envelope, threads: THREADS, concurrency: CONCURRENCY, durationMs: 1000 }); // warm-up
+for (let round = 0; round < ROUNDS; round += 1) {
+  for (const [name, target] of [['plain', plain], ['envelope', envelope]] as const) {
+    const { rps, failed } = await requestsPerSecond({ ...target, threads: THREADS, concurrency: CONCURRENCY, durationMs: ROUND_MS });
+    if (failed > 0) throw new Error(`${name}: ${failed} requests failed`);
+    totals[name] += rps / ROUNDS;
+    console.log(`round ${round + 1}\t${name}\t${rps.toFixed(0)} req/s`);
+  }
+}
+
+let jobs = 0;
+let lost = 0;
+let n = 0;
+const jobsStarted = performance.now();
+await Promise.all(
+  Array.from({ length: JOB_CLIENTS }, async () => {
+    while (performance.now() - jobsStarted < JOB_MS) {
+      n += 1;
+      // A number of its own makes every text new, so the engine runs for each job.
+      if (await finishJob(`我们明天早上一起去市场买菜，第${n}回`)) jobs += 1;
+      else lost += 1;
+    }
+  }),
+);
+const jobsPerSecond = jobs / ((performance.now() - jobsStarted) / 1000);
+agent.destroy();
+await backend.close();
+
+console.log(`plain JSON ${totals.plain.toFixed(0)} req/s, envelope ${totals.envelope.toFixed(0)} req/s (${THREADS} client threads, ${CONCURRENCY} in flight)`);
+console.log(`translate jobs: ${jobs} finished, ${lost} lost, ${JOB_CLIENTS} clients polling every 10 ms`);
+console.log(`envelope / plain JSON: ${(totals.envelope / totals.plain).toFixed(2)} x (goal >= 0.8); translate jobs: ${jobsPerSecond.toFixed(1)} jobs/s`);
