@@ -60,7 +60,6 @@ function SwapIcon({ controller }: { controller: TranslateController }) {
         width: u(40),
         height: u(40),
         transform: `translate(-50%, -50%) scale(${iconScale(progress)}) rotate(${angle}deg)`,
-        zIndex: 1,
       }}
     >
       <img src={asset('assets/icon/turn_icon.png')} alt="" style={{ width: '100%', height: '100%' }} />
