@@ -8,7 +8,7 @@ const FRAME_BACKGROUND = 'rgb(238, 238, 238)';
 /**
  * One agreement document: the title bar with its close button over the page in a frame.
  * The frame is sandboxed without same-origin access, so the remote page runs its scripts
- * but cannot reach the app or its storage.
+ * but cannot reach the app or its storage, and its links stay inside the frame.
  */
 export function DocumentPage({ entry }: { entry: DocumentEntry }) {
   const { close } = useRoute();
@@ -18,7 +18,7 @@ export function DocumentPage({ entry }: { entry: DocumentEntry }) {
       <iframe
         title={entry.name}
         src={entry.address}
-        sandbox="allow-scripts allow-popups allow-forms"
+        sandbox="allow-scripts"
         style={{ flex: 1, width: '100%', border: 0, background: FRAME_BACKGROUND }}
       />
     </div>
