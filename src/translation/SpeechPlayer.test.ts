@@ -140,7 +140,7 @@ describe('playFile', () => {
     await expect(player.playFile('')).rejects.toThrow('音频文件不存在：');
   });
 
-  it('stops a running playback before starting the next; completion ends the playing state', async () => {
+  it('stops a running playback before starting the next; completion or a break ends the playing state', async () => {
     files.files.set('cache/mingnanyu_audio/a.mp3', MP3);
     files.files.set('cache/mingnanyu_audio/b.mp3', MP3);
     await player.playFile('cache/mingnanyu_audio/a.mp3');
@@ -151,5 +151,7 @@ describe('playFile', () => {
     expect(player.isPlaying).toBe(false);
     await player.playFile('cache/mingnanyu_audio/a.mp3');
     expect(audio.stops).toBe(1);
+    audio.fail(new Error('decode'));
+    expect(player.isPlaying).toBe(false);
   });
 });
