@@ -8,8 +8,10 @@ export const LAUNCH_DELAY_MS = 5000;
 /** The first page: the app's name on the warm background until the first screen is decided. */
 export function LauncherPage() {
   useEffect(() => {
-    // Left running when the page goes: the decision runs at 5 s whatever happened before.
-    setTimeout(() => void decideFirstScreen(), LAUNCH_DELAY_MS);
+    // The timer goes with the page: once a tap's decision has replaced the launcher, a
+    // second run at 5 s would throw away whatever the user has started on the next screen.
+    const timer = setTimeout(() => void decideFirstScreen(), LAUNCH_DELAY_MS);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <main
