@@ -132,6 +132,8 @@ test('the collected-information page shows its text and closes with its button',
 
 test('the logout and cancellation dialogs change nothing until their destructive button', async ({ page }) => {
   await openMineTab(page);
+  await page.getByRole('button', { name: '注销账号' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/mine-tab-bottom.png' });
   await page.getByRole('button', { name: '退出登录' }).tap();
   const logout = page.getByRole('dialog').filter({ hasText: '您确定要退出当前账户吗？' });
   await logout.getByRole('button', { name: '再想一下' }).tap();

@@ -9,6 +9,7 @@ import { CancelAccountDialog } from './session/CancelAccountDialog';
 import { LogoutDialog } from './session/LogoutDialog';
 
 const HEADER_HEIGHT = 180; // the artwork's own ratio at the design width
+const HEADER_WAVE = 28; // the artwork's pale wave, which the rows may cover
 
 const ROW: CSSProperties = {
   display: 'flex',
@@ -64,7 +65,7 @@ export function MinePage() {
           backgroundPosition: 'center',
         }}
       />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
+      <div style={{ flex: 1, overflowY: 'auto', marginTop: u(-HEADER_WAVE), padding: `${u(4)} ${u(16)} ${u(24)}`, position: 'relative' }}>
         <ul aria-label="设置" style={{ listStyle: 'none', margin: 0, padding: 0, background: colors.white, borderRadius: u(12) }}>
           {entries.map((entry, index) => (
             <SettingsRow key={entry.title} entry={entry} last={index === entries.length - 1} />
