@@ -40,6 +40,8 @@ const test = base.extend<object, { backend: Backend }>({
         cwd: new URL('..', import.meta.url).pathname,
         env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: dbFile, TIDEWELL_DEV: 'on', TIDEWELL_SUPPORT_EMAIL: SUPPORT_EMAIL },
         stdio: 'ignore',
+        // Its own process group, so the server under npx and tsx goes when the group is ended.
+        detached: true,
       });
       server.on('exit', () => (exited = true));
       const url = `http://127.0.0.1:${port}/`;
@@ -57,7 +59,7 @@ const test = base.extend<object, { backend: Backend }>({
           },
         });
       } finally {
-        server.kill();
+        if (server.pid !== undefined && !exited) process.kill(-server.pid, 'SIGTERM');
         rmSync(dir, { recursive: true, force: true });
       }
     },
