@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
+import { ProgressHudHost } from '../account/wechat/ProgressHudHost';
 import { AppFrame } from './AppFrame';
 import { LoadingHost, ToastHost } from './FeedbackHosts';
 import { LauncherPage } from './LauncherPage';
 import { navigator, replaceAllWith } from './navigation';
 import { NavigatorView } from './NavigatorView';
 
-/** The root view: the frame with the toast host over the routes and their loading overlay. */
+/** The root view: the frame with the toast host over the routes, the loading overlay and the progress indicator. */
 export function RootApp() {
   useEffect(() => {
     document.title = 'Tidewell';
@@ -15,6 +16,7 @@ export function RootApp() {
     <AppFrame>
       <NavigatorView />
       <LoadingHost />
+      <ProgressHudHost />
       <ToastHost />
     </AppFrame>
   );

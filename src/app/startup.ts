@@ -1,5 +1,6 @@
 // Start-up: the page factories, the long-lived services and the history box, in order,
 // before the first frame.
+import { loadProtectedCredentials } from '../config_ads/remoteConfig/protectedCredentials';
 import { ApiClient } from '../network/ApiClient';
 import { EnvelopeInterceptor } from '../network/EnvelopeInterceptor';
 import { createEnvelopeCiphers } from '../network/EnvelopeCipher';
@@ -15,6 +16,8 @@ export async function bootstrap(factories: PageFactories): Promise<void> {
   setPageFactories(factories);
   const prefs = await new PrefsStore(() => platform.preferences).init();
   registerService(PrefsStore, prefs);
+  // The configuration's protected members are read now, so their accessor stays synchronous.
+  await loadProtectedCredentials();
   const http = createHttpClient(buildSettings.backend.baseUrl);
   EnvelopeInterceptor.install(http);
   registerService(ApiClient, new ApiClient(http));
