@@ -50,13 +50,17 @@ export function SplashArt({ onTap }: { onTap: () => void }) {
         <span style={{ fontSize: u(18), fontWeight: 700, color: colors.text }}>Tidewell</span>
         <span style={adTag}>广告</span>
       </div>
-      <div style={{ position: 'absolute', top: '17%', left: 0, right: 0, height: u(260) }}>
-        <PhraseCardSketch minnan="食饱未？" mandarin="吃饱了吗？" tilt={-6} offset={10} />
-        <PhraseCardSketch minnan="多谢！" mandarin="谢谢！" tilt={4} offset={90} />
+      <div style={{ position: 'absolute', top: '15%', left: 0, right: 0, height: u(290) }}>
+        <PhraseCardSketch minnan="食饱未？" mandarin="吃饱了吗？" tilt={-6} offset={0} />
+        <PhraseCardSketch minnan="多谢！" mandarin="谢谢！" tilt={4} offset={128} />
       </div>
-      <div style={{ position: 'absolute', top: '55%', left: 0, right: 0, textAlign: 'center', padding: `0 ${u(32)}` }}>
+      <div style={{ position: 'absolute', top: '58%', left: 0, right: 0, textAlign: 'center', padding: `0 ${u(32)}` }}>
         <div style={{ fontSize: u(40), fontWeight: 700, color: colors.accent, letterSpacing: u(4) }}>常用语</div>
-        <div style={{ marginTop: u(12), fontSize: u(16), lineHeight: 1.6, color: colors.text }}>二十句闽南话日常用语，一页一句，翻开就会说</div>
+        <div style={{ marginTop: u(12), fontSize: u(16), lineHeight: 1.6, color: colors.text }}>
+          二十句闽南话日常用语
+          <br />
+          一页一句，翻开就会说
+        </div>
         <div
           style={{
             display: 'inline-block',
