@@ -1,21 +1,18 @@
 // Shared steps of the journeys: open the app as a first-time user would.
 import { expect, type Page } from '@playwright/test';
 
-/** The launcher shows the first screen 5 s after it appears. */
-const LAUNCH_WAIT_MS = 12_000;
-
 export function consentDialog(page: Page) {
   return page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策提示' });
 }
 
 /**
- * A first start through to the tab shell: the launcher's own timer brings the start-up
- * consent (waiting for it, not tapping, leaves no later run of the decision behind), then
- * the login page, the agreement box and one-tap login.
+ * A first start through to the tab shell: a tap on the launcher brings the start-up
+ * consent, then the login page, the agreement box and one-tap login.
  */
 export async function openTabShell(page: Page): Promise<void> {
   await page.goto('/');
-  await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap({ timeout: LAUNCH_WAIT_MS });
+  await page.getByTestId('launcher').tap();
+  await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '一键登录' }).tap();
