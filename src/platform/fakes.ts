@@ -4,6 +4,7 @@ import { FakeAppInfo } from './appInfo/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeDevice } from './device/fake';
+import { FakeDocumentViewer } from './documentViewer/fake';
 import { FakeFiles } from './files/fake';
 import { installPlatform } from './index';
 import { FakeOrientation } from './orientation/fake';
@@ -25,6 +26,7 @@ export function installFakePlatform() {
     secureStorage: new FakeSecureStorage(),
     wechat: new FakeWechat(),
     systemSettings: new FakeSystemSettings(),
+    documentViewer: new FakeDocumentViewer(),
   };
   installPlatform(fakes);
   return fakes;

@@ -10,6 +10,8 @@ import { capacitorClipboard } from './clipboard/capacitor';
 import type { ClipboardSeam } from './clipboard/types';
 import { capacitorDevice } from './device/capacitor';
 import type { DeviceSeam } from './device/types';
+import { capacitorDocumentViewer } from './documentViewer/capacitor';
+import type { DocumentViewerSeam } from './documentViewer/types';
 import { capacitorFiles } from './files/capacitor';
 import type { FilesSeam } from './files/types';
 import { capacitorOrientation } from './orientation/capacitor';
@@ -35,6 +37,7 @@ export interface Platform {
   secureStorage: SecureStorageSeam;
   wechat: WechatSeam;
   systemSettings: SystemSettingsSeam;
+  documentViewer: DocumentViewerSeam;
 }
 
 export const platform: Platform = {
@@ -49,6 +52,7 @@ export const platform: Platform = {
   secureStorage: createSecureStorage(),
   wechat: capacitorWechat,
   systemSettings: capacitorSystemSettings,
+  documentViewer: capacitorDocumentViewer,
 };
 
 export function installPlatform(seams: Partial<Platform>): void {

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { pushPage } from '../../app/navigation';
 import { tappable } from '../../app/tappable';
 import { colors, u } from '../../ui/tokens';
-import { DocumentPage } from './DocumentPage';
+import { openDocument } from './openDocument';
 import { findDocument } from './findDocument';
 
 const NEAR_BLACK = 'rgb(33, 33, 33)';
@@ -41,7 +40,7 @@ export class DocumentLinkText {
     const label = `《${name}》`;
     this.runs.push(
       entry ? (
-        <span key={this.runs.length} role="link" style={{ ...style, cursor: 'pointer' }} {...tappable(() => void pushPage(<DocumentPage entry={entry} />))}>
+        <span key={this.runs.length} role="link" style={{ ...style, cursor: 'pointer' }} {...tappable(() => openDocument(entry))}>
           {label}
         </span>
       ) : (

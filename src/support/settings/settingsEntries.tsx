@@ -6,7 +6,7 @@ import { PrefsStore } from '../../storage/PrefsStore';
 import { PrefKey } from '../../storage/prefKeys';
 import { CollectedInfoPage } from '../collectedInfo/CollectedInfoPage';
 import { ContactDialog } from '../contact/ContactDialog';
-import { DocumentPage } from '../documents/DocumentPage';
+import { openDocument } from '../documents/openDocument';
 import { findDocument } from '../documents/findDocument';
 import { FeedbackPage } from '../feedback/FeedbackPage';
 
@@ -19,13 +19,13 @@ export interface SettingsEntry {
 }
 
 /** Looked up at the tap, so the lookup's log lines come with it. */
-function openDocument(title: string): void {
+function showDocument(title: string): void {
   const entry = findDocument(title);
-  if (entry) void pushPage(<DocumentPage entry={entry} />);
+  if (entry) openDocument(entry);
 }
 
 function documentEntry(title: string): SettingsEntry {
-  return { title, onTap: () => openDocument(title) };
+  return { title, onTap: () => showDocument(title) };
 }
 
 /** The ten rows in display order; the version is read now, once, and kept. */

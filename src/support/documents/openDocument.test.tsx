@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { navigator } from '../../app/navigation';
+import { platform } from '../../platform';
+import type { FakeDocumentViewer } from '../../platform/documentViewer/fake';
+import { openDocument } from './openDocument';
+
+const entry = { name: '隐私政策', aliases: [], address: 'https://api.example.com/docs/privacy.html' };
+
+describe('openDocument', () => {
+  it('frames the document in its own page where the app frames documents', () => {
+    const before = navigator.depth;
+    openDocument(entry);
+    expect(navigator.depth).toBe(before + 1);
+    expect((platform.documentViewer as FakeDocumentViewer).opened).toEqual([]);
+    navigator.close();
+  });
+
+  it('opens it in the system browser tab on a phone, pushing no page', () => {
+    const viewer = platform.documentViewer as FakeDocumentViewer;
+    viewer.framesInApp = false;
+    const before = navigator.depth;
+    openDocument(entry);
+    expect(viewer.opened).toEqual([entry.address]);
+    expect(navigator.depth).toBe(before);
+  });
+});
