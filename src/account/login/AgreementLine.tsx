@@ -16,12 +16,7 @@ export function AgreementLine({ agreement }: { agreement: AgreementState }) {
   const blur = tappable();
   const text = new DocumentLinkText({ color: colors.secondary, fontSize: 12 })
     .plain('我已阅读并同意')
-    .link('用户协议')
-    .link('隐私政策')
-    .link('个人信息清单')
-    .link('第三方信息共享清单及SDK目录')
-    .plain('以及')
-    .link('儿童隐私政策')
+    .agreementLinks()
     .build();
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', lineHeight: 1.6 }}>

@@ -53,6 +53,16 @@ export class DocumentLinkText {
   }
 
   /** Ends the paragraph; the next run starts after a 15-unit gap. */
+  /** The five agreement documents as links, the last one after "以及". */
+  agreementLinks(): this {
+    return this.link('用户协议')
+      .link('隐私政策')
+      .link('个人信息清单')
+      .link('第三方信息共享清单及SDK目录')
+      .plain('以及')
+      .link('儿童隐私政策');
+  }
+
   paragraphBreak(): this {
     this.runs.push(<span key={this.runs.length} aria-hidden="true" style={{ display: 'block', height: u(PARAGRAPH_GAP) }} />);
     return this;
