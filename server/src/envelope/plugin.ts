@@ -85,12 +85,18 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
     return undefined;
   });
 
+  // Requests whose handler ran. An error before that came from reading the body: the
+  // multipart parser's own errors (a truncated body, no boundary) carry no status code.
+  const reachedHandler = new WeakSet<object>();
+
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error.statusCode === 413) {
       reply.code(413);
       return sendFailure(reply, cipher, 'tooLarge');
     }
-    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    const clientFault = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500;
+    if (clientFault || !reachedHandler.has(request)) {
+      if (!clientFault) reply.code(400);
       request.log.info({ err: { code: (error as { code?: string }).code, message: error.message } }, 'unreadable request');
       return sendFailure(reply, cipher, 'badEnvelope');
     }
@@ -100,6 +106,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
 
   for (const [path, handler] of Object.entries(options.routes)) {
     app.post(path, async (request, reply) => {
+      reachedHandler.add(request);
       const fields = readFields(request.body);
       const plaintext = fields ? cipher.decryptRequest(fields.req) : undefined;
       const params = plaintext === undefined ? undefined : parseParams(plaintext);
