@@ -35,10 +35,12 @@ function audioState(page: Page) {
 }
 
 test('translate both ways, copy, play, and manage the history', async ({ page }) => {
-  // Backend paths only: the audio element's own reads of its blob URL are not requests to it.
+  // Backend paths only: neither the audio element's reads of its blob URL nor the page's
+  // own files (the icon, chunks loaded later) are requests to the backend.
   const requests: string[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith('blob:')) requests.push(new URL(request.url()).pathname);
+    const path = new URL(request.url()).pathname;
+    if (!request.url().startsWith('blob:') && !path.startsWith('/assets/')) requests.push(path);
   });
   await openTranslateTab(page);
   await expect(page.getByText('历史翻译')).toHaveCount(0);
