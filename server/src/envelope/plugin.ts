@@ -1,10 +1,10 @@
 // The encrypted API as a Fastify plugin: each route takes a multipart form ("req" cipher
 // text, optional "token" and "userId") and answers the Base64 cipher text of {code, message, data}.
 
-import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type FailureName } from './api.js';
 import type { EnvelopeCipher } from './cipher.js';
+import { parseFormFields } from './formFields.js';
 
 /** Limits of one request: the "req" of the longest translation fits many times over. */
 export const FIELD_LIMIT_BYTES = 64 * 1024;
@@ -16,10 +16,6 @@ export interface EnvelopeOptions {
   readonly routes: Readonly<Record<string, ApiHandler>>;
   /** The backend's public origin, or "" to take it from each request. */
   readonly publicUrl: string;
-}
-
-class TooLarge extends Error {
-  readonly statusCode = 413;
 }
 
 function sendReply(reply: FastifyReply, cipher: EnvelopeCipher, code: number, message: string, data: unknown): FastifyReply {
@@ -42,10 +38,6 @@ interface EnvelopeFields {
 function readFields(body: unknown): EnvelopeFields | undefined {
   if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return undefined;
   const fields = body as Record<string, unknown>;
-  for (const value of Object.values(fields)) {
-    // busboy cuts a field at the limit without saying so: a value that reaches it is too long.
-    if (typeof value === 'string' && Buffer.byteLength(value) >= FIELD_LIMIT_BYTES) throw new TooLarge('field too large');
-  }
   const optional = (name: string): string | undefined => {
     const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
     return typeof value === 'string' ? value : undefined;
@@ -69,9 +61,13 @@ function originOf(request: FastifyRequest, publicUrl: string): string {
 
 export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOptions): Promise<void> {
   const { cipher } = options;
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fieldSize: FIELD_LIMIT_BYTES, fields: FIELD_COUNT_LIMIT, files: 0, parts: FIELD_COUNT_LIMIT, fileSize: 1 },
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (request, body, done) => {
+    try {
+      const contentType = request.headers['content-type'] ?? '';
+      done(null, parseFormFields(body as Buffer, contentType, { fieldBytes: FIELD_LIMIT_BYTES, fields: FIELD_COUNT_LIMIT }));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
   });
   // Anything but a multipart form reaches the handler as bytes and is answered with a failure code.
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (_request, body, done) => done(null, body));
@@ -85,18 +81,12 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
     return undefined;
   });
 
-  // Requests whose handler ran. An error before that came from reading the body: the
-  // multipart parser's own errors (a truncated body, no boundary) carry no status code.
-  const reachedHandler = new WeakSet<object>();
-
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error.statusCode === 413) {
       reply.code(413);
       return sendFailure(reply, cipher, 'tooLarge');
     }
-    const clientFault = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500;
-    if (clientFault || !reachedHandler.has(request)) {
-      if (!clientFault) reply.code(400);
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       request.log.info({ err: { code: (error as { code?: string }).code, message: error.message } }, 'unreadable request');
       return sendFailure(reply, cipher, 'badEnvelope');
     }
@@ -106,7 +96,6 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
 
   for (const [path, handler] of Object.entries(options.routes)) {
     app.post(path, async (request, reply) => {
-      reachedHandler.add(request);
       const fields = readFields(request.body);
       const plaintext = fields ? cipher.decryptRequest(fields.req) : undefined;
       const params = plaintext === undefined ? undefined : parseParams(plaintext);

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { FormError, parseFormFields } from '../src/envelope/formFields.js';
+
+const TYPE = 'multipart/form-data; boundary=XyZ';
+const limits = { fieldBytes: 16, fields: 3 };
+const part = (name: string, value: string) => `--XyZ\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+const parse = (body: string, type = TYPE) => parseFormFields(Buffer.from(body), type, limits);
+
+describe('parseFormFields', () => {
+  it('reads text fields as UTF-8, after a preamble and with quoted boundaries', () => {
+    expect(parse(`${part('req', 'QUJD')}${part('token', '令牌')}--XyZ--\r\n`)).toEqual({ req: 'QUJD', token: '令牌' });
+    expect(parse(`preamble\r\n${part('a', '')}--XyZ--`, 'multipart/form-data; boundary="XyZ"')).toEqual({ a: '' });
+  });
+
+  it.each([
+    ['no boundary in the type', part('a', 'b') + '--XyZ--', 'multipart/form-data', 400],
+    ['a truncated body', '-', TYPE, 400],
+    ['an unterminated part', `--XyZ\r\nContent-Disposition: form-data; name="a"\r\n\r\nvalue`, TYPE, 400],
+    ['a part that is not form data', `--XyZ\r\nContent-Type: text/plain\r\n\r\nx\r\n--XyZ--`, TYPE, 400],
+    ['a field given twice', part('a', '1') + part('a', '2') + '--XyZ--', TYPE, 400],
+    ['a file part', `--XyZ\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nx\r\n--XyZ--`, TYPE, 413],
+    ['too many fields', part('a', '1') + part('b', '2') + part('c', '3') + part('d', '4') + '--XyZ--', TYPE, 413],
+    ['a field at the size limit', part('a', 'x'.repeat(16)) + '--XyZ--', TYPE, 413],
+  ])('refuses %s', (_name, body, type, status) => {
+    expect(() => parse(body, type)).toThrow(FormError);
+    try {
+      parse(body, type);
+    } catch (error) {
+      expect((error as FormError).statusCode).toBe(status);
+    }
+  });
+});
