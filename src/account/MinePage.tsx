@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { showDialogFor } from '../app/navigation';
 import { tappable } from '../app/tappable';
 import { settingsEntries, type SettingsEntry } from '../support/settings/settingsEntries';
-import { ForwardArrow } from '../translation/icons';
+import { ForwardArrow } from '../ui/ForwardArrow';
 import { PillButton } from '../ui/PillButton';
 import { asset, colors, u } from '../ui/tokens';
 import { CancelAccountDialog } from './session/CancelAccountDialog';

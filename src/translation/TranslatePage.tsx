@@ -3,7 +3,7 @@ import { pushPage } from '../app/navigation';
 import { tappable } from '../app/tappable';
 import { asset, colors, u } from '../ui/tokens';
 import { useStore } from '../ui/useStore';
-import { ForwardArrow } from './icons';
+import { ForwardArrow } from '../ui/ForwardArrow';
 import { HistoryCard } from './HistoryRow';
 import { HistoryPage } from './HistoryPage';
 import { InputCard } from './InputCard';

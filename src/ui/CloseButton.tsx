@@ -1,8 +1,10 @@
 import { tappable } from '../app/tappable';
 import { colors, u } from './tokens';
 
-/** A 24-unit dark grey circle with a white cross. */
-export function CloseButton({ onTap, label = '关闭' }: { onTap: () => void; label?: string }) {
+export type CloseShape = 'circle' | 'square';
+
+/** A 24-unit dark grey circle (or rounded square) with a white cross. */
+export function CloseButton({ onTap, label = '关闭', shape = 'circle' }: { onTap: () => void; label?: string; shape?: CloseShape }) {
   return (
     <button
       type="button"
@@ -11,7 +13,7 @@ export function CloseButton({ onTap, label = '关闭' }: { onTap: () => void; la
       style={{
         width: u(24),
         height: u(24),
-        borderRadius: '50%',
+        borderRadius: shape === 'circle' ? '50%' : u(6),
         background: colors.text,
         display: 'inline-flex',
         alignItems: 'center',

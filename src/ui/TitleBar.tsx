@@ -1,8 +1,21 @@
-import { CloseButton } from './CloseButton';
+import { CloseButton, type CloseShape } from './CloseButton';
 import { hu, u } from './tokens';
 
-/** A centred page title between two 100-unit side boxes, the right one holding the close button. */
-export function TitleBar({ title, onClose }: { title: string; onClose: () => void }) {
+/**
+ * A centred page title between two side boxes (100 units unless told), the right one
+ * holding the close button.
+ */
+export function TitleBar({
+  title,
+  onClose,
+  closeShape,
+  sideWidth = 100,
+}: {
+  title: string;
+  onClose: () => void;
+  closeShape?: CloseShape;
+  sideWidth?: number;
+}) {
   return (
     <header
       style={{
@@ -11,12 +24,12 @@ export function TitleBar({ title, onClose }: { title: string; onClose: () => voi
         margin: `calc(var(--status-bar) + ${hu(10)}) ${u(20)} ${hu(24)}`,
       }}
     >
-      <div style={{ width: u(100) }} />
+      <div style={{ width: u(sideWidth) }} />
       <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: u(18), fontWeight: 500, color: 'rgb(22, 19, 19)' }}>
         {title}
       </h1>
-      <div style={{ width: u(100), display: 'flex', justifyContent: 'flex-end' }}>
-        <CloseButton onTap={onClose} />
+      <div style={{ width: u(sideWidth), display: 'flex', justifyContent: 'flex-end' }}>
+        <CloseButton onTap={onClose} shape={closeShape} />
       </div>
     </header>
   );

@@ -16,7 +16,7 @@ export function CollectedInfoPage() {
       {...tappable()}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
     >
-      <TitleBar title="已收集个人信息清单" onClose={() => close()} />
+      <TitleBar title="已收集个人信息清单" onClose={() => close()} closeShape="square" sideWidth={40} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(20)}` }}>
         <h2 style={{ margin: `0 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: colors.text }}>近七天已收集用户以下清单</h2>
         <p style={{ margin: 0, fontSize: u(14), lineHeight: 1.7, color: colors.text, overflowWrap: 'anywhere' }}>{COLLECTED}</p>

@@ -14,7 +14,7 @@ export function DocumentPage({ entry }: { entry: DocumentEntry }) {
   const { close } = useRoute();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}>
-      <TitleBar title={entry.name} onClose={() => close()} />
+      <TitleBar title={entry.name} onClose={() => close()} sideWidth={40} />
       <iframe
         title={entry.name}
         src={entry.address}

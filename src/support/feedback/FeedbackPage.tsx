@@ -54,7 +54,7 @@ export function FeedbackPage() {
       {...tappable()}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
     >
-      <TitleBar title="用户反馈" onClose={() => close()} />
+      <TitleBar title="用户反馈" onClose={() => close()} closeShape="square" sideWidth={40} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${hu(30)}` }}>
         <p style={{ margin: 0, fontSize: u(24), fontWeight: 600, color: colors.text }}>
           Hello<span style={{ fontSize: u(32) }}>~</span>
