@@ -1,45 +1,11 @@
 // A bench client of the encrypted API on node's own crypto and http: builds "req" forms,
 // posts them over keep-alive sockets and opens the replies.
-import { createCipheriv, createDecipheriv } from 'node:crypto';
-import type { Agent} from 'node:http';
+import type { Agent } from 'node:http';
 import { request } from 'node:http';
+// The backend's tests already keep an envelope client written apart from its code.
+import { baseParams, decryptReply, encryptReq, type ApiResult as ApiReply } from '../../server/test/support/envelopeClient.js';
 
-// The development cipher texts, as the app and the backend are built with by default.
-const REQUEST_KEY = 'Zk7Rt2Wn9Qs4Lm6Vb8Xc3Hd5Jf1Pg0Ty';
-const REQUEST_IV = 'Tb4Ny8Rk2Wd6Fh3Z';
-const RESPONSE_KEY = 'Ne3Bq8Ds1Uw5Ay7Kr2Mv4Eo6Ci9Gt0Hx';
-const RESPONSE_IV = 'Lm7Qs1Vc5Xe9Gj2P';
-
-export interface ApiReply {
-  readonly code: number;
-  readonly message: string;
-  readonly data: unknown;
-}
-
-export function encryptReq(plaintext: string): string {
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(REQUEST_KEY), Buffer.from(REQUEST_IV));
-  return Buffer.concat([cipher.update(plaintext, 'utf8'), cipher.final()]).toString('base64');
-}
-
-export function decryptReply(base64: string): string {
-  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(RESPONSE_KEY), Buffer.from(RESPONSE_IV));
-  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
-}
-
-export function baseParams(udid: string): Record<string, unknown> {
-  return {
-    channel: 'ali',
-    os: 1,
-    osVersion: '14',
-    appChannel: 'ali',
-    mingcheng: '闽南语翻译',
-    appVersion: '1.0.0',
-    packId: 0,
-    packName: 'app.tidewell',
-    version: 10,
-    udid: `500-1019-${udid}`,
-  };
-}
+export { baseParams };
 
 const BOUNDARY = '----tidewellBench7MA4YWxkTrZu0gW';
 export const FORM_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
