@@ -3,7 +3,7 @@
 // error replies and prints the latency from send to result. Run: npm run bench:load
 import { spawn } from 'node:child_process';
 import { Agent } from 'node:http';
-import { createServer } from 'node:net';
+import { freePort } from './lib/freePort';
 import { call, percentile } from './lib/envelope';
 
 const CLIENTS = 200;
@@ -13,16 +13,6 @@ const POLL_MS = 1000;
 const MAX_POLLS = 60;
 const SENTENCES = ['你好，请问厕所在哪里', '今天天气很好，我们去海边走走', '这个多少钱，可以便宜一点吗', '我想吃面线糊和土笋冻', '谢谢你，明天见'];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;

@@ -5,15 +5,22 @@ export function consentDialog(page: Page) {
   return page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策提示' });
 }
 
+/** From the launcher on screen to the login page, through the start-up consent when it asks. */
+export async function passLauncher(page: Page): Promise<void> {
+  await page.getByTestId('launcher').tap();
+  const loginPage = page.getByTestId('login-page');
+  await expect(loginPage.or(consentDialog(page))).toBeVisible();
+  if (await consentDialog(page).isVisible()) await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap();
+  await expect(loginPage).toBeVisible();
+}
+
 /**
  * A first start through to the tab shell: a tap on the launcher brings the start-up
  * consent, then the login page, the agreement box and one-tap login.
  */
 export async function openTabShell(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('launcher').tap();
-  await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await passLauncher(page);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '一键登录' }).tap();
   await expect(page.getByTestId('main-tab-page')).toBeVisible();

@@ -2,32 +2,13 @@
 // phone login with the code from the development outbox, logout and cancellation.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
+import { consentDialog, passLauncher } from './app';
 
-const CONSENT_TITLE = '用户协议与隐私政策提示';
-const LAUNCH_DELAY_MS = 5000;
-
-function consentDialog(page: Page) {
-  return page.getByRole('dialog').filter({ hasText: CONSENT_TITLE });
-}
-
-/**
- * A first start: the launcher's own timer (run ahead on the page's clock) leads through the
- * start-up consent to the login page. Waiting for the timer rather than tapping keeps a
- * second run of the first-screen decision from replacing the page under the test.
- */
+/** A first start to the login page, on the page's own clock so countdowns can be run ahead. */
 async function openLoginPage(page: Page, baseURL?: string): Promise<void> {
   await page.clock.install();
   await page.goto(baseURL ?? '/');
-  await launch(page);
-}
-
-async function launch(page: Page): Promise<void> {
-  await expect(page.getByTestId('launcher')).toBeVisible();
-  await page.clock.runFor(LAUNCH_DELAY_MS);
-  const loginPage = page.getByTestId('login-page');
-  await expect(loginPage.or(consentDialog(page))).toBeVisible();
-  if (await consentDialog(page).isVisible()) await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap();
-  await expect(loginPage).toBeVisible();
+  await passLauncher(page);
 }
 
 const agreementBox = (page: Page) => page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
@@ -130,7 +111,7 @@ test.describe('leaving the account', () => {
     await expect(agreementBox(page)).not.toBeChecked();
 
     await page.reload();
-    await launch(page);
+    await passLauncher(page);
   });
 
   test('cancelling the account lands on a fresh login page', async ({ page }) => {

@@ -1,11 +1,8 @@
 // WeChat sign-in through the real backend and its OAuth stand-in, with the browser's
 // simulated authorisation sheet: allow, deny, cancel, no WeChat, and a failed configuration reload.
 import { expect, test, type Page } from '@playwright/test';
-import { logLines } from './app';
+import { logLines, passLauncher } from './app';
 
-const LAUNCH_DELAY_MS = 5000;
-
-const consentDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '用户协议与隐私政策提示' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '微信授权' });
 const hud = (page: Page) => page.getByRole('progressbar', { name: '正在登录...' });
 const toastText = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -14,12 +11,7 @@ const toastText = (page: Page, text: string) => page.getByRole('status').filter(
 async function openLoginPage(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByTestId('launcher')).toBeVisible();
-  await page.clock.runFor(LAUNCH_DELAY_MS);
-  const loginPage = page.getByTestId('login-page');
-  await expect(loginPage.or(consentDialog(page))).toBeVisible();
-  if (await consentDialog(page).isVisible()) await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap();
-  await expect(loginPage).toBeVisible();
+  await passLauncher(page);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
 }
 
@@ -76,7 +68,7 @@ test('the configuration of an earlier start, its protected secret included, surv
 
   await page.route('**/tool/ft/loadData', (route) => route.abort());
   await page.reload();
-  await page.clock.runFor(LAUNCH_DELAY_MS);
+  await page.getByTestId('launcher').tap();
   await expect(toastText(page, '网络异常, 请退出重试')).toBeVisible();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
