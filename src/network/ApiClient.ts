@@ -1,10 +1,11 @@
 // The gateway to the backend: one wrapper per endpoint over the enveloped HTTP client.
 // No wrapper throws; each failure becomes the wrapper's failure value and log line.
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { LoginResultVo } from '../account/LoginResultVo';
 import { isJsonObject, type JsonObject } from '../account/voCodec';
 import { devLog } from '../app/logs';
 import type { ApiResult } from './EnvelopeInterceptor';
+import type { HttpClient } from './http/HttpClient';
+import type { RequestOptions } from './http/types';
 import type { SmsFields } from './smsSign';
 
 /** "relationType" of a translation job: Minnan → Mandarin, Mandarin → Minnan. */
@@ -16,7 +17,7 @@ type Params = Readonly<Record<string, unknown>>;
 const SUCCESS_MESSAGE = '成功';
 
 export class ApiClient {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** true only when the backend allows ads ("data" is the boolean true). */
   async checkAdvertState(): Promise<boolean> {
@@ -71,7 +72,7 @@ export class ApiClient {
   }
 
   /** The decoded reply of a successful call; undefined (after the log line, if any) on any failure. */
-  private async post(path: string, params?: Params, failLine?: string, options?: AxiosRequestConfig): Promise<ApiResult | undefined> {
+  private async post(path: string, params?: Params, failLine?: string, options?: RequestOptions): Promise<ApiResult | undefined> {
     try {
       const response = await this.http.post<ApiResult>(path, params, options);
       return response.data;
@@ -93,7 +94,7 @@ export class ApiClient {
     }
   }
 
-  private async readText(path: string, params: Params, options: AxiosRequestConfig): Promise<string | undefined> {
+  private async readText(path: string, params: Params, options: RequestOptions): Promise<string | undefined> {
     const result = await this.post(path, params, undefined, options);
     return typeof result?.data === 'string' ? result.data : undefined;
   }

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearUser, saveUser } from '../account/UserStore';
 import { buildSettings } from '../app/buildSettings';
@@ -11,6 +10,7 @@ import { registerTestPrefs } from '../test/services';
 import { EnvelopeInterceptor } from './EnvelopeInterceptor';
 import { createEnvelopeCiphers } from './EnvelopeCipher';
 import { fakeBackend, nodeEncryptReply, replyOf, type FakeReply, type SeenCall } from './fakeBackend';
+import type { HttpClient } from './http/HttpClient';
 import { createHttpClient } from './httpClient';
 
 const BASE = 'http://backend.test/';
@@ -25,7 +25,7 @@ const devLines = () => logLines('dev').map((l) => l.text);
 const loading = () => feedback.getSnapshot().loadingCount;
 const toastCount = () => feedback.getSnapshot().toast?.serial ?? 0;
 
-let http: AxiosInstance;
+let http: HttpClient;
 
 function backend(answer: (call: SeenCall) => FakeReply | Promise<FakeReply> = () => replyOf(1000, '成功')) {
   return fakeBackend(http, answer);

@@ -1,6 +1,5 @@
 // Wraps every backend call in the encrypted envelope: base parameters, cipher, multipart
 // form and login fields out; decrypted, checked ApiResult back; the loading overlay around it.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { currentLoginUser, isLoggedIn } from '../account/UserStore';
 import { isJsonObject, type JsonObject } from '../account/voCodec';
 import { hideLoading, showLoading, toast } from '../app/feedback';
@@ -8,9 +7,13 @@ import { devLog } from '../app/logs';
 import { BaseParams, mergeParams, paramsJson } from './BaseParams';
 import { decryptResponse, encryptRequest } from './EnvelopeCipher';
 import { logReply, logRequest } from './envelopeLog';
+import { fullUrl } from './http/fullUrl';
+import type { HttpClient } from './http/HttpClient';
+import { HttpError } from './http/HttpError';
+import type { HttpResponse, RequestConfig } from './http/types';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module './http/types' {
+  interface RequestOptions {
     /** true: the call runs without the loading overlay. Never sent to the server. */
     cancelLoading?: boolean;
   }
@@ -32,7 +35,7 @@ function lowerOverlay(config: object | undefined): void {
   if (config && overlayShown.delete(config)) hideLoading();
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function onRequest(config: RequestConfig): RequestConfig {
   if (config.cancelLoading !== true) {
     showLoading();
     overlayShown.add(config);
@@ -40,7 +43,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   const data: unknown = config.data ?? {};
   if (!isPlainMap(data)) {
     devLog('附加参数不合理');
-    throw new AxiosError('附加参数不合理', AxiosError.ERR_BAD_REQUEST, config);
+    throw new HttpError('附加参数不合理', 'bad-request', config);
   }
   const params = mergeParams(BaseParams(), data);
   const form = new FormData();
@@ -51,7 +54,7 @@ function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
     form.append('userId', user?.userId === undefined ? '' : String(user.userId));
   }
   config.data = form;
-  logRequest(axios.getUri({ baseURL: config.baseURL, url: config.url, params: config.params }), params);
+  logRequest(fullUrl(config), params);
   return config;
 }
 
@@ -73,32 +76,32 @@ function decodeReply(body: unknown): JsonObject {
   return value;
 }
 
-function onResponse(response: AxiosResponse): AxiosResponse<ApiResult> {
+function onResponse(response: HttpResponse): HttpResponse<ApiResult> {
   lowerOverlay(response.config);
   let result: JsonObject;
   try {
     result = decodeReply(response.data);
   } catch (error) {
     devLog('解读响应数据时错误');
-    throw new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+    throw new HttpError(error instanceof Error ? error.message : String(error), 'bad-response', response.config, response);
   }
   if (!SUCCESS_CODES.includes(result.code)) {
     const message = String(result.message);
     toast(message);
-    throw new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+    throw new HttpError(message, 'bad-response', response.config, response);
   }
   response.data = result as unknown as ApiResult;
-  return response as AxiosResponse<ApiResult>;
+  return response as HttpResponse<ApiResult>;
 }
 
 function onError(error: unknown): never {
-  lowerOverlay(error instanceof AxiosError ? error.config : undefined);
+  lowerOverlay(error instanceof HttpError ? error.config : undefined);
   throw error;
 }
 
 export const EnvelopeInterceptor = {
   /** Installs the three hooks on the client; every call made through it is enveloped. */
-  install(http: AxiosInstance): void {
+  install(http: HttpClient): void {
     http.interceptors.request.use(onRequest);
     http.interceptors.response.use(onResponse, onError);
   },

@@ -1,8 +1,10 @@
-// Test double of the backend for unit tests: an axios adapter that opens each enveloped
+// Test double of the backend for unit tests: an HTTP client transport that opens each enveloped
 // request and seals each reply with node's own AES, independent of the app's cipher code.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { buildSettings } from '../app/buildSettings';
+import type { HttpClient } from './http/HttpClient';
+import { HttpError } from './http/HttpError';
+import type { Adapter } from './http/types';
 
 const { requestKey, requestIv, responseKey, responseIv } = buildSettings.cipher;
 
@@ -28,24 +30,20 @@ export interface SeenCall {
 /** A reply: a plaintext to seal, a raw body with its content type, or a transport failure. */
 export type FakeReply = { plaintext: string } | { raw: unknown; contentType: string } | { fail: 'network' } | { status: number };
 
-export function fakeBackend(http: AxiosInstance, answer: (call: SeenCall) => FakeReply | Promise<FakeReply>) {
+export function fakeBackend(http: HttpClient, answer: (call: SeenCall) => FakeReply | Promise<FakeReply>) {
   const calls: SeenCall[] = [];
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: Adapter = async (config) => {
     const form = config.data as FormData;
     const fields = [...form.entries()].map(([name, value]) => [name, String(value)] as const);
     const call = { path: config.url ?? '', fields, reqText: nodeDecryptRequest(String(form.get('req'))) };
     calls.push(call);
     const reply = await answer(call);
-    if ('fail' in reply) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = {
+    if ('fail' in reply) throw new HttpError('Network Error', 'network', config);
+    return {
       data: 'plaintext' in reply ? nodeEncryptReply(reply.plaintext) : 'raw' in reply ? reply.raw : '',
       status: 'status' in reply ? reply.status : 200,
-      statusText: '',
       headers: { 'content-type': 'contentType' in reply ? reply.contentType : 'text/plain; charset=utf-8' },
-      config,
     };
-    if (response.status >= 300) throw new AxiosError('Bad status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    return response;
   };
   http.defaults.adapter = adapter;
   return calls;

@@ -1,12 +1,11 @@
 // The one HTTP client of the backend gateway: base URL, timeouts and a body reader that
 // keeps text as text (the envelope needs the cipher text) and decodes only replies marked JSON.
-import axios, { type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import { HttpClient } from './http/HttpClient';
 
 export const TIMEOUT_MS = 10_000;
 
-function readBody(data: unknown, headers?: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
-  const type = String(headers?.['content-type'] ?? '');
-  if (typeof data !== 'string' || !/json/i.test(type)) return data;
+function readBody(data: unknown, contentType: string): unknown {
+  if (typeof data !== 'string' || !/json/i.test(contentType)) return data;
   try {
     return JSON.parse(data);
   } catch {
@@ -14,11 +13,6 @@ function readBody(data: unknown, headers?: AxiosResponseHeaders | RawAxiosRespon
   }
 }
 
-export function createHttpClient(baseURL: string): AxiosInstance {
-  return axios.create({
-    baseURL,
-    timeout: TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: [readBody],
-  });
+export function createHttpClient(baseURL: string): HttpClient {
+  return new HttpClient({ baseURL, timeout: TIMEOUT_MS, responseType: 'text', readBody });
 }

@@ -1,6 +1,6 @@
 // Fetches one speech file from the URL the backend handed out: a plain GET of its own,
 // outside the backend gateway (no envelope, no cipher, no loading overlay).
-import axios from 'axios';
+import { HttpClient } from '../network/http/HttpClient';
 
 /** Progress reports give the bytes received so far and the total, -1 when it is not announced. */
 export type Download = (url: string, onProgress: (received: number, total: number) => void) => Promise<Uint8Array>;
@@ -8,11 +8,11 @@ export type Download = (url: string, onProgress: (received: number, total: numbe
 // A stalled transfer must end, or every later play of that record would wait on it.
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
 
+const http = new HttpClient({ responseType: 'arraybuffer', timeout: DOWNLOAD_TIMEOUT_MS });
+
 export const downloadBytes: Download = async (url, onProgress) => {
-  const response = await axios.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    timeout: DOWNLOAD_TIMEOUT_MS,
-    onDownloadProgress: (event) => onProgress(event.loaded, event.total ?? -1),
+  const response = await http.get<ArrayBuffer>(url, {
+    onDownloadProgress: (loaded, total) => onProgress(loaded, total ?? -1),
   });
   return new Uint8Array(response.data);
 };

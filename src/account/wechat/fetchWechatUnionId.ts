@@ -1,8 +1,8 @@
 // Exchanges a WeChat authorisation code for the user's unionid at WeChat's OAuth2 endpoint,
 // with a plain client of its own: no base address, no interceptors, no envelope.
-import axios from 'axios';
 import { buildSettings } from '../../app/buildSettings';
 import { consoleLog } from '../../app/logs';
+import { HttpClient } from '../../network/http/HttpClient';
 import { isJsonObject, type JsonObject } from '../voCodec';
 import { dismissProgressHud } from './progressHud';
 import { wechatCredentials } from './wechatSetup';
@@ -25,7 +25,7 @@ function accessTokenUrl(code: string): string {
 
 export async function fetchWechatUnionId(code: string): Promise<string | undefined> {
   try {
-    const response = await axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] }).post<string>(accessTokenUrl(code));
+    const response = await new HttpClient({ responseType: 'text' }).post<string>(accessTokenUrl(code));
     const answer: unknown = JSON.parse(response.data);
     if (!isJsonObject(answer)) throw new TypeError('应答不是 JSON 对象');
     consoleLog(`获取微信用户唯一标识 result原始数据: ${JSON.stringify(withoutTokens(answer))}`);

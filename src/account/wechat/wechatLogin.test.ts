@@ -1,4 +1,3 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../app/feedback';
 import { logLines } from '../../app/logs';
@@ -19,22 +18,25 @@ const hudShown = () => progressHud.getSnapshot().status !== null;
 const toastText = () => feedback.getSnapshot().toast?.message;
 const consoleText = () => logLines('console').map((l) => l.text).join('\n');
 
-let oauthRequests: InternalAxiosRequestConfig[];
+interface OAuthRequest {
+  readonly url: string;
+  readonly method: string | undefined;
+  readonly body: unknown;
+}
+
+let oauthRequests: OAuthRequest[];
 let oauthAnswer: () => unknown;
 let calls: SeenCall[];
 
-/** WeChat's OAuth endpoint: records each request and answers with the scripted body text. */
-const realCreate = axios.create.bind(axios);
-
+/** WeChat's OAuth endpoint, met through the platform's fetch: records each request and answers with the scripted body text. */
 function scriptOAuth(): void {
-  const adapter: AxiosAdapter = async (config) => {
-    oauthRequests.push(config);
+  // The backend's client keeps its fake transport; only the exchange reaches fetch.
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    oauthRequests.push({ url: input instanceof Request ? input.url : String(input), method: init?.method, body: init?.body });
     const body = oauthAnswer();
     if (body instanceof Error) throw body;
-    return { data: typeof body === 'string' ? body : JSON.stringify(body), status: 200, statusText: '', headers: {}, config };
-  };
-  // Only the exchange's own client has no base address; the backend's keeps its fake.
-  vi.spyOn(axios, 'create').mockImplementation((config) => realCreate(config?.baseURL ? config : { ...config, adapter }));
+    return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 });
+  });
 }
 
 async function configure(config: Record<string, unknown>): Promise<void> {
@@ -86,8 +88,8 @@ describe('wechatLogin', () => {
     await vi.waitFor(() => expect(decide).toHaveBeenCalledTimes(1));
 
     const url = new URL(oauthRequests[0]?.url ?? '');
-    expect(oauthRequests[0]?.method).toBe('post');
-    expect(oauthRequests[0]?.data).toBeUndefined();
+    expect(oauthRequests[0]?.method).toBe('POST');
+    expect(oauthRequests[0]?.body).toBeUndefined();
     expect(url.pathname).toBe('/sns/oauth2/access_token');
     expect([...url.searchParams]).toEqual([
       ['appid', 'wx-app'],
@@ -141,7 +143,7 @@ describe('wechatLogin', () => {
   it.each([
     ['an answer without unionid', () => ({ errcode: 40029, errmsg: 'invalid code' }), '未获取到unionid'],
     ['an answer that is no JSON object', () => '[1]', '获取微信用户唯一标识 失败，错误：'],
-    ['a transport failure', () => new Error('Network Error'), '获取微信用户唯一标识 失败，错误：Network Error'],
+    ['a transport failure', () => new TypeError('Failed to fetch'), '获取微信用户唯一标识 失败，错误：Network Error'],
   ])('gives up on %s before any backend login', async (_case, answer, line) => {
     oauthAnswer = answer;
     await wechatLogin();
