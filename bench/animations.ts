@@ -54,5 +54,5 @@ const summary = Object.entries(results).map(([name, intervals]) => {
   const long = intervals.filter((t) => t > LONG_FRAME_MS).length;
   return { name, frames: intervals.length, long, worst: Math.max(...intervals) };
 });
-for (const s of summary) console.log(`${s.name}: ${s.frames} frames over ${REPEATS} runs, ${s.long} longer than 16.7 ms, worst ${s.worst.toFixed(1)} ms`);
-console.log(`frames longer than 16.7 ms: language swap ${summary[0]?.long}, card turn ${summary[1]?.long} (goal: none)`);
+for (const s of summary) console.log(`${s.name}: ${s.frames} frames over ${REPEATS} runs, ${s.long} dropped (interval over ${LONG_FRAME_MS.toFixed(1)} ms), worst interval ${s.worst.toFixed(1)} ms`);
+console.log(`frames longer than 16.7 ms (a missed vsync): language swap ${summary[0]?.long}, card turn ${summary[1]?.long} (goal: none)`);
