@@ -1,23 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startAccountKit } from '../../account/login/loginTestKit';
 import { feedback } from '../../app/feedback';
-import { logLines } from '../../app/logs';
-import { replyOf } from '../../network/fakeBackend';
-import { platform } from '../../platform';
-import type { FakeAds, FakeAdView } from '../../platform/ads/fake';
-import { AdSdkState, checkAdState } from './AdSdkState';
+import type { FakeAdView } from '../../platform/ads/fake';
+import { AdSdkState } from './AdSdkState';
+import { ads, consoleTexts, settleAdFacts } from './adsTestKit';
 import { bannerAdSlot, bannerSize } from './bannerAdSlot';
 
-const consoleTexts = () => logLines('console').map((l) => l.text);
-const ads = () => platform.ads as FakeAds;
-
-async function adFacts(registered: boolean, allowed: boolean): Promise<void> {
-  await startAccountKit(() => replyOf(1000, '成功', allowed));
-  await checkAdState();
-  AdSdkState.instance.registered = registered;
-}
 
 /** A stand-in for the tab shell: rebuilds its panel, with the slot, on every tab tap. */
 function Panel() {
@@ -65,7 +54,7 @@ describe('bannerAdSlot', () => {
     [false, true],
     [true, false],
   ])('registered %s, ads allowed %s: an empty box, no view, no log', async (registered, allowed) => {
-    await adFacts(registered, allowed);
+    await settleAdFacts(registered, allowed);
     const before = consoleTexts().length;
     render(<Panel />);
     expect(screen.getByTestId('banner-empty').style.width).toBe('0px');
@@ -74,7 +63,7 @@ describe('bannerAdSlot', () => {
   });
 
   it('asks for one screen-wide banner, takes the shown size, and keeps the view across rebuilds', async () => {
-    await adFacts(true, true);
+    await settleAdFacts(true, true);
     render(<Panel />);
     const view = ads().live('banner');
     if (!view) throw new Error('no banner view');
@@ -93,7 +82,7 @@ describe('bannerAdSlot', () => {
   });
 
   it('logs click, exposure and close; collapses on close or failure; a later show brings it back', async () => {
-    await adFacts(true, true);
+    await settleAdFacts(true, true);
     render(<Panel />);
     const view = ads().live('banner');
     if (!view) throw new Error('no banner view');
@@ -111,7 +100,7 @@ describe('bannerAdSlot', () => {
   });
 
   it('a bidding report is a toast labelled without a space in ECPM', async () => {
-    await adFacts(true, true);
+    await settleAdFacts(true, true);
     render(<Panel />);
     const view = ads().live('banner');
     if (!view) throw new Error('no banner view');

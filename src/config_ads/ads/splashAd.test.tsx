@@ -1,23 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startAccountKit } from '../../account/login/loginTestKit';
 import { feedback } from '../../app/feedback';
-import { logLines } from '../../app/logs';
 import { navigator } from '../../app/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
-import { replyOf } from '../../network/fakeBackend';
-import { platform } from '../../platform';
-import type { FakeAds, FakeAdView } from '../../platform/ads/fake';
-import { AdSdkState, checkAdState } from './AdSdkState';
+import type { FakeAdView } from '../../platform/ads/fake';
+import { AdSdkState } from './AdSdkState';
+import { ads, consoleTexts, settleAdFacts } from './adsTestKit';
 import { showSplashAd } from './splashAd';
 
-const consoleTexts = () => logLines('console').map((l) => l.text);
-const ads = () => platform.ads as FakeAds;
-
 async function adFacts(registered: boolean, allowed: boolean): Promise<void> {
-  await startAccountKit(() => replyOf(1000, '成功', allowed));
-  await checkAdState();
-  AdSdkState.instance.registered = registered;
+  await settleAdFacts(registered, allowed);
   render(<NavigatorView />);
 }
 
