@@ -18,10 +18,6 @@ export function findService<T>(type: Ctor<T>): T {
   return instance as T;
 }
 
-export function hasService(type: Ctor<unknown>): boolean {
-  return registry.has(type);
-}
-
 export type PageFactory = () => Page;
 
 export interface PageFactories {

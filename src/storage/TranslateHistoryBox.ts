@@ -9,7 +9,7 @@ import type { PrefsStore } from './PrefsStore';
 import { decodeRecord, encodeRecord } from './recordCodec';
 import type { TranslateRecord } from './TranslateRecord';
 
-export const BOX_NAME = 'translate_item';
+const BOX_NAME = 'translate_item';
 const DB_NAME = 'tidewell_boxes';
 
 interface BoxEntry {

@@ -3,7 +3,7 @@
 // indices they do not know, so records written by other versions still read.
 import { TranslateRecord } from './TranslateRecord';
 
-export const RECORD_TYPE_ID = 1;
+const RECORD_TYPE_ID = 1;
 
 const TAG = { none: 0, bool: 3, text: 4, dateTime: 18, record: 32 + RECORD_TYPE_ID } as const;
 const FIELD_COUNT = 7;
@@ -129,7 +129,7 @@ function fieldsOf(r: TranslateRecord): Value[] {
 }
 
 /** The record encoding alone: field count, then index and value per field. */
-export function encodeRecordBody(record: TranslateRecord, w = new Writer()): Uint8Array {
+function encodeRecordBody(record: TranslateRecord, w = new Writer()): Uint8Array {
   w.byte(FIELD_COUNT);
   fieldsOf(record).forEach((value, index) => {
     w.byte(index);

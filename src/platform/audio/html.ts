@@ -1,11 +1,10 @@
 // Audio through one HTML audio element, kept hidden in the document so tools and tests can
 // see what plays. Object URLs handed to it are released when the next file replaces them.
+import { AudioListeners } from './listeners';
 import type { AudioSeam } from './types';
 
-class HtmlAudio implements AudioSeam {
+class HtmlAudio extends AudioListeners implements AudioSeam {
   private element: HTMLAudioElement | null = null;
-  private readonly completeListeners = new Set<() => void>();
-  private readonly errorListeners = new Set<(error: Error) => void>();
 
   async play(url: string): Promise<void> {
     const element = this.audio();
@@ -21,16 +20,6 @@ class HtmlAudio implements AudioSeam {
     this.element.currentTime = 0;
   }
 
-  onComplete(listener: () => void): () => void {
-    this.completeListeners.add(listener);
-    return () => this.completeListeners.delete(listener);
-  }
-
-  onError(listener: (error: Error) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
-  }
-
   // Created on first use, so importing the platform never touches the document.
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
@@ -38,12 +27,10 @@ class HtmlAudio implements AudioSeam {
     element.hidden = true;
     element.preload = 'auto';
     element.dataset.testid = 'speech-audio';
-    element.addEventListener('ended', () => {
-      for (const listener of [...this.completeListeners]) listener();
-    });
+    element.addEventListener('ended', () => this.emitComplete());
     element.addEventListener('error', () => {
       const error = new Error(element.error?.message || `音频错误 ${element.error?.code ?? ''}`.trim());
-      for (const listener of [...this.errorListeners]) listener(error);
+      this.emitError(error);
     });
     document.body.append(element);
     this.element = element;
