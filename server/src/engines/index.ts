@@ -2,6 +2,7 @@
 // adapters for an outside chat-completions translator and an HTTP speech service.
 import { BuiltinSpeechSynthesizer } from './builtinSpeech.js';
 import { BuiltinTranslator } from './builtinTranslator.js';
+import { loadModels } from './corpus.js';
 import { loadGlossary } from './glossary.js';
 import { HttpSpeechSynthesizer } from './httpSpeech.js';
 import { OpenAiTranslator } from './openaiTranslator.js';
@@ -20,7 +21,7 @@ export type SpeechOptions =
 export function createTranslator(options: TranslatorOptions): Translator {
   switch (options.kind) {
     case 'builtin':
-      return new BuiltinTranslator(loadGlossary());
+      return new BuiltinTranslator({ glossary: loadGlossary(), ...loadModels() });
     case 'openai':
       return new OpenAiTranslator(options);
   }

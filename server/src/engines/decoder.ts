@@ -1,0 +1,188 @@
+// The lattice decoder: every segmentation of the sentence into glossary words, numbers,
+// unknown characters and passed-through runs, times every rendering of each word, searched
+// left to right with a beam. A path's cost counts its pieces, the conditions its renderings
+// meet or miss, and how the target text reads to a character model of the target language.
+import { holds, ruleFor, type Check, type Neighbour } from './conditions.js';
+import type { GlossaryEntry } from './glossary.js';
+import { forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
+import { BOUNDARY, type CharModel } from './ngram.js';
+
+/** One translated piece of a sentence. */
+export interface Piece {
+  /** The source text it renders. */
+  readonly source: string;
+  readonly text: string;
+  /** Tâi-lô of the Minnan side of this piece (the target going to Minnan, the source coming from it). */
+  readonly taiLo?: string;
+  /** Word class; 'w' for punctuation, 'space' for white space, '' for text outside the glossary. */
+  readonly cls: string;
+  readonly entry?: GlossaryEntry;
+}
+
+/** A number expression found in the source, in the units of the decoder's character array. */
+export interface NumberFound {
+  readonly length: number;
+  readonly text: string;
+  readonly taiLo: string;
+}
+
+export interface DecodeOptions {
+  readonly lexicon: Lexicon;
+  readonly toMinnan: boolean;
+  readonly model?: CharModel;
+  /** Whether the whole sentence is a question, for renderings that only fit one. */
+  readonly question: boolean;
+  /** A number expression starting at a character position, if there is one. */
+  readonly numberAt?: (chars: readonly string[], at: number) => NumberFound | undefined;
+  /** Tâi-lô of one Han character, for characters outside the glossary. */
+  readonly readingOf: (char: string) => string | undefined;
+}
+
+/** A unit of the decoder's input: one character, or a piece a construction rule has already fixed. */
+export type Unit = string | Piece;
+
+const PIECE_COST = 1;
+const UNKNOWN_COST = 1.6;
+const RANK_COST = 0.25;
+const MISSED = 4;
+const MET = 0.6;
+const LM_WEIGHT = 0.12;
+const BEAM = 10;
+
+const HAN = /\p{Script=Han}/u;
+const WORD_CHAR = /[\p{L}\p{N}'-]/u;
+const SPACE = /^\s$/u;
+
+interface Hypothesis {
+  readonly cost: number;
+  readonly context: string;
+  readonly piece?: Piece;
+  readonly back?: Hypothesis;
+  /** The last piece that is not white space, which neighbour checks see. */
+  readonly last?: Neighbour;
+  /** Checks on the next piece still to be made, from the last piece's rendering. */
+  readonly pending?: readonly Check[];
+  /** Tells apart hypotheses whose pending checks differ. */
+  readonly pendingKey?: string;
+}
+
+interface Edge {
+  readonly length: number;
+  readonly piece: Piece;
+  readonly cost: number;
+  readonly previous: readonly Check[];
+  readonly next: readonly Check[];
+}
+
+export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] {
+  const chars = units.map((unit) => (typeof unit === 'string' ? unit : '\u0000'));
+  const beams: Hypothesis[][] = units.map(() => []);
+  beams.push([]);
+  beams[0] = [{ cost: 0, context: BOUNDARY + BOUNDARY }];
+  for (let at = 0; at < units.length; at++) {
+    // Every edge into this position comes from an earlier one, so its beam is complete now.
+    const here = prune(beams[at] as Hypothesis[]);
+    beams[at] = [];
+    if (here.length === 0) continue;
+    for (const edge of edgesAt(units, chars, at, options)) {
+      const target = beams[at + edge.length] as Hypothesis[];
+      for (const hypothesis of here) target.push(extend(hypothesis, edge, options));
+    }
+  }
+  const finals = prune(beams[units.length] as Hypothesis[]).map((hypothesis) => ({
+    hypothesis,
+    cost: hypothesis.cost + checksCost(hypothesis.pending, undefined) + endCost(hypothesis, options),
+  }));
+  finals.sort((a, b) => a.cost - b.cost);
+  const pieces: Piece[] = [];
+  for (let node = finals[0]?.hypothesis; node?.piece; node = node.back) pieces.push(node.piece);
+  return pieces.reverse();
+}
+
+function endCost(hypothesis: Hypothesis, options: DecodeOptions): number {
+  return options.model ? LM_WEIGHT * options.model.cost(hypothesis.context, BOUNDARY).cost : 0;
+}
+
+function checksCost(checks: readonly Check[] | undefined, neighbour: Neighbour | undefined): number {
+  if (!checks || checks.length === 0) return 0;
+  return checks.every((check) => holds(check, neighbour)) ? -MET : MISSED;
+}
+
+function extend(hypothesis: Hypothesis, edge: Edge, options: DecodeOptions): Hypothesis {
+  const { piece } = edge;
+  if (piece.cls === 'space') return { ...hypothesis, cost: hypothesis.cost + edge.cost, piece, back: hypothesis };
+  const neighbour: Neighbour = { source: piece.source, cls: piece.cls };
+  let cost = hypothesis.cost + edge.cost + checksCost(hypothesis.pending, neighbour);
+  cost += checksCost(edge.previous, hypothesis.last);
+  let context = hypothesis.context;
+  if (options.model && piece.text !== '') {
+    const scored = options.model.cost(context, piece.text);
+    cost += LM_WEIGHT * scored.cost;
+    context = scored.context;
+  }
+  const pendingKey = edge.next.length > 0 ? (piece.entry?.origin ?? piece.source) : '';
+  return { cost, context, piece, back: hypothesis, last: neighbour, pending: edge.next, pendingKey };
+}
+
+/** Keeps the cheapest hypotheses, one per state the rest of the search can tell apart. */
+function prune(hypotheses: Hypothesis[]): Hypothesis[] {
+  if (hypotheses.length <= 1) return hypotheses;
+  hypotheses.sort((a, b) => a.cost - b.cost);
+  const kept: Hypothesis[] = [];
+  const states = new Set<string>();
+  for (const hypothesis of hypotheses) {
+    const state = `${hypothesis.context}|${hypothesis.last?.source ?? ''}|${hypothesis.last?.cls ?? ''}|${hypothesis.pendingKey ?? ''}`;
+    if (states.has(state)) continue;
+    states.add(state);
+    kept.push(hypothesis);
+    if (kept.length === BEAM) break;
+  }
+  return kept;
+}
+
+function edgesAt(units: readonly Unit[], chars: readonly string[], at: number, options: DecodeOptions): Edge[] {
+  const unit = units[at] as Unit;
+  if (typeof unit !== 'string') return [plain(1, unit, PIECE_COST)];
+  if (SPACE.test(unit)) return [plain(1, { source: unit, text: unit, cls: 'space' }, 0)];
+  const edges: Edge[] = [];
+  const startsRun = at === 0 || !WORD_CHAR.test(chars[at - 1] as string) || HAN.test(chars[at - 1] as string);
+  const number = options.numberAt && (HAN.test(unit) || startsRun) ? options.numberAt(chars, at) : undefined;
+  if (number) {
+    const source = chars.slice(at, at + number.length).join('');
+    edges.push(plain(number.length, { source, text: number.text, ...(options.toMinnan ? { taiLo: number.taiLo } : {}), cls: 'num' }, PIECE_COST));
+  }
+  if (!HAN.test(unit)) {
+    if (!WORD_CHAR.test(unit)) return [...edges, plain(1, { source: unit, text: unit, cls: 'w' }, PIECE_COST)];
+    if (!startsRun) return edges;
+    let end = at + 1;
+    while (end < units.length && typeof units[end] === 'string' && WORD_CHAR.test(chars[end] as string) && !HAN.test(chars[end] as string)) end++;
+    const run = chars.slice(at, end).join('');
+    return [...edges, plain(end - at, { source: run, text: run, cls: '' }, PIECE_COST)];
+  }
+  forEachMatch(options.lexicon, chars, at, (length, candidates) => {
+    const source = chars.slice(at, at + length).join('');
+    for (const candidate of candidates) edges.push(rendering(length, source, candidate, options.toMinnan, options.question));
+  });
+  const reading = options.readingOf(unit);
+  edges.push(plain(1, { source: unit, text: unit, ...(reading !== undefined && { taiLo: reading }), cls: '' }, UNKNOWN_COST));
+  return edges;
+}
+
+function plain(length: number, piece: Piece, cost: number): Edge {
+  return { length, piece, cost, previous: [], next: [] };
+}
+
+function rendering(length: number, source: string, candidate: Candidate, toMinnan: boolean, question: boolean): Edge {
+  const { entry } = candidate;
+  const rule = ruleFor(entry.condition, toMinnan);
+  let cost = PIECE_COST + (entry.condition?.weight ?? 0) + RANK_COST * candidate.rank;
+  if (rule?.question !== undefined) cost += rule.question === question ? -MET : MISSED;
+  const piece: Piece = { source, text: candidate.target, taiLo: candidate.taiLo, cls: entry.cls, entry };
+  return {
+    length,
+    piece,
+    cost,
+    previous: rule?.checks.filter((check) => check.side === 'previous') ?? [],
+    next: rule?.checks.filter((check) => check.side === 'next') ?? [],
+  };
+}

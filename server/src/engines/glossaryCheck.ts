@@ -1,0 +1,84 @@
+// The faults the glossary data must not have, found over all its entries at once: a
+// Mandarin form listed twice with nothing to tell the renderings apart, an entry that
+// carries a neighbour's meaning, Tâi-lô that does not parse or does not match the Han
+// characters syllable for syllable, and characters the reading table does not know.
+import type { GlossaryEntry } from './glossary.js';
+import { forms } from './lexicon.js';
+import { syllableFault, syllablesOf } from './taiLoCheck.js';
+
+const HAN = /\p{Script=Han}/u;
+const CLASSES = new Set(['n', 'v', 'a', 'd', 'r', 'm', 'num', 'p', 'c', 'u', 't', 's', 'i', 'e', 'x']);
+/** Particles that an entry may not bundle with a word when its Minnan brings in another word's meaning. */
+const PARTICLES = ['了', '吗', '呢', '吧', '啊', '啦'];
+
+export function checkGlossary(entries: readonly GlossaryEntry[], knowsCharacter?: (char: string) => boolean): string[] {
+  return [...duplicates(entries), ...neighbourMeanings(entries), ...entries.flatMap((entry) => entryFaults(entry, knowsCharacter))];
+}
+
+function entryFaults(entry: GlossaryEntry, knowsCharacter: ((char: string) => boolean) | undefined): string[] {
+  const faults: string[] = [];
+  const at = `${entry.origin} ${entry.mandarin}`;
+  if (!CLASSES.has(entry.cls)) faults.push(`${at}: unknown word class "${entry.cls}"`);
+  const minnanForms = forms(entry.minnan);
+  const readings = forms(entry.taiLo);
+  if (readings.length !== minnanForms.length) faults.push(`${at}: ${minnanForms.length} Minnan forms but ${readings.length} readings`);
+  minnanForms.forEach((form, index) => {
+    const reading = readings[index] ?? '';
+    for (const syllable of syllablesOf(reading)) {
+      const fault = syllableFault(syllable);
+      if (fault) faults.push(`${at}: "${syllable}" ${fault}`);
+    }
+    const chars = [...form].filter((char) => HAN.test(char));
+    if (!/[\p{L}\p{N}]/u.test(form.replace(/\p{Script=Han}/gu, '')) && chars.length !== syllablesOf(reading).length) {
+      faults.push(`${at}: ${chars.length} characters in ${form} but ${syllablesOf(reading).length} syllables in ${reading}`);
+    }
+    if (knowsCharacter) {
+      for (const char of chars) if (HAN.test(char) && !knowsCharacter(char)) faults.push(`${at}: ${char} is not in the reading table`);
+    }
+  });
+  return faults;
+}
+
+/** Two entries for one Mandarin form must differ in their condition for Mandarin → Minnan. */
+function duplicates(entries: readonly GlossaryEntry[]): string[] {
+  const seen = new Map<string, GlossaryEntry>();
+  const faults: string[] = [];
+  for (const entry of entries) {
+    if (entry.condition?.only === 'backward') continue;
+    const signature = JSON.stringify(entry.condition?.forward ?? null, (_key, value: unknown) => (value instanceof Set ? [...value].sort() : value));
+    for (const form of forms(entry.mandarin)) {
+      const key = `${form}\t${signature}`;
+      const earlier = seen.get(key);
+      if (earlier) faults.push(`${entry.origin} ${form}: listed again without a condition that tells it from ${earlier.origin}`);
+      else seen.set(key, entry);
+    }
+  }
+  return faults;
+}
+
+/** 饿了 → 腹肚枵矣 brings in 肚子 (腹肚): a word plus a particle may only render that word and that particle. */
+function neighbourMeanings(entries: readonly GlossaryEntry[]): string[] {
+  const byMinnan = new Map<string, GlossaryEntry[]>();
+  for (const entry of entries) {
+    for (const form of forms(entry.minnan)) {
+      if ([...form].length < 2) continue;
+      byMinnan.set(form, [...(byMinnan.get(form) ?? []), entry]);
+    }
+  }
+  const faults: string[] = [];
+  for (const entry of entries) {
+    const mandarin = forms(entry.mandarin)[0] as string;
+    if (!PARTICLES.some((particle) => mandarin.length > particle.length && mandarin.endsWith(particle))) continue;
+    const minnan = forms(entry.minnan)[0] as string;
+    for (const [form, owners] of byMinnan) {
+      if (form === minnan || !minnan.includes(form)) continue;
+      // The borrowed form belongs to a word that shares no character with this entry's Mandarin.
+      const unrelated = (owner: GlossaryEntry) => forms(owner.mandarin).every((word) => ![...word].some((char) => mandarin.includes(char)));
+      const foreign = owners.find((owner) => owner !== entry && unrelated(owner));
+      if (foreign && owners.every(unrelated)) {
+        faults.push(`${entry.origin} ${mandarin}: its Minnan ${minnan} brings in ${form}, the rendering of ${foreign.mandarin}`);
+      }
+    }
+  }
+  return faults;
+}

@@ -1,0 +1,130 @@
+// Construction rules for Mandarin → Minnan, applied to a first decoding's pieces: A-not-A
+// and 吗 questions become …无 or 敢…, a verb's 了 before its object goes, 给/跟 before a
+// person and a verb become 共, a comparison with 比 takes 较, an experience with 过 takes 捌,
+// and a doubled verb becomes V看觅.
+import type { Piece } from './decoder.js';
+import { clauses, lastWord, Rewrite } from './rewrite.js';
+
+/** Verbs asked about as they are (有钱无, 会使无); other verbs are asked about as 欲V…无. */
+const STATIVE = new Set(['是', '有', '会', '能', '可以', '知道', '喜欢', '认识', '想', '要', '在', '对', '好', '懂', '觉得', '相信', '记得', '愿意', '肯', '应该', '需要', '敢', '行', '够', '像']);
+/** Adverbs that open a predicate which a 吗 question asks with 敢. */
+const KAM_BEFORE = new Set(['是', '很', '也', '都', '还', '已经', '真的', '不', '没', '没有', '真', '太', '又', '一定', '常常', '会']);
+const SPEAKING = new Set(['说', '讲', '说话', '讲话', '聊天', '商量', '借', '要', '学']);
+const NEGATIONS = new Set(['没', '没有']);
+const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
+/** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
+const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
+
+export function mandarinConstructions(pieces: readonly Piece[]): Rewrite {
+  const rewrite = new Rewrite(pieces);
+  if (SUGGESTION.test(pieces.map((piece) => piece.source).join(''))) {
+    pieces.forEach((piece, index) => piece.source === '我们' && rewrite.fix(index, '咱', 'lán', 'r'));
+  }
+  for (const [start, end] of clauses(pieces)) {
+    const asked = aNotA(rewrite, start, end) || maQuestion(rewrite, start, end);
+    if (!asked) comparison(rewrite, start, end);
+    for (let index = start; index < end; index++) wordRules(rewrite, index, end);
+  }
+  return rewrite;
+}
+
+/** 来不来 → 欲来…无, 有没有钱 → 有钱无, 好不好 → 好无. */
+function aNotA(rewrite: Rewrite, start: number, end: number): boolean {
+  for (let index = start + 1; index < end; index++) {
+    const found = negatedRepeat(rewrite, index);
+    if (!found) continue;
+    const { verb, at } = found;
+    rewrite.drop(index - 1);
+    if (at === index) rewrite.resource(index, verb);
+    else rewrite.drop(index);
+    if (verb === '在') rewrite.insertBefore(at, '有', 'ū', 'v');
+    else if (!STATIVE.has(verb) && rewrite.cls(at) === 'v') rewrite.insertBefore(at, '欲', 'beh', 'v');
+    askAtEnd(rewrite, start, end);
+    return true;
+  }
+  return false;
+}
+
+/** The verb asked about when piece i is 不 or 没 between a verb's start and the verb (来 不 来, 喜 不 喜欢), or is 不X after X (好 不好). */
+function negatedRepeat(rewrite: Rewrite, index: number): { verb: string; at: number } | undefined {
+  const first = rewrite.source(index - 1);
+  const negation = rewrite.source(index);
+  if (first === '') return undefined;
+  if (negation === '不' || negation === '没') {
+    const second = rewrite.source(index + 1);
+    return second === first || (second.startsWith(first) && second.length > first.length) ? { verb: second, at: index + 1 } : undefined;
+  }
+  const rest = negation.slice(1);
+  return /^[不没]/u.test(negation) && rest.startsWith(first) && rewrite.cls(index - 1) !== 'u' ? { verb: rest, at: index } : undefined;
+}
+
+/** Puts the question's 无 at the end of the clause, unless it already ends in 吗 (which becomes 无). */
+function askAtEnd(rewrite: Rewrite, start: number, end: number): void {
+  const last = lastWord(rewrite.pieces, start, end);
+  if (['吗', '呢', '吧'].includes(rewrite.source(last))) rewrite.fix(last, '无', 'bô', 'u');
+  else rewrite.insertAfter(last, '无', 'bô', 'u');
+}
+
+/** 你是老师吗 → 你敢是老师, 你很忙吗 → 你敢真无闲; other 吗 questions keep …无. */
+function maQuestion(rewrite: Rewrite, start: number, end: number): boolean {
+  const last = lastWord(rewrite.pieces, start, end);
+  if (rewrite.source(last) !== '吗') return false;
+  for (let index = start; index < last; index++) {
+    if (!KAM_BEFORE.has(rewrite.source(index))) continue;
+    if (index === start && rewrite.source(index) === '是' && last === start + 1) return false;
+    rewrite.insertBefore(index, '敢', 'kám', 'd');
+    rewrite.drop(last);
+    return true;
+  }
+  return false;
+}
+
+/** 他比我高 → 伊比我较悬; 比我更高 → 比我较悬. */
+function comparison(rewrite: Rewrite, start: number, end: number): void {
+  let index = start;
+  while (index < end && rewrite.source(index) !== '比') index++;
+  for (index++; index < end; index++) {
+    const source = rewrite.source(index);
+    if (source === '更' || source === '还' || source === '还要') {
+      rewrite.fix(index, '较', 'khah', 'd');
+      return;
+    }
+    if (rewrite.cls(index) === 'a') {
+      if (rewrite.source(index - 1) !== '比较') rewrite.insertBefore(index, '较', 'khah', 'd');
+      return;
+    }
+  }
+}
+
+function wordRules(rewrite: Rewrite, index: number, end: number): void {
+  if (rewrite.isFixed(index)) return;
+  const source = rewrite.source(index);
+  const next = rewrite.source(index + 1);
+  const nextClass = rewrite.cls(index + 1);
+  const previousClass = rewrite.cls(index - 1);
+  if (source === '了' && previousClass === 'v' && index + 1 < end && (['num', 'm', 'n', 'r'].includes(nextClass) || COUNTED.test(next))) {
+    // A verb's 了 before its object or count is not said: 买了一本书 → 买一本册.
+    rewrite.drop(index);
+  } else if ((source === '给' || source === '跟') && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
+    if (source === '给' || SPEAKING.has(rewrite.source(index + 2))) rewrite.fix(index, '共', 'kā', 'p');
+  } else if (source === '告诉' && ['r', 'n'].includes(nextClass)) {
+    // 告诉他 → 共伊讲: the person comes between 共 and 讲.
+    rewrite.fix(index, '共', 'kā', 'p');
+    rewrite.insertAfter(index + 1, '讲', 'kóng', 'v');
+  } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了') {
+    experience(rewrite, index);
+  } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === source) {
+    rewrite.fix(index + 1, '看觅', 'khuànn-māi', 'v');
+  } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '一' && rewrite.source(index + 2) === source) {
+    rewrite.drop(index + 1);
+    rewrite.fix(index + 2, '看觅', 'khuànn-māi', 'v');
+  }
+}
+
+/** 去过 → 捌去过, 没去过 → 毋捌去过. */
+function experience(rewrite: Rewrite, index: number): void {
+  const verb = index - 1;
+  const negation = rewrite.source(verb - 1);
+  if (NEGATIONS.has(negation)) rewrite.fix(verb - 1, '毋捌', 'm̄-bat', 'd');
+  else if (negation !== '曾经' && negation !== '从来没') rewrite.insertBefore(verb, '捌', 'bat', 'd');
+}

@@ -1,0 +1,41 @@
+// Construction rules for Minnan → Mandarin, applied to a first decoding's pieces: a 敢
+// question becomes a 吗 question, 有V…无 becomes 有没有V, 捌V becomes V过, and a comparison's
+// 较 after 比 goes.
+import type { Piece } from './decoder.js';
+import { clauses, lastWord, Rewrite } from './rewrite.js';
+
+/** What may follow the question word 敢 (kám); before anything else 敢 is "dare". */
+const ASKS = new Set(['v', 'a', 'd', 'p']);
+/** 毋敢, 无敢, 袂敢: here 敢 is "dare". */
+const DARE_AFTER = new Set(['毋', '无', '袂', '较', '真']);
+const ENDS_QUESTION = new Set(['无', '未', '吗', '乎', '咧', '毋']);
+
+export function minnanConstructions(pieces: readonly Piece[], question: boolean): Rewrite {
+  const rewrite = new Rewrite(pieces);
+  for (const [start, end] of clauses(pieces)) {
+    const last = lastWord(pieces, start, end);
+    for (let index = start; index < end; index++) {
+      const source = rewrite.source(index);
+      if (source === '敢' && question && ASKS.has(rewrite.cls(index + 1)) && !DARE_AFTER.has(rewrite.source(index - 1))) {
+        rewrite.drop(index);
+        if (!ENDS_QUESTION.has(rewrite.source(last))) rewrite.insertAfter(last, '吗', undefined, 'u');
+      } else if (source === '有' && rewrite.cls(index + 1) === 'v' && rewrite.source(last) === '无' && last > index + 1) {
+        rewrite.fix(index, '有没有', undefined, 'v');
+        rewrite.drop(last);
+      } else if ((source === '捌' || source === '毋捌') && rewrite.cls(index + 1) === 'v') {
+        if (source === '毋捌') rewrite.fix(index, '没', undefined, 'd');
+        else rewrite.drop(index);
+        if (rewrite.source(index + 2) !== '过') rewrite.insertAfter(index + 1, '过', undefined, 'u');
+      } else if (source === '较' && comparing(rewrite, start, index) && rewrite.cls(index + 1) === 'a') {
+        rewrite.drop(index);
+      }
+    }
+  }
+  return rewrite;
+}
+
+/** Whether a 比 comes before this point of the clause. */
+function comparing(rewrite: Rewrite, start: number, index: number): boolean {
+  for (let at = start; at < index; at++) if (rewrite.source(at) === '比') return true;
+  return false;
+}

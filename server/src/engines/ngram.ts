@@ -1,0 +1,70 @@
+// A character trigram model of one language, with Witten–Bell interpolation down to a
+// unigram and a uniform floor, so that the decoder can prefer renderings that read like
+// sentences people write.
+
+const ORDER = 3;
+/** Sentence boundary, also the context before the first character. */
+export const BOUNDARY = '\u0002';
+
+export class CharModel {
+  /** context → (next char → count); contexts of length 0, 1 and 2. */
+  private readonly counts = new Map<string, Map<string, number>>();
+  private readonly totals = new Map<string, number>();
+  private vocabulary = 1;
+
+  constructor(sentences: Iterable<string>) {
+    const seen = new Set<string>();
+    for (const sentence of sentences) {
+      const chars = [BOUNDARY, BOUNDARY, ...sentence.replace(/\s+/gu, ''), BOUNDARY];
+      for (let i = ORDER - 1; i < chars.length; i++) {
+        const char = chars[i] as string;
+        seen.add(char);
+        for (let n = 0; n < ORDER; n++) this.add(chars.slice(i - n, i).join(''), char);
+      }
+    }
+    this.vocabulary = seen.size + 1;
+  }
+
+  private add(context: string, char: string): void {
+    let next = this.counts.get(context);
+    if (!next) {
+      next = new Map();
+      this.counts.set(context, next);
+    }
+    next.set(char, (next.get(char) ?? 0) + 1);
+    this.totals.set(context, (this.totals.get(context) ?? 0) + 1);
+  }
+
+  /** P(char | the up to two characters before it). */
+  probability(context: string, char: string): number {
+    let p = 1 / this.vocabulary;
+    const chars = [...context];
+    for (let n = 0; n < ORDER; n++) {
+      if (n > chars.length) break;
+      const history = chars.slice(chars.length - n).join('');
+      const next = this.counts.get(history);
+      if (!next) break;
+      const total = this.totals.get(history) ?? 0;
+      const types = next.size;
+      p = ((next.get(char) ?? 0) + types * p) / (total + types);
+    }
+    return p;
+  }
+
+  /** −log P of a text after a context, and the context the text leaves behind. */
+  cost(context: string, text: string): { cost: number; context: string } {
+    let cost = 0;
+    let history = context;
+    for (const char of text) {
+      if (/\s/u.test(char)) continue;
+      cost -= Math.log(this.probability(history, char));
+      history = lastTwo(history + char);
+    }
+    return { cost, context: history };
+  }
+}
+
+function lastTwo(text: string): string {
+  const chars = [...text];
+  return chars.slice(-2).join('');
+}
