@@ -48,6 +48,7 @@ const MISSED = 4;
 const MET = 0.6;
 const LM_WEIGHT = 0.12;
 const BEAM = 10;
+const TIE_BREAK = 0.01;
 
 const HAN = /\p{Script=Han}/u;
 const WORD_CHAR = /[\p{L}\p{N}'-]/u;
@@ -84,9 +85,12 @@ export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] 
     const here = prune(beams[at] as Hypothesis[]);
     beams[at] = [];
     if (here.length === 0) continue;
+    // Between segmentations of equal cost, the one with the longer word earlier wins (马上/来, not 马/上来).
+    const earliness = (units.length - at) / units.length;
     for (const edge of edgesAt(units, chars, at, options)) {
       const target = beams[at + edge.length] as Hypothesis[];
-      for (const hypothesis of here) target.push(extend(hypothesis, edge, options));
+      const tie = -TIE_BREAK * edge.length * edge.length * earliness;
+      for (const hypothesis of here) target.push(extend(hypothesis, edge, options, tie));
     }
   }
   const finals = prune(beams[units.length] as Hypothesis[]).map((hypothesis) => ({
@@ -108,11 +112,11 @@ function checksCost(checks: readonly Check[] | undefined, neighbour: Neighbour |
   return checks.every((check) => holds(check, neighbour)) ? -MET : MISSED;
 }
 
-function extend(hypothesis: Hypothesis, edge: Edge, options: DecodeOptions): Hypothesis {
+function extend(hypothesis: Hypothesis, edge: Edge, options: DecodeOptions, tie: number): Hypothesis {
   const { piece } = edge;
   if (piece.cls === 'space') return { ...hypothesis, cost: hypothesis.cost + edge.cost, piece, back: hypothesis };
   const neighbour: Neighbour = { source: piece.source, cls: piece.cls };
-  let cost = hypothesis.cost + edge.cost + checksCost(hypothesis.pending, neighbour);
+  let cost = hypothesis.cost + edge.cost + tie + checksCost(hypothesis.pending, neighbour);
   cost += checksCost(edge.previous, hypothesis.last);
   let context = hypothesis.context;
   if (options.model && piece.text !== '') {

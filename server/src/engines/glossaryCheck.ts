@@ -60,6 +60,7 @@ function duplicates(entries: readonly GlossaryEntry[]): string[] {
 function neighbourMeanings(entries: readonly GlossaryEntry[]): string[] {
   const byMinnan = new Map<string, GlossaryEntry[]>();
   for (const entry of entries) {
+    if (entry.condition?.only === 'backward') continue;
     for (const form of forms(entry.minnan)) {
       if ([...form].length < 2) continue;
       byMinnan.set(form, [...(byMinnan.get(form) ?? []), entry]);

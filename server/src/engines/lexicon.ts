@@ -31,6 +31,7 @@ export function forms(cell: string): string[] {
 
 export function buildLexicon(entries: readonly GlossaryEntry[], toMinnan: boolean): Lexicon {
   const root: TrieNode = { children: new Map() };
+  const variants: [string, GlossaryEntry, string, string][] = [];
   for (const entry of entries) {
     if (!usedIn(entry.condition, toMinnan)) continue;
     const sources = forms(toMinnan ? entry.mandarin : entry.minnan);
@@ -40,13 +41,22 @@ export function buildLexicon(entries: readonly GlossaryEntry[], toMinnan: boolea
       const key = toMinnan ? normalizeHan(source) : normalizeMinnan(source);
       if (key === '') return;
       const taiLo = (toMinnan ? readings[0] : (readings[index] ?? readings[0])) as string;
-      const node = nodeFor(root, key);
-      node.candidates ??= [];
-      if (node.candidates.some((candidate) => candidate.entry === entry)) return;
-      node.candidates.push({ entry, target, taiLo, rank: node.candidates.length });
+      add(root, key, entry, target, taiLo);
+      // A word of several characters is also found as written with the simplified 面, 着, 斗 or 困,
+      // after the words really spelt that way; alone, those characters keep their own meaning.
+      const folded = normalizeHan(key);
+      if (!toMinnan && folded !== key && [...key].length > 1) variants.push([folded, entry, target, taiLo]);
     });
   }
+  for (const [key, entry, target, taiLo] of variants) add(root, key, entry, target, taiLo);
   return { root };
+}
+
+function add(root: TrieNode, key: string, entry: GlossaryEntry, target: string, taiLo: string): void {
+  const node = nodeFor(root, key);
+  node.candidates ??= [];
+  if (node.candidates.some((candidate) => candidate.entry === entry)) return;
+  node.candidates.push({ entry, target, taiLo, rank: node.candidates.length });
 }
 
 function nodeFor(root: TrieNode, key: string): TrieNode {

@@ -8,7 +8,7 @@ import { clauses, lastWord, Rewrite } from './rewrite.js';
 /** Verbs asked about as they are (有钱无, 会使无); other verbs are asked about as 欲V…无. */
 const STATIVE = new Set(['是', '有', '会', '能', '可以', '知道', '喜欢', '认识', '想', '要', '在', '对', '好', '懂', '觉得', '相信', '记得', '愿意', '肯', '应该', '需要', '敢', '行', '够', '像']);
 /** Adverbs that open a predicate which a 吗 question asks with 敢. */
-const KAM_BEFORE = new Set(['是', '很', '也', '都', '还', '已经', '真的', '不', '没', '没有', '真', '太', '又', '一定', '常常', '会']);
+const KAM_BEFORE = new Set(['是', '也', '都', '还', '已经', '真的', '不', '没', '没有', '又', '一定', '常常']);
 const SPEAKING = new Set(['说', '讲', '说话', '讲话', '聊天', '商量', '借', '要', '学']);
 const NEGATIONS = new Set(['没', '没有']);
 const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
@@ -17,15 +17,28 @@ const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
 
 export function mandarinConstructions(pieces: readonly Piece[]): Rewrite {
   const rewrite = new Rewrite(pieces);
-  if (SUGGESTION.test(pieces.map((piece) => piece.source).join(''))) {
-    pieces.forEach((piece, index) => piece.source === '我们' && rewrite.fix(index, '咱', 'lán', 'r'));
-  }
+  if (SUGGESTION.test(pieces.map((piece) => piece.source).join(''))) suggestion(rewrite);
   for (const [start, end] of clauses(pieces)) {
     const asked = aNotA(rewrite, start, end) || maQuestion(rewrite, start, end);
     if (!asked) comparison(rewrite, start, end);
     for (let index = start; index < end; index++) wordRules(rewrite, index, end);
   }
   return rewrite;
+}
+
+/** 我们去吃饭吧 → 咱来去食饭: a suggestion says 咱, and 去…吧 is 来去…. */
+function suggestion(rewrite: Rewrite): void {
+  const { pieces } = rewrite;
+  let last = pieces.length - 1;
+  while (last > 0 && ['w', 'space'].includes(rewrite.cls(last))) last--;
+  const closing = rewrite.source(last) === '吧';
+  pieces.forEach((piece, index) => {
+    if (piece.source === '我们') rewrite.fix(index, '咱', 'lán', 'r');
+    if (closing && piece.source === '去' && index < last) {
+      rewrite.fix(index, '来去', 'lâi-khì', 'v');
+      rewrite.drop(last);
+    }
+  });
 }
 
 /** 来不来 → 欲来…无, 有没有钱 → 有钱无, 好不好 → 好无. */
@@ -107,10 +120,24 @@ function wordRules(rewrite: Rewrite, index: number, end: number): void {
     rewrite.drop(index);
   } else if ((source === '给' || source === '跟') && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
     if (source === '给' || SPEAKING.has(rewrite.source(index + 2))) rewrite.fix(index, '共', 'kā', 'p');
+  } else if (rewrite.cls(index) === 'a' && ['一点', '一点儿', '点', '一些'].includes(next)) {
+    // 大一点 → 较大.
+    rewrite.insertBefore(index, '较', 'khah', 'd');
+    rewrite.drop(index + 1);
+  } else if (source === '的' && index === end - 1 && previousClass === 'v') {
+    // 你一定可以的: a closing 的 after a verb only adds assurance.
+    rewrite.drop(index);
   } else if (source === '告诉' && ['r', 'n'].includes(nextClass)) {
     // 告诉他 → 共伊讲: the person comes between 共 and 讲.
     rewrite.fix(index, '共', 'kā', 'p');
     rewrite.insertAfter(index + 1, '讲', 'kóng', 'v');
+  } else if ((source === '帮' || source === '帮助') && nextClass === 'r') {
+    // 帮我 → 共我鬥相共; before a verb, 共 alone: 帮我拿 → 共我提.
+    rewrite.fix(index, '共', 'kā', 'p');
+    let after = index + 2;
+    // 帮我一个忙 → 共我鬥相共: the favour is in 鬥相共 already.
+    while (['一个', '个', '一', '忙', '个忙'].includes(rewrite.source(after))) rewrite.drop(after++);
+    if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
   } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了') {
     experience(rewrite, index);
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === source) {

@@ -26,8 +26,14 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         if (source === '毋捌') rewrite.fix(index, '没', undefined, 'd');
         else rewrite.drop(index);
         if (rewrite.source(index + 2) !== '过') rewrite.insertAfter(index + 1, '过', undefined, 'u');
-      } else if (source === '较' && comparing(rewrite, start, index) && rewrite.cls(index + 1) === 'a') {
+      } else if (source === '较' && rewrite.cls(index + 1) === 'a') {
+        // 比我较悬 → 比我高; 较大的 → 大一点的.
         rewrite.drop(index);
+        if (!comparing(rewrite, start, index)) rewrite.insertAfter(index + 1, '一点', undefined, 'd');
+      } else if (source === '共' && rewrite.cls(index + 1) === 'r' && rewrite.source(index + 2) === '鬥相共') {
+        // 共我鬥相共 → 帮我.
+        rewrite.fix(index, '帮', undefined, 'v');
+        rewrite.drop(index + 2);
       }
     }
   }
