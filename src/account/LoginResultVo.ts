@@ -1,6 +1,6 @@
 // The "data" of a login reply: the profile, the token record and the server's switches.
 import { UserVo } from './UserVo';
-import { decodeFields, encodeFields, isJsonObject, type FieldTable, type JsonObject, type RecordOf } from './voCodec';
+import { decodeFields, encodeFields, isJsonObject, type FieldTable, type JsonObject, type RecordOf } from '../core/voCodec';
 
 const USER_TOKEN_VO_FIELDS = [
   ['token', 'text'],

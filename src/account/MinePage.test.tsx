@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../app/buildSettings';
-import { navigator, replaceAllWith, TRANSITION_MS } from '../app/navigation';
+import { buildSettings } from '../core/buildSettings';
+import { navigator, replaceAllWith, TRANSITION_MS } from '../core/navigation';
 import { NavigatorView } from '../app/NavigatorView';
 import { platform } from '../platform';
 import type { FakeSystemSettings } from '../platform/systemSettings/fake';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { clearLogs, logLines } from '../app/logs';
-import { navigator } from '../app/navigation';
-import { registerService, setPageFactories } from '../app/services';
+import { clearLogs, logLines } from '../core/logs';
+import { navigator } from '../core/navigation';
+import { registerService, setPageFactories } from '../core/services';
 import { platform } from '../platform';
 import type { FakePreferences } from '../platform/preferences/fake';
 import { PrefKey } from '../storage/prefKeys';

@@ -7,9 +7,9 @@ import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { TranslatePage } from '../translation/TranslatePage';
 import { asset, colors, u } from '../ui/tokens';
-import { consoleLog } from './logs';
-import { findService } from './services';
-import { tappable } from './tappable';
+import { consoleLog } from '../core/logs';
+import { findService } from '../core/services';
+import { tappable } from '../core/tappable';
 import { TAB_ITEMS } from './tabs';
 
 const TAB_PAGES: readonly ComponentType[] = [TranslatePage, QuizPage, PhrasesPage, MinePage];

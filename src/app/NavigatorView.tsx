@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { platform } from '../platform';
-import { navigator, type Route } from './navigation';
-import { RouteContext } from './RouteContext';
-import { useStore } from '../ui/useStore';
+import { navigator, type Route } from '../core/navigation';
+import { RouteContext } from '../core/RouteContext';
+import { useStore } from '../core/useStore';
 
 function RouteView({ route }: { route: Route }) {
   return (

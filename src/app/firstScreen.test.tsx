@@ -1,20 +1,20 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME_ID, LOGIN_ID, loginReply, startAccountKit, topPageId } from '../account/login/loginTestKit';
+import { HOME_ID, LOGIN_ID, loginReply, startAccountKit, topPageId } from '../test/login/loginTestKit';
 import { saveUser } from '../account/UserStore';
 import { UserVo } from '../account/UserVo';
 import { AdSdkState } from '../config_ads/ads/AdSdkState';
-import { replyOf, type FakeReply, type SeenCall } from '../network/fakeBackend';
+import { replyOf, type FakeReply, type SeenCall } from '../test/network/fakeBackend';
 import { platform } from '../platform';
 import type { FakeAds } from '../platform/ads/fake';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
-import { feedback } from './feedback';
+import { feedback } from '../core/feedback';
 import { decideFirstScreen } from './firstScreen';
-import { logLines } from './logs';
-import { navigator } from './navigation';
+import { logLines } from '../core/logs';
+import { navigator } from '../core/navigation';
 import { NavigatorView } from './NavigatorView';
-import { findService, setPageFactories } from './services';
+import { findService, setPageFactories } from '../core/services';
 
 const CONSENT_ID = 'consent-marker';
 const CONFIG = { configVo: { content: 'help@tidewell.test', wechatAppId: 'wx-app', wechatAppSecret: 'wx-secret' } };

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakeAppInfo } from '../platform/appInfo/fake';
-import { navigator, pushPage, replaceAllWith, showDialogFor, TRANSITION_MS } from './navigation';
+import { navigator, pushPage, replaceAllWith, showDialogFor, TRANSITION_MS } from '../core/navigation';
 import { NavigatorView } from './NavigatorView';
-import { useRoute } from './RouteContext';
+import { useRoute } from '../core/RouteContext';
 
 function Home() {
   return <p>主页</p>;

@@ -1,6 +1,6 @@
 // The phrase card: which phrase is shown and how far the card has turned. A turn is 80 ticks
 // of 10 ms; the content changes once, half-way, while the card stands edge-on.
-import { Observable } from '../app/observable';
+import { Observable } from '../core/observable';
 import { PHRASES, type PhraseEntry } from './phrases';
 
 export const TICK_MS = 10;

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import { asset, colors, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { optionLetter, optionMark, type OptionMark, type QuizState } from './QuizState';
 
 const MARK_RGB: Record<OptionMark, string> = {

@@ -1,6 +1,6 @@
 // One run through the quiz: the questions with their options shuffled once at the start,
 // the user's choice per question and the question shown. Nothing is stored or scored.
-import { Observable } from '../app/observable';
+import { Observable } from '../core/observable';
 import { QUIZ_QUESTIONS, type AuthoredQuestion } from './quizQuestions';
 
 /** Uniform numbers in [0, 1); injectable so tests can fix the shuffle. */

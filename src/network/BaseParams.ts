@@ -1,6 +1,6 @@
 // The parameters sent with every request, in their wire order, and how a call's own
 // parameters are merged into them.
-import { findService } from '../app/services';
+import { findService } from '../core/services';
 import { PrefKey } from '../storage/prefKeys';
 import { PrefsStore } from '../storage/PrefsStore';
 

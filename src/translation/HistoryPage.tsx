@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useRoute } from '../app/RouteContext';
+import { useRoute } from '../core/RouteContext';
 import { colors, hu, u } from '../ui/tokens';
 import { TitleBar } from '../ui/TitleBar';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { HistoryCard } from './HistoryRow';
 import { HistoryPageState } from './HistoryPageState';
 import type { HistoryRowActions } from './TranslateController';

@@ -1,7 +1,7 @@
 // The history page's list: every saved translation, newest first, read again on each
 // HistoryChangedEvent while the page is open.
-import { Observable } from '../app/observable';
-import { findService } from '../app/services';
+import { Observable } from '../core/observable';
+import { findService } from '../core/services';
 import { AppEventBus } from '../storage/AppEventBus';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';

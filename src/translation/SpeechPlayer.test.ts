@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../app/logs';
+import { logLines } from '../core/logs';
 import { platform } from '../platform';
 import type { FakeAudio } from '../platform/audio/fake';
 import type { FakeFiles } from '../platform/files/fake';
@@ -7,7 +7,7 @@ import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type { Download } from './speechDownload';
 import { progressLine, SPEECH_DIR, speechFileName, SpeechPlayer } from './SpeechPlayer';
-import { openEmptyHistory, ScriptedApi } from './testing';
+import { openEmptyHistory, ScriptedApi } from '../test/translation/testing';
 
 const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0x00]);
 

@@ -1,7 +1,7 @@
 // Speaks translated texts: asks the backend once per record for its audio, keeps the file in
 // the cache directory's "mingnanyu_audio/" and plays local files through the one audio player.
-import { devLog } from '../app/logs';
-import { findService } from '../app/services';
+import { devLog } from '../core/logs';
+import { findService } from '../core/services';
 import { ApiClient } from '../network/ApiClient';
 import { platform } from '../platform';
 import type { AudioSeam } from '../platform/audio/types';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../app/feedback';
+import { feedback } from '../core/feedback';
 import { platform } from '../platform';
 import type { FakeClipboard } from '../platform/clipboard/fake';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type { SpeechPlayer } from './SpeechPlayer';
-import { finished, openEmptyHistory, running, ScriptedApi } from './testing';
+import { finished, openEmptyHistory, running, ScriptedApi } from '../test/translation/testing';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
 import { TIMEOUT_MESSAGE } from './TranslationJob';
 

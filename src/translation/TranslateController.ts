@@ -1,9 +1,9 @@
 // The translate tab's logic: the typed text, the direction and its swap motion, the latest
 // result, and the ten newest history records, kept fresh through HistoryChangedEvent.
-import { dismissLoading, hideLoading, showLoading, toast } from '../app/feedback';
-import { devLog } from '../app/logs';
-import { Observable } from '../app/observable';
-import { findService } from '../app/services';
+import { dismissLoading, hideLoading, showLoading, toast } from '../core/feedback';
+import { devLog } from '../core/logs';
+import { Observable } from '../core/observable';
+import { findService } from '../core/services';
 import { ApiClient } from '../network/ApiClient';
 import { platform } from '../platform';
 import { AppEventBus } from '../storage/AppEventBus';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceAllWith } from '../app/navigation';
+import { replaceAllWith } from '../core/navigation';
 import { NavigatorView } from '../app/NavigatorView';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type * as HistoryRowModule from './HistoryRow';
 import type * as InputCardModule from './InputCard';
 import { iconScale, labelOpacity } from './LanguageBar';
-import { finished, openEmptyHistory, ScriptedApi } from './testing';
+import { finished, openEmptyHistory, ScriptedApi } from '../test/translation/testing';
 import { SWAP_TICK_MS } from './TranslateController';
 import { TranslatePage } from './TranslatePage';
 

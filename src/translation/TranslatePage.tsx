@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { pushPage } from '../app/navigation';
-import { tappable } from '../app/tappable';
+import { pushPage } from '../core/navigation';
+import { tappable } from '../core/tappable';
 import { asset, colors, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { HistoryCard } from './HistoryRow';
 import { HistoryPage } from './HistoryPage';

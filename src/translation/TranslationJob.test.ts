@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../app/feedback';
+import { feedback } from '../core/feedback';
 import { POLL_INTERVAL_MS, readCloseState, TIMEOUT_MESSAGE, TranslationJob } from './TranslationJob';
-import { finished, running } from './testing';
+import { finished, running } from '../test/translation/testing';
 
 const A = running('a');
 const B = running('b');

@@ -1,7 +1,7 @@
 // One translation job on the server, polled for its cached answer until the answer says the
 // job is finished or the answers stop coming or changing.
-import { hideLoading, showLoading } from '../app/feedback';
-import { devLog } from '../app/logs';
+import { hideLoading, showLoading } from '../core/feedback';
+import { devLog } from '../core/logs';
 
 export const POLL_INTERVAL_MS = 1000;
 export const TIMEOUT_MESSAGE = '连接异常, 请稍后重试';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import { colors, u } from './tokens';
 
 export type PillVariant = 'filled' | 'outlined' | 'cautious';

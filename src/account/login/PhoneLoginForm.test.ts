@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../../app/feedback';
-import { logLines } from '../../app/logs';
-import { replyOf, type SeenCall } from '../../network/fakeBackend';
+import { feedback } from '../../core/feedback';
+import { logLines } from '../../core/logs';
+import { replyOf, type SeenCall } from '../../test/network/fakeBackend';
 import { currentLoginUser, isLoggedIn } from '../UserStore';
 import type { AgreementState } from './AgreementState';
-import { HOME_ID, loginReply, ownFields, shownToast, startAccountKit, topPageId, type Answer } from './loginTestKit';
+import { HOME_ID, loginReply, ownFields, shownToast, startAccountKit, topPageId, type Answer } from '../../test/login/loginTestKit';
 import { PhoneLoginForm } from './PhoneLoginForm';
 
 const PHONE = '13812345678';

@@ -1,6 +1,6 @@
 // The floating notice bar at the top of the screen: one notice at a time, each for its
 // own duration; a new one replaces the shown one and restarts the clock.
-import { Observable } from '../../app/observable';
+import { Observable } from '../../core/observable';
 
 export interface Notice {
   readonly title: string;

@@ -1,5 +1,5 @@
-import { useRoute } from '../../app/RouteContext';
-import { findService } from '../../app/services';
+import { useRoute } from '../../core/RouteContext';
+import { findService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { DialogCard } from '../../ui/DialogCard';
 import { clearUser } from '../UserStore';

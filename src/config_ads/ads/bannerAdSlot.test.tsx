@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { feedback } from '../../app/feedback';
+import { feedback } from '../../core/feedback';
 import type { FakeAdView } from '../../platform/ads/fake';
 import { AdSdkState } from './AdSdkState';
-import { ads, consoleTexts, settleAdFacts } from './adsTestKit';
+import { ads, consoleTexts, settleAdFacts } from '../../test/ads/adsTestKit';
 import { bannerAdSlot, bannerSize } from './bannerAdSlot';
 
 

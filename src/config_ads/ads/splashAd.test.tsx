@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { feedback } from '../../app/feedback';
-import { navigator } from '../../app/navigation';
+import { feedback } from '../../core/feedback';
+import { navigator } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import type { FakeAdView } from '../../platform/ads/fake';
 import { AdSdkState } from './AdSdkState';
-import { ads, consoleTexts, settleAdFacts } from './adsTestKit';
+import { ads, consoleTexts, settleAdFacts } from '../../test/ads/adsTestKit';
 import { showSplashAd } from './splashAd';
 
 async function adFacts(registered: boolean, allowed: boolean): Promise<void> {

@@ -1,8 +1,8 @@
 // The splash ad between the launcher and the tab shell, for a signed-in user.
-import { buildSettings } from '../../app/buildSettings';
-import { toast } from '../../app/feedback';
-import { consoleLog } from '../../app/logs';
-import { replaceAllWith } from '../../app/navigation';
+import { buildSettings } from '../../core/buildSettings';
+import { toast } from '../../core/feedback';
+import { consoleLog } from '../../core/logs';
+import { replaceAllWith } from '../../core/navigation';
 import type { SplashViewParams } from '../../platform/ads/types';
 import { AdPlatformView } from './AdPlatformView';
 import { deliverReport, type SplashAdCallbacks } from './adReports';

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildSettings } from '../../app/buildSettings';
-import { feedback } from '../../app/feedback';
-import { logLines } from '../../app/logs';
-import { registerService } from '../../app/services';
+import { buildSettings } from '../../core/buildSettings';
+import { feedback } from '../../core/feedback';
+import { logLines } from '../../core/logs';
+import { registerService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { createEnvelopeCiphers } from '../../network/EnvelopeCipher';
-import { EnvelopeInterceptor } from '../../network/EnvelopeInterceptor';
-import { fakeBackend, replyOf, type FakeReply } from '../../network/fakeBackend';
-import { createHttpClient } from '../../network/httpClient';
+import { envelopedHttp, fakeBackend, replyOf, type FakeReply } from '../../test/network/fakeBackend';
 import { platform } from '../../platform';
 import type { FakePreferences } from '../../platform/preferences/fake';
 import type { FakeSecureStorage } from '../../platform/secureStorage/fake';
@@ -53,8 +51,7 @@ beforeEach(async () => {
   await registerTestPrefs();
   createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
-  const http = createHttpClient('http://backend.test/');
-  EnvelopeInterceptor.install(http);
+  const http = envelopedHttp();
   registerService(ApiClient, new ApiClient(http));
   fakeBackend(http, () => reply);
 });

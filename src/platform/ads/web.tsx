@@ -2,7 +2,7 @@
 // host element as a root of their own (as a native view would sit apart from the page).
 import { WebPlugin } from '@capacitor/core';
 import { createRoot, type Root } from 'react-dom/client';
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../core/buildSettings';
 import { HouseBannerAd, HouseSplashAd, type HouseAdOutcome } from './houseAds';
 import type { AdRegisterArgs, AdReport, AdViewSpec, TidewellAdsPlugin } from './types';
 

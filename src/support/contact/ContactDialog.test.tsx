@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../../app/buildSettings';
-import { feedback } from '../../app/feedback';
-import { navigator, replaceAllWith, showDialogFor, TRANSITION_MS } from '../../app/navigation';
+import { buildSettings } from '../../core/buildSettings';
+import { feedback } from '../../core/feedback';
+import { navigator, replaceAllWith, showDialogFor, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import { ConfigVo } from '../../config_ads/remoteConfig/configRecords';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { tappable } from '../../app/tappable';
+import { tappable } from '../../core/tappable';
 import { colors, u } from '../../ui/tokens';
 import { openDocument } from './openDocument';
 import { findDocument } from './findDocument';

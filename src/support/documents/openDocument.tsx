@@ -1,5 +1,5 @@
-import { devLog } from '../../app/logs';
-import { pushPage } from '../../app/navigation';
+import { devLog } from '../../core/logs';
+import { pushPage } from '../../core/navigation';
 import { platform } from '../../platform';
 import { DocumentPage } from './DocumentPage';
 import type { DocumentEntry } from './documentTables';

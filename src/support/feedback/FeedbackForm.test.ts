@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../../app/feedback';
-import { registerService } from '../../app/services';
+import { feedback } from '../../core/feedback';
+import { registerService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { FeedbackForm } from './FeedbackForm';
 import { filterContact, filterText } from './textFilters';

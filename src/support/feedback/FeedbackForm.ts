@@ -1,8 +1,8 @@
 // The two inputs of one feedback page and its submit steps: filters applied as the user
 // types, the checks in their fixed order, and the request through the API client.
-import { toast } from '../../app/feedback';
-import { Observable } from '../../app/observable';
-import { findService } from '../../app/services';
+import { toast } from '../../core/feedback';
+import { Observable } from '../../core/observable';
+import { findService } from '../../core/services';
 import { PHONE_PATTERN } from '../../account/login/phonePattern';
 import { ApiClient } from '../../network/ApiClient';
 import { filterContact, filterText } from './textFilters';

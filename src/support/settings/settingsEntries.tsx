@@ -1,6 +1,6 @@
 // The fixed rows of the settings list on the mine tab and what each does.
-import { findService } from '../../app/services';
-import { pushPage, showDialogFor } from '../../app/navigation';
+import { findService } from '../../core/services';
+import { pushPage, showDialogFor } from '../../core/navigation';
 import { platform } from '../../platform';
 import { PrefsStore } from '../../storage/PrefsStore';
 import { PrefKey } from '../../storage/prefKeys';

@@ -13,6 +13,6 @@ function readBody(data: unknown, contentType: string): unknown {
   }
 }
 
-export function createHttpClient(baseURL: string): HttpClient {
+export function createBackendHttp(baseURL: string): HttpClient {
   return new HttpClient({ baseURL, timeout: TIMEOUT_MS, responseType: 'text', readBody });
 }

@@ -1,9 +1,9 @@
 // Test stand-ins for the translation feature: a scripted backend in place of ApiClient and
 // an emptied history box, both registered as the app would register the real ones.
-import { registerService } from '../app/services';
-import { ApiClient, type RelationType } from '../network/ApiClient';
-import { registerTestPrefs } from '../test/services';
-import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { registerService } from '../../core/services';
+import { ApiClient, type RelationType } from '../../network/ApiClient';
+import { registerTestPrefs } from '../services';
+import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 
 export const finished = (message: unknown, closeState = 1): string => JSON.stringify({ closeState, message });
 export const running = (message = ''): string => JSON.stringify({ closeState: 0, message });
