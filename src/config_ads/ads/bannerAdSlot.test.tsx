@@ -67,7 +67,7 @@ describe('bannerAdSlot', () => {
     render(<Panel />);
     const view = ads().live('banner');
     if (!view) throw new Error('no banner view');
-    expect(view.spec).toEqual({
+    expect(view.request).toEqual({
       viewType: 'banner',
       params: { androidId: expect.stringMatching(/^\d+$/), viewWidth: 360, viewHeight: 60, downloadConfirm: true, isBidding: false },
     });

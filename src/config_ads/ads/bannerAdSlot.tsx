@@ -37,7 +37,7 @@ function BannerAdView({ params }: { params: BannerViewParams }) {
   };
   return (
     <AdPlatformView
-      spec={{ viewType: 'banner', params }}
+      request={{ viewType: 'banner', params }}
       onReport={(report) => deliverReport(report, callbacks)}
       style={{ width: size?.width ?? 0, height: size?.height ?? 0, margin: '0 auto' }}
     />

@@ -44,7 +44,7 @@ describe('showSplashAd', () => {
     await adFacts(true, true);
     const { done, view } = await startSplash();
     expect(navigator.liveRoutes).toHaveLength(1);
-    expect(view.spec).toEqual({ viewType: 'splash', params: { androidId: expect.stringMatching(/^\d+$/), fetchDelay: 5000, downloadConfirm: true, isBidding: false } });
+    expect(view.request).toEqual({ viewType: 'splash', params: { androidId: expect.stringMatching(/^\d+$/), fetchDelay: 5000, downloadConfirm: true, isBidding: false } });
     const before = consoleTexts().length;
     view.report({ method: 'onShow' });
     view.report({ method: 'onExpose' });

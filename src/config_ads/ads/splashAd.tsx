@@ -34,7 +34,7 @@ export function splashAdCallbacks(complete: (shown: boolean) => void): SplashAdC
 function SplashAdPage({ params, callbacks }: { params: SplashViewParams; callbacks: SplashAdCallbacks }) {
   return (
     <AdPlatformView
-      spec={{ viewType: 'splash', params }}
+      request={{ viewType: 'splash', params }}
       onReport={(report) => deliverReport(report, callbacks)}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
     />
