@@ -12,6 +12,7 @@ import type { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { registerTestPrefs } from '../../test/services';
 import { loadProtectedCredentials } from './protectedCredentials';
 import { loadRemoteConfig, RemoteConfig, RemoteConfigHolder } from './remoteConfig';
+import { nextTask } from '../../test/settle';
 
 const STORED_KEYS = ['config', 'start_advert', 'quit_advert', 'unload_tails', 'quantification'] as const;
 
@@ -39,12 +40,11 @@ function stored(): Partial<Record<(typeof STORED_KEYS)[number], string>> {
   const raw = (platform.preferences as FakePreferences).stored;
   return Object.fromEntries(STORED_KEYS.map((k) => [k, JSON.parse(raw.get(k) ?? '""') as string]));
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function load(data: unknown): Promise<void> {
   reply = replyOf(1000, '成功', data);
   await loadRemoteConfig();
-  await settle();
+  await nextTask();
 }
 
 beforeEach(async () => {
