@@ -27,7 +27,7 @@ export function HistoryPage({ actions }: { actions: HistoryRowActions }) {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         {records.length > 0 ? (
           <div style={{ flex: 1, overflowY: 'auto', paddingBottom: hu(64) }}>
-            <HistoryCard records={records} actions={actions} onDelete={(record) => void state.delete(record)} />
+            <HistoryCard records={records} actions={actions} onDelete={(record) => void actions.deleteHistoryItem(record)} />
           </div>
         ) : (
           loaded && (

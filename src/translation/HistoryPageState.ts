@@ -17,7 +17,10 @@ export class HistoryPageState extends Observable<HistoryPageSnapshot> {
   private unsubscribe: (() => void) | undefined;
   private reloadSeq = 0;
 
-  constructor(private readonly actions: HistoryRowActions) {
+  constructor(
+    private readonly actions: HistoryRowActions,
+    private readonly history: Pick<TranslateHistoryBox, 'listRecords'> = findService(TranslateHistoryBox),
+  ) {
     super({ records: [], loaded: false });
   }
 
@@ -32,14 +35,9 @@ export class HistoryPageState extends Observable<HistoryPageSnapshot> {
     this.unsubscribe = undefined;
   }
 
-  async delete(record: TranslateRecord): Promise<void> {
-    await this.actions.deleteHistoryItem(record);
-    await this.reload();
-  }
-
   async reload(): Promise<void> {
     const seq = ++this.reloadSeq;
-    const records = await findService(TranslateHistoryBox).listRecords();
+    const records = await this.history.listRecords();
     if (seq === this.reloadSeq) this.setState({ records, loaded: true });
   }
 }

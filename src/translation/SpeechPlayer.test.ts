@@ -22,12 +22,12 @@ const newRecord = (id: string | null = 'TQ3A-2026111-abc123') => new TranslateRe
 const pathOf = (id: string) => `${SPEECH_DIR}${id}.mp3`;
 
 beforeEach(async () => {
-  api = new ScriptedApi().register();
+  api = new ScriptedApi();
   box = await openEmptyHistory();
   files = platform.files as FakeFiles;
   audio = platform.audio as FakeAudio;
   download = vi.fn<Download>(async () => MP3);
-  player = new SpeechPlayer(audio, download);
+  player = new SpeechPlayer(audio, download, api, box);
 });
 
 describe('playRecord', () => {

@@ -8,7 +8,7 @@ import type * as HistoryRowModule from './HistoryRow';
 import type * as InputCardModule from './InputCard';
 import { iconScale, labelOpacity } from './LanguageBar';
 import { finished, openEmptyHistory, ScriptedApi } from '../test/translation/testing';
-import { SWAP_TICK_MS } from './TranslateController';
+import { SWAP_TICK_MS, TranslateController } from './TranslateController';
 import { TranslatePage } from './TranslatePage';
 
 const renders = vi.hoisted(() => ({ inputCard: 0, historyCard: 0 }));
@@ -37,11 +37,11 @@ async function seed(count: number): Promise<void> {
 
 async function openPage(): Promise<void> {
   render(<NavigatorView />);
-  await act(async () => void replaceAllWith(<TranslatePage />));
+  await act(async () => void replaceAllWith(<TranslatePage newController={() => new TranslateController(undefined, api, box)} />));
 }
 
 beforeEach(async () => {
-  api = new ScriptedApi().register();
+  api = new ScriptedApi();
   box = await openEmptyHistory();
 });
 

@@ -33,9 +33,9 @@ function RecentHistory({ controller }: { controller: TranslateController }) {
 }
 
 /** The translate tab: input and result, the language bar, the translate button and recent history. */
-export function TranslatePage() {
+export function TranslatePage({ newController = () => new TranslateController() }: { newController?: () => TranslateController }) {
   // A fresh controller each time the tab is shown, so input, direction and result start empty.
-  const [controller] = useState(() => new TranslateController());
+  const [controller] = useState(newController);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
