@@ -9,9 +9,9 @@ const USER_TOKEN_VO_FIELDS = [
   ['hasInitIm', 'bool'],
 ] as const satisfies FieldTable;
 
-export type UserTokenVo = RecordOf<typeof USER_TOKEN_VO_FIELDS>;
+type UserTokenVo = RecordOf<typeof USER_TOKEN_VO_FIELDS>;
 
-export const UserTokenVo = {
+const UserTokenVo = {
   fromJson: (json: unknown): UserTokenVo => decodeFields(USER_TOKEN_VO_FIELDS, json),
   toJson: (vo: UserTokenVo): JsonObject => encodeFields(USER_TOKEN_VO_FIELDS, vo),
 };

@@ -6,6 +6,9 @@ import { NavigatorView } from '../app/NavigatorView';
 import { platform } from '../platform';
 import type { FakeSystemSettings } from '../platform/systemSettings/fake';
 import { PrefKey } from '../storage/prefKeys';
+import { registerService } from '../core/services';
+import { ApiClient } from '../network/ApiClient';
+import { envelopedHttp } from '../test/network/fakeBackend';
 import { registerTestPrefs } from '../test/services';
 import { MinePage } from './MinePage';
 import { finishTransition } from '../test/settle';
@@ -19,6 +22,8 @@ const top = () => navigator.liveRoutes.at(-1);
 
 async function showMinePage(seed: Record<string, string> = { [PrefKey.appVersion]: '2.3.1' }) {
   const prefs = await registerTestPrefs(seed);
+  // The feedback page takes the client when it opens, as it does after start-up.
+  registerService(ApiClient, new ApiClient(envelopedHttp()));
   render(<NavigatorView />);
   await act(async () => void replaceAllWith(<MinePage />));
   return prefs;

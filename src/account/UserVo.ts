@@ -68,9 +68,6 @@ const USER_VO_FIELDS = [
   ['greetState', 'int'],
 ] as const satisfies FieldTable;
 
-/** An element of "userLabels": no fields the app knows; written back as {}. */
-export type UserLabelVo = Record<string, never>;
-
 export type UserVo = RecordOf<typeof USER_VO_FIELDS>;
 
 export const UserVo = {

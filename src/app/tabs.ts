@@ -4,7 +4,7 @@ import { PrefKey } from '../storage/prefKeys';
 import { PrefsStore } from '../storage/PrefsStore';
 
 /** One entry of the tab bar: the selected image, the unselected image and the (undrawn) title. */
-export interface TabItem {
+interface TabItem {
   readonly icon: string;
   readonly un_icon: string;
   readonly title: string;

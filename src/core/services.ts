@@ -18,7 +18,7 @@ export function findService<T>(type: Ctor<T>): T {
   return instance as T;
 }
 
-export type PageFactory = () => Page;
+type PageFactory = () => Page;
 
 export interface PageFactories {
   consentPageFactory?: PageFactory;

@@ -6,7 +6,7 @@ import { PHRASES, type PhraseEntry } from './phrases';
 export const TICK_MS = 10;
 export const TURN_TICKS = 80;
 
-export interface PhraseCardSnapshot {
+interface PhraseCardSnapshot {
   /** Unbounded both ways; the phrase shown is this position modulo the list length. */
   readonly currentIndex: number;
   /** Direction of the last turn: true for "下一页". */

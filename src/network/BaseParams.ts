@@ -5,7 +5,7 @@ import { PrefKey } from '../storage/prefKeys';
 import { PrefsStore } from '../storage/PrefsStore';
 
 /** The build's distribution channel, sent as both "channel" and "appChannel". */
-export const APP_CHANNEL = 'ali';
+const APP_CHANNEL = 'ali';
 
 /** Prefixes the stored device id in "udid". */
 const UDID_PREFIX = '500-1019-';

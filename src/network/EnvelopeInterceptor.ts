@@ -27,7 +27,7 @@ export interface ApiResult {
 const SUCCESS_CODES: readonly unknown[] = [1000, 0];
 
 /** The login fields sent with every request while someone is signed in. */
-export interface RequestIdentity {
+interface RequestIdentity {
   readonly token?: string;
   readonly userId?: number;
 }

@@ -7,7 +7,7 @@ import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import type { HistoryRowActions } from './TranslateController';
 
-export interface HistoryPageSnapshot {
+interface HistoryPageSnapshot {
   readonly records: readonly TranslateRecord[];
   /** false until the first read, so an empty list is not announced before it is known. */
   readonly loaded: boolean;

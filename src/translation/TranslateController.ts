@@ -13,14 +13,14 @@ import { SpeechPlayer } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
 import { TranslationJob, type PollAnswerRecord } from './TranslationJob';
 
-export const RECENT_LIMIT = 10;
+const RECENT_LIMIT = 10;
 export const SWAP_TICK_MS = 5;
-export const SWAP_STEPS = 100;
+const SWAP_STEPS = 100;
 export const EMPTY_INPUT_MESSAGE = '请输入需要翻译的内容';
 export const COPIED_MESSAGE = '复制成功';
 export const COPY_FAILED_MESSAGE = '复制失败';
 
-export interface TranslateState {
+interface TranslateState {
   readonly input: string;
   readonly direction: TranslationDirection;
   readonly latestResult: string;
@@ -40,7 +40,7 @@ export interface HistoryRowActions {
 }
 
 /** Puts text on the clipboard; the toast says whether it got there. */
-export async function copyToClipboard(text: string): Promise<void> {
+async function copyToClipboard(text: string): Promise<void> {
   try {
     await platform.clipboard.write(text);
     toast(COPIED_MESSAGE);

@@ -7,7 +7,7 @@ import { isJsonObject } from '../core/voCodec';
 export const POLL_INTERVAL_MS = 1000;
 export const TIMEOUT_MESSAGE = '连接异常, 请稍后重试';
 
-export type PollAnswer = (key: string) => Promise<string | undefined>;
+type PollAnswer = (key: string) => Promise<string | undefined>;
 
 /** A poll answer, read once: its state, its "message" when that is a text, and the text it came as. */
 export interface PollAnswerRecord {

@@ -11,11 +11,11 @@ import { saveLogin } from '../UserStore';
 import { AgreementState } from './AgreementState';
 import { PHONE_PATTERN } from './phonePattern';
 
-export const CODE_COUNTDOWN_S = 60;
-export const TAP_LOCK_MS = 2000;
+const CODE_COUNTDOWN_S = 60;
+const TAP_LOCK_MS = 2000;
 const TICK_MS = 1000;
 
-export interface PhoneLoginState {
+interface PhoneLoginState {
   /** Seconds before a new code may be asked for; above 0 while the countdown runs. */
   readonly countdown: number;
   readonly phone: string;
@@ -58,7 +58,10 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
   private closed = false;
 
   /** `consent` is the login pages' consent gate, asked on this page's own checkbox. */
-  constructor(private readonly consent: Consent) {
+  constructor(
+    private readonly consent: Consent,
+    private readonly api: Pick<ApiClient, 'sendSmsCode' | 'userLogin'> = findService(ApiClient),
+  ) {
     super({ countdown: -1, phone: '', code: '' });
   }
 
@@ -84,7 +87,7 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
   }
 
   private async sendCode(phone: string): Promise<void> {
-    const sent = await findService(ApiClient).sendSmsCode(smsRequestFields(phone));
+    const sent = await this.api.sendSmsCode(smsRequestFields(phone));
     if (this.closed) return;
     this.stopCountdown();
     if (!sent) {
@@ -111,7 +114,7 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
       toast(problem);
       return;
     }
-    const result = await findService(ApiClient).userLogin(LoginResultVo.fromJson, { phone, ccode: CHINA_CCODE, code });
+    const result = await this.api.userLogin(LoginResultVo.fromJson, { phone, ccode: CHINA_CCODE, code });
     // No answer: the request layer has shown the server's message and "登录出错" is logged.
     if (!result) return;
     // An answer without a token or a profile cannot be saved: saying "登录成功" and

@@ -2,7 +2,7 @@
 // own duration; a new one replaces the shown one and restarts the clock.
 import { Observable } from '../../core/observable';
 
-export interface Notice {
+interface Notice {
   readonly title: string;
   readonly message: string;
   /** Grows with every notice so a repeated text still restarts the bar. */

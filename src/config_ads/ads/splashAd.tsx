@@ -13,7 +13,7 @@ function splashParams(): SplashViewParams {
 }
 
 /** The handlers of one splash; complete(true) on close, complete(false) on failure. */
-export function splashAdCallbacks(complete: (shown: boolean) => void): SplashAdCallbacks {
+function splashAdCallbacks(complete: (shown: boolean) => void): SplashAdCallbacks {
   return {
     onShow: () => consoleLog('开屏广告: 正常播放'),
     onExpose: () => consoleLog('开屏广告: 曝光'),

@@ -118,12 +118,12 @@ export const TailVo = {
 };
 
 /** Unlike every other record, both members must be present texts. */
-export interface TargetVo {
+interface TargetVo {
   targetName: string;
   targetUrl: string;
 }
 
-export const TargetVo = {
+const TargetVo = {
   fromJson(json: unknown): TargetVo {
     const object = objectOf(json);
     return { targetName: requiredText(object, 'targetName'), targetUrl: requiredText(object, 'targetUrl') };

@@ -32,7 +32,7 @@ function installed(): boolean {
 }
 
 /** A one-time code of the form the stand-in expects: "devwx.<user>.<nonce>". */
-export function simulatedAuthCode(user: string): string {
+function simulatedAuthCode(user: string): string {
   return `devwx.${user}.${randomText(16)}`;
 }
 

@@ -7,9 +7,9 @@ import { PHONE_PATTERN } from '../../account/login/phonePattern';
 import { ApiClient } from '../../network/ApiClient';
 import { filterContact, filterText } from './textFilters';
 
-export const MIN_CONTENT_LENGTH = 6;
+const MIN_CONTENT_LENGTH = 6;
 
-export interface FeedbackFormState {
+interface FeedbackFormState {
   readonly content: string;
   readonly contact: string;
 }
@@ -24,7 +24,7 @@ function inputProblem({ content, contact }: FeedbackFormState): string | undefin
 }
 
 export class FeedbackForm extends Observable<FeedbackFormState> {
-  constructor() {
+  constructor(private readonly api: Pick<ApiClient, 'submitFeedback'> = findService(ApiClient)) {
     super({ content: '', contact: '' });
   }
 
@@ -46,7 +46,7 @@ export class FeedbackForm extends Observable<FeedbackFormState> {
     }
     let sent: boolean;
     try {
-      sent = await findService(ApiClient).submitFeedback(state.content, state.contact);
+      sent = await this.api.submitFeedback(state.content, state.contact);
     } catch {
       toast('网络连接失败');
       return false;

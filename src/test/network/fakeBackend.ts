@@ -16,7 +16,7 @@ export function nodeEncryptReply(plaintext: string | Buffer): string {
   return Buffer.concat([cipher.update(plaintext), cipher.final()]).toString('base64');
 }
 
-export function nodeDecryptRequest(base64: string): string {
+function nodeDecryptRequest(base64: string): string {
   const decipher = createDecipheriv('aes-256-cbc', Buffer.from(requestKey), Buffer.from(requestIv));
   return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
 }
