@@ -1,5 +1,6 @@
-// Number expressions as translation candidates: amounts with their measure words, ordinals,
-// decimals, percentages, money, dates, weekdays, clock times and lengths of time.
+// Number expressions as translation candidates: amounts with their measure words (and the
+// determiners 这 那 哪 每 that take them), ordinals, decimals, percentages, money, dates,
+// weekdays, clock times and lengths of time.
 import { measureAt, type Measure, type MeasureKind } from './measures.js';
 import { charAt, matchAt, scanDigits, scanNumeral, sayNumeral, type Mode, type Numeral, type Rendering, type Side } from './numerals.js';
 
@@ -40,7 +41,7 @@ const NOT_NUMBERS: Readonly<Record<Side, readonly string[]>> = {
 
 function spanAt(text: string, at: number, side: Side): NumberSpan | undefined {
   if (!(at >= 0 && at < text.length)) return undefined;
-  const found = longest([weekdayAt(text, at, side), ordinalAt(text, at, side), percentAt(text, at, side), daytimeClockAt(text, at, side), amountAt(text, at, side)]);
+  const found = longest([weekdayAt(text, at, side), ordinalAt(text, at, side), determinerAt(text, at, side), lunarDayAt(text, at, side), percentAt(text, at, side), daytimeClockAt(text, at, side), amountAt(text, at, side)]);
   if (!found || NOT_NUMBERS[side].some((word) => matchAt(text, at, word) && found.end - at <= word.length)) return undefined;
   if (side === 'minnan') return { length: found.end - at, text: found.pieces.map((piece) => piece.mandarin).join(''), tailo: '' };
   return {
@@ -84,6 +85,34 @@ function ordinalAt(text: string, at: number, side: Side): Found | undefined {
   const head = { mandarin: `第${said.mandarin}`, minnan: `第${said.minnan}`, tailo: `tē-${said.tailo}` };
   const counted = measureAt(text, numeral.end, side, ['count', 'time']);
   return counted ? { end: counted.end, pieces: [head, counted.measure] } : { end: numeral.end, pieces: [head] };
+}
+
+/** Determiner in each language, with its Tâi-lô in front of a measure word. */
+const DETERMINERS: readonly Rendering[] = [
+  { mandarin: '这', minnan: '这', tailo: 'tsit' },
+  { mandarin: '那', minnan: '彼', tailo: 'hit' },
+  { mandarin: '哪', minnan: '佗一', tailo: 'tó tsi̍t' },
+  { mandarin: '每', minnan: '逐', tailo: 'ta̍k' },
+];
+
+/** 这本 tsit pún, 那瓶 → 彼矸, 哪个 → 佗一个, 每天 → 逐工; also with a number: 这三本. */
+function determinerAt(text: string, at: number, side: Side): Found | undefined {
+  const determiner = DETERMINERS.find((candidate) => matchAt(text, at, candidate[side]));
+  if (!determiner) return undefined;
+  const after = at + determiner[side].length;
+  const numeral = scanNumeral(text, after, side);
+  const counted = numeral && !numeral.digits ? measuredAt(text, numeral.end, side, (mode) => sayNumeral(numeral, mode), numeral) : undefined;
+  if (counted) return { end: counted.end, pieces: [determiner, ...counted.pieces] };
+  const measure = measureAt(text, after, side, ['count', 'time']);
+  return measure && { end: measure.end, pieces: [determiner, measure.measure] };
+}
+
+/** 初一 tshe-it to 初十, the first ten days of a lunar month. */
+function lunarDayAt(text: string, at: number, side: Side): Found | undefined {
+  const numeral = charAt(text, at) === '初' ? scanNumeral(text, at + 1, side) : undefined;
+  if (!numeral || !inRange(numeral, 1, 10)) return undefined;
+  const said = sayNumeral(numeral, 'name');
+  return { end: numeral.end, pieces: [{ mandarin: `初${said.mandarin}`, minnan: `初${said.minnan}`, tailo: `tshe-${said.tailo}` }] };
 }
 
 /** A number with an optional decimal part: 三点五, 3.5. */
