@@ -36,8 +36,8 @@ const FOLDS = new Map(
     '兩两', '幾几', '萬万', '億亿', '點点', '號号', '歲岁', '禮礼', '週周', '個个', '箇个', '鐘钟', '時时',
     '頭头', '張张', '隻只', '條条', '叢丛', '領领', '擺摆', '塊块', '錢钱', '層层', '樓楼', '間间', '臺台',
     '輛辆', '雙双', '對对', '盤盘', '顆颗', '頓顿', '節节', '種种', '樣样', '場场', '頁页', '門门', '頂顶',
-    '聲声', '齣出', '盒盒', '晝昼', '襯衬', '褲裤', '裝装', '夾夹', '魚鱼', '腳脚', '電电', '戲戏', '東东',
-    '磚砖', '頭头', '釐厘', '級级', '機机', '腦脑', '車车', '蕊蕊', '氣气', '紀纪', '０0', '１1', '２2',
+    '聲声', '齣出', '晝昼', '襯衬', '褲裤', '裝装', '夾夹', '魚鱼', '腳脚', '電电', '戲戏', '東东',
+    '磚砖', '釐厘', '級级', '機机', '腦脑', '車车', '氣气', '紀纪', '０0', '１1', '２2',
     '３3', '４4', '５5', '６6', '７7', '８8', '９9', '．.', '：:', '％%',
   ].map((pair) => [pair[0] as string, pair[1] as string]),
 );
@@ -71,21 +71,31 @@ function digitValue(char: string, side: Side): number | undefined {
   return side === 'minnan' && char === '空' ? 0 : DIGIT_VALUE[char];
 }
 
+/** A longer run of digits is a code, not a number; the cap keeps a scan from every position linear. */
+const LONGEST_RUN = 24;
+
 const isUnit = (char: string) => char in UNIT_VALUE || char in GROUP_VALUE;
 const isArabic = (char: string) => char >= '0' && char <= '9';
 
-/** The numeral starting at `at`, longest first; undefined when none starts there. */
+let last: { text: string; at: number; side: Side; numeral: Numeral | undefined } | undefined;
+
+/**
+ * The numeral starting at `at`, longest first; undefined when none starts there. The rules ask
+ * for the same position several times, so the last answer is kept.
+ */
 export function scanNumeral(text: string, at: number, side: Side): Numeral | undefined {
-  if (isArabic(charAt(text, at))) return scanArabic(text, at);
-  return scanDigitString(text, at, side) ?? scanHan(text, at, side);
+  if (last?.text === text && last.at === at && last.side === side) return last.numeral;
+  const numeral = isArabic(charAt(text, at)) ? scanArabic(text, at) : (scanDigitString(text, at, side) ?? scanHan(text, at, side));
+  last = { text, at, side, numeral };
+  return numeral;
 }
 
-function scanArabic(text: string, at: number): Numeral {
+function scanArabic(text: string, at: number): Numeral | undefined {
   let end = at;
   let source = '';
   while (isArabic(charAt(text, end)) || (charAt(text, end) === ',' && /^\d{3}(?!\d)/.test(digitsFrom(text, end + 1)))) {
     if (charAt(text, end) !== ',') source += charAt(text, end);
-    end++;
+    if (++end - at > LONGEST_RUN) return undefined;
   }
   const digits = source.length > 9 || (source.length > 1 && source.startsWith('0'));
   return { end, value: Number(source), source: text.slice(at, end), arabic: true, digits, lone: false };
@@ -101,7 +111,10 @@ function digitsFrom(text: string, index: number): string {
 function scanDigitString(text: string, at: number, side: Side): Numeral | undefined {
   let end = at;
   let source = '';
-  while (digitValue(charAt(text, end), side) !== undefined) source += charAt(text, end++);
+  while (digitValue(charAt(text, end), side) !== undefined) {
+    source += charAt(text, end++);
+    if (source.length > LONGEST_RUN) return undefined;
+  }
   if (source.length < 2 || isUnit(charAt(text, end))) return undefined;
   return { end, value: undefined, source, arabic: false, digits: true, lone: false };
 }
@@ -109,8 +122,9 @@ function scanDigitString(text: string, at: number, side: Side): Numeral | undefi
 /** One or more digits read one by one, in the given script: the decimals of 3.14 or 三点一四. */
 export function scanDigits(text: string, at: number, side: Side, arabic: boolean): Numeral | undefined {
   let end = at;
-  while (arabic ? isArabic(charAt(text, end)) : digitValue(charAt(text, end), side) !== undefined) end++;
-  if (end === at) return undefined;
+  const isDigit = (char: string) => (arabic ? isArabic(char) : digitValue(char, side) !== undefined);
+  while (isDigit(charAt(text, end)) && end - at <= LONGEST_RUN) end++;
+  if (end === at || end - at > LONGEST_RUN) return undefined;
   const source = text.slice(at, end);
   const value = arabic ? Number([...source].map((_, k) => charAt(source, k)).join('')) : undefined;
   return { end, value, source, arabic, digits: true, lone: false };
