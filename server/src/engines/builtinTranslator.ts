@@ -45,19 +45,20 @@ export class BuiltinTranslator implements Translator {
     const text = toMinnan ? normalizeHan(content) : normalizeMinnan(content);
     const card = this.card(text, toMinnan);
     if (card) return card;
-    const pieces = this.pieces(text, toMinnan);
+    const { first, pieces } = this.decodeTwice(text, toMinnan);
     const message = pieces.map((piece) => piece.text).join('');
     if (toMinnan) return { message, romanization: joinRomanization(pieces) };
-    const sourceRomanization = joinRomanization(pieces.map((piece) => ({ text: piece.source, ...(piece.taiLo !== undefined && { taiLo: piece.taiLo }) })));
+    // The input is read from the first decoding, before the rules drop or merge any of its words.
+    const sourceRomanization = joinRomanization(first.map((piece) => ({ text: piece.source, ...(piece.taiLo !== undefined && { taiLo: piece.taiLo }) })));
     return sourceRomanization === '' ? { message } : { message, sourceRomanization };
   }
 
-  /** The decoded pieces of a normalised sentence, construction rules applied. */
-  pieces(text: string, toMinnan: boolean): Piece[] {
+  /** The first decoding of a normalised sentence, and the final one after the construction rules. */
+  private decodeTwice(text: string, toMinnan: boolean): { first: Piece[]; pieces: Piece[] } {
     const options = this.options(text, toMinnan);
     const first = decode([...text], options);
     const rewrite = toMinnan ? mandarinConstructions(first) : minnanConstructions(first, options.question);
-    return decode(rewrite.units(), options);
+    return { first, pieces: decode(rewrite.units(), options) };
   }
 
   private options(text: string, toMinnan: boolean): DecodeOptions {

@@ -153,7 +153,8 @@ function edgesAt(units: readonly Unit[], chars: readonly string[], at: number, o
   const number = options.numberAt && (HAN.test(unit) || startsRun) ? options.numberAt(chars, at) : undefined;
   if (number) {
     const source = chars.slice(at, at + number.length).join('');
-    edges.push(plain(number.length, { source, text: number.text, ...(options.toMinnan ? { taiLo: number.taiLo } : {}), cls: 'num' }, PIECE_COST));
+    const taiLo = options.toMinnan ? number.taiLo : readEach(source, options.readingOf);
+    edges.push(plain(number.length, { source, text: number.text, ...(taiLo !== undefined && { taiLo }), cls: 'num' }, PIECE_COST));
   }
   if (!HAN.test(unit)) {
     if (!WORD_CHAR.test(unit)) return [...edges, plain(1, { source: unit, text: unit, cls: 'w' }, PIECE_COST)];
@@ -172,6 +173,12 @@ function edgesAt(units: readonly Unit[], chars: readonly string[], at: number, o
   return edges;
 }
 
+/** A Minnan number read character by character, for the reading of a Minnan input. */
+function readEach(source: string, readingOf: (char: string) => string | undefined): string | undefined {
+  const readings = [...source].map((char) => (HAN.test(char) ? readingOf(char) : char));
+  return readings.every((reading) => reading !== undefined) ? readings.join('-') : undefined;
+}
+
 function plain(length: number, piece: Piece, cost: number): Edge {
   return { length, piece, cost, previous: [], next: [] };
 }
@@ -179,7 +186,9 @@ function plain(length: number, piece: Piece, cost: number): Edge {
 function rendering(length: number, source: string, candidate: Candidate, toMinnan: boolean, question: boolean): Edge {
   const { entry } = candidate;
   const rule = ruleFor(entry.condition, toMinnan);
-  let cost = PIECE_COST + (entry.condition?.weight ?? 0) + RANK_COST * candidate.rank;
+  // A rendering with checks is chosen by them; file order only ranks the ones without.
+  const ranked = rule === undefined || rule.checks.length === 0;
+  let cost = PIECE_COST + (entry.condition?.weight ?? 0) + (ranked ? RANK_COST * candidate.rank : 0);
   if (rule?.question !== undefined) cost += rule.question === question ? -MET : MISSED;
   const piece: Piece = { source, text: candidate.target, taiLo: candidate.taiLo, cls: entry.cls, entry };
   return {

@@ -4,6 +4,7 @@ import { BuiltinSpeechSynthesizer } from './builtinSpeech.js';
 import { BuiltinTranslator } from './builtinTranslator.js';
 import { loadModels } from './corpus.js';
 import { loadGlossary } from './glossary.js';
+import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
 import { HttpSpeechSynthesizer } from './httpSpeech.js';
 import { OpenAiTranslator } from './openaiTranslator.js';
 import type { RelationType, SpeechSynthesizer, Translator } from './types.js';
@@ -21,7 +22,7 @@ export type SpeechOptions =
 export function createTranslator(options: TranslatorOptions): Translator {
   switch (options.kind) {
     case 'builtin':
-      return new BuiltinTranslator({ glossary: loadGlossary(), ...loadModels() });
+      return new BuiltinTranslator({ glossary: loadGlossary(), mandarinNumberAt, minnanNumberAt, ...loadModels() });
     case 'openai':
       return new OpenAiTranslator(options);
   }

@@ -21,7 +21,8 @@ export function mandarinConstructions(pieces: readonly Piece[]): Rewrite {
   for (const [start, end] of clauses(pieces)) {
     const asked = aNotA(rewrite, start, end) || maQuestion(rewrite, start, end);
     if (!asked) comparison(rewrite, start, end);
-    for (let index = start; index < end; index++) wordRules(rewrite, index, end);
+    const question = asked || ['吗', '呢'].includes(rewrite.source(lastWord(pieces, start, end))) || rewrite.source(end) === '？' || rewrite.source(end) === '?';
+    for (let index = start; index < end; index++) wordRules(rewrite, index, end, question);
   }
   return rewrite;
 }
@@ -34,7 +35,7 @@ function suggestion(rewrite: Rewrite): void {
   const closing = rewrite.source(last) === '吧';
   pieces.forEach((piece, index) => {
     if (piece.source === '我们') rewrite.fix(index, '咱', 'lán', 'r');
-    if (closing && piece.source === '去' && index < last) {
+    if (closing && piece.source === '去' && rewrite.source(index - 1) === '我们' && index < last) {
       rewrite.fix(index, '来去', 'lâi-khì', 'v');
       rewrite.drop(last);
     }
@@ -109,7 +110,7 @@ function comparison(rewrite: Rewrite, start: number, end: number): void {
   }
 }
 
-function wordRules(rewrite: Rewrite, index: number, end: number): void {
+function wordRules(rewrite: Rewrite, index: number, end: number, question: boolean): void {
   if (rewrite.isFixed(index)) return;
   const source = rewrite.source(index);
   const next = rewrite.source(index + 1);
@@ -139,7 +140,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number): void {
     while (['一个', '个', '一', '忙', '个忙'].includes(rewrite.source(after))) rewrite.drop(after++);
     if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
   } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了') {
-    experience(rewrite, index);
+    experience(rewrite, index, question);
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === source) {
     rewrite.fix(index + 1, '看觅', 'khuànn-māi', 'v');
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '一' && rewrite.source(index + 2) === source) {
@@ -148,10 +149,11 @@ function wordRules(rewrite: Rewrite, index: number, end: number): void {
   }
 }
 
-/** 去过 → 捌去过, 没去过 → 毋捌去过. */
-function experience(rewrite: Rewrite, index: number): void {
+/** 去过 → 捌去过, 没去过 → 毋捌去过; asked, 看过吗 → 有看过无. */
+function experience(rewrite: Rewrite, index: number, question: boolean): void {
   const verb = index - 1;
   const negation = rewrite.source(verb - 1);
   if (NEGATIONS.has(negation)) rewrite.fix(verb - 1, '毋捌', 'm̄-bat', 'd');
+  else if (question) rewrite.insertBefore(verb, '有', 'ū', 'v');
   else if (negation !== '曾经' && negation !== '从来没') rewrite.insertBefore(verb, '捌', 'bat', 'd');
 }
