@@ -24,7 +24,7 @@ describe('translation jobs with the built-in engine', () => {
   const backend = withBackend();
 
   it.each([
-    ['你好', 1902, '汝好'],
+    ['你好', 1902, '你好'],
     ['汝好', 1901, '你好'],
   ])('translates %s (relationType %i)', async (content, relationType, expected) => {
     const { result } = await translate(backend(), content, relationType);

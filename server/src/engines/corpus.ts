@@ -18,7 +18,7 @@ export function parsePairs(text: string): [string, string][] {
     .split(/\r?\n/u)
     .filter((line) => line.trim() !== '' && !line.startsWith('#'))
     .map((line) => line.split('\t'))
-    .filter((cells): cells is [string, string] => cells.length >= 2 && cells[0]!.trim() !== '' && cells[1]!.trim() !== '');
+    .filter((cells): cells is [string, string] => (cells[0] ?? '').trim() !== '' && (cells[1] ?? '').trim() !== '');
 }
 
 export function trainModels(pairs: readonly [string, string][]): LanguageModels {
@@ -29,12 +29,15 @@ export function trainModels(pairs: readonly [string, string][]): LanguageModels 
   };
 }
 
-let cached: LanguageModels | undefined;
+const cached = new Map<string, LanguageModels>();
 
-/** The models trained on the shipped corpus; none when there is no corpus. */
+/** The models trained on the corpus files of a directory (the shipped one by default), once per process; none without a corpus. */
 export function loadModels(dir = CORPUS_DIR): LanguageModels {
-  if (cached) return cached;
-  const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.tsv')).sort() : [];
-  cached = trainModels(files.flatMap((name) => parsePairs(readFileSync(dir + name, 'utf8'))));
-  return cached;
+  let models = cached.get(dir);
+  if (!models) {
+    const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.tsv')).sort() : [];
+    models = trainModels(files.flatMap((name) => parsePairs(readFileSync(dir + name, 'utf8'))));
+    cached.set(dir, models);
+  }
+  return models;
 }

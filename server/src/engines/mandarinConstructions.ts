@@ -76,7 +76,7 @@ function negatedRepeat(rewrite: Rewrite, index: number): { verb: string; at: num
 function askAtEnd(rewrite: Rewrite, start: number, end: number): void {
   const last = lastWord(rewrite.pieces, start, end);
   if (['吗', '呢', '吧'].includes(rewrite.source(last))) rewrite.fix(last, '无', 'bô', 'u');
-  else rewrite.insertAfter(last, '无', 'bô', 'u');
+  else rewrite.closeAfter(last, '无', 'bô', 'u');
 }
 
 /** 你是老师吗 → 你敢是老师, 你很忙吗 → 你敢真无闲; other 吗 questions keep …无. */

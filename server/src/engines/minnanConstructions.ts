@@ -18,7 +18,7 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
       const source = rewrite.source(index);
       if (source === '敢' && question && ASKS.has(rewrite.cls(index + 1)) && !DARE_AFTER.has(rewrite.source(index - 1))) {
         rewrite.drop(index);
-        if (!ENDS_QUESTION.has(rewrite.source(last))) rewrite.insertAfter(last, '吗', undefined, 'u');
+        if (!ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '吗', undefined, 'u');
       } else if (source === '有' && rewrite.cls(index + 1) === 'v' && rewrite.source(last) === '无' && last > index + 1) {
         rewrite.fix(index, '有没有', undefined, 'v');
         rewrite.drop(last);

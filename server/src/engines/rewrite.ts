@@ -6,6 +6,7 @@ import type { Piece, Unit } from './decoder.js';
 export class Rewrite {
   private readonly before = new Map<number, Piece[]>();
   private readonly after = new Map<number, Piece[]>();
+  private readonly closing = new Map<number, Piece[]>();
   private readonly replaced = new Map<number, Piece>();
   private readonly resourced = new Map<number, string>();
 
@@ -43,6 +44,11 @@ export class Rewrite {
     this.add(this.after, index, fixedPiece('', text, taiLo, cls));
   }
 
+  /** Adds a piece that closes the clause after piece i, behind anything else added there. */
+  closeAfter(index: number, text: string, taiLo: string | undefined, cls: string): void {
+    this.add(this.closing, index, fixedPiece('', text, taiLo, cls));
+  }
+
   /** Whether a rule has already fixed piece i. */
   isFixed(index: number): boolean {
     return this.replaced.has(index) || this.resourced.has(index);
@@ -60,7 +66,7 @@ export class Rewrite {
       const fixed = this.replaced.get(index);
       if (fixed) units.push(fixed);
       else units.push(...(this.resourced.get(index) ?? piece.source));
-      units.push(...(this.after.get(index) ?? []));
+      units.push(...(this.after.get(index) ?? []), ...(this.closing.get(index) ?? []));
     });
     return units;
   }
