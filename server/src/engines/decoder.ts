@@ -46,7 +46,8 @@ const UNKNOWN_COST = 1.6;
 const RANK_COST = 0.25;
 const MISSED = 4;
 const MET = 0.6;
-const LM_WEIGHT = 0.12;
+/** Weight of the character model: Minnan renderings are mostly settled by conditions, Mandarin ones lean on it more. */
+const LM_WEIGHT = { toMinnan: 0.05, toMandarin: 0.25 };
 const BEAM = 10;
 const TIE_BREAK = 0.01;
 
@@ -104,7 +105,11 @@ export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] 
 }
 
 function endCost(hypothesis: Hypothesis, options: DecodeOptions): number {
-  return options.model ? LM_WEIGHT * options.model.cost(hypothesis.context, BOUNDARY).cost : 0;
+  return options.model ? lmWeight(options) * options.model.cost(hypothesis.context, BOUNDARY).cost : 0;
+}
+
+function lmWeight(options: DecodeOptions): number {
+  return options.toMinnan ? LM_WEIGHT.toMinnan : LM_WEIGHT.toMandarin;
 }
 
 function checksCost(checks: readonly Check[] | undefined, neighbour: Neighbour | undefined): number {
@@ -121,7 +126,7 @@ function extend(hypothesis: Hypothesis, edge: Edge, options: DecodeOptions, tie:
   let context = hypothesis.context;
   if (options.model && piece.text !== '') {
     const scored = options.model.cost(context, piece.text);
-    cost += LM_WEIGHT * scored.cost;
+    cost += lmWeight(options) * scored.cost;
     context = scored.context;
   }
   const pendingKey = edge.next.length > 0 ? (piece.entry?.origin ?? piece.source) : '';
