@@ -122,8 +122,8 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if ((source === '给' || source === '跟') && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
     if (source === '给' || SPEAKING.has(rewrite.source(index + 2))) rewrite.fix(index, '共', 'kā', 'p');
   } else if (rewrite.cls(index) === 'a' && ['一点', '一点儿', '点', '一些'].includes(next)) {
-    // 大一点 → 较大.
-    rewrite.insertBefore(index, '较', 'khah', 'd');
+    // 大一点 → 较大; after 比 the comparison has put its 较 there already.
+    if (!rewrite.hasBefore(index)) rewrite.insertBefore(index, '较', 'khah', 'd');
     rewrite.drop(index + 1);
   } else if (source === '的' && index === end - 1 && previousClass === 'v') {
     // 你一定可以的: a closing 的 after a verb only adds assurance.

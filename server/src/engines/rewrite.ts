@@ -49,6 +49,11 @@ export class Rewrite {
     this.add(this.closing, index, fixedPiece('', text, taiLo, cls));
   }
 
+  /** Whether a rule has already put something before piece i. */
+  hasBefore(index: number): boolean {
+    return this.before.has(index);
+  }
+
   /** Whether a rule has already fixed piece i. */
   isFixed(index: number): boolean {
     return this.replaced.has(index) || this.resourced.has(index);
