@@ -43,11 +43,12 @@ export type Unit = string | Piece;
 
 const PIECE_COST = 1;
 const UNKNOWN_COST = 1.6;
+const KNOWN_COPY_COST = 4;
 const RANK_COST = 0.25;
 const MISSED = 4;
 const MET = 0.6;
 /** Weight of the character model: Minnan renderings are mostly settled by conditions, Mandarin ones lean on it more. */
-const LM_WEIGHT = { toMinnan: 0.05, toMandarin: 0.25 };
+const LM_WEIGHT = { toMinnan: 0.05, toMandarin: 0.16 };
 const BEAM = 10;
 const TIE_BREAK = 0.01;
 
@@ -169,12 +170,15 @@ function edgesAt(units: readonly Unit[], chars: readonly string[], at: number, o
     const run = chars.slice(at, end).join('');
     return [...edges, plain(end - at, { source: run, text: run, cls: '' }, PIECE_COST)];
   }
+  let known = false;
   forEachMatch(options.lexicon, chars, at, (length, candidates) => {
     const source = chars.slice(at, at + length).join('');
+    known ||= length === 1;
     for (const candidate of candidates) edges.push(rendering(length, source, candidate, options.toMinnan, options.question));
   });
   const reading = options.readingOf(unit);
-  edges.push(plain(1, { source: unit, text: unit, ...(reading !== undefined && { taiLo: reading }), cls: '' }, UNKNOWN_COST));
+  // Copying a character the glossary knows as a word is seldom right, however common it is.
+  edges.push(plain(1, { source: unit, text: unit, ...(reading !== undefined && { taiLo: reading }), cls: '' }, known ? KNOWN_COPY_COST : UNKNOWN_COST));
   return edges;
 }
 

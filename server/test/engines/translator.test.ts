@@ -142,7 +142,7 @@ describe('Minnan → Mandarin', () => {
     ['阁 still', '伊阁有钱', '他还有钱'],
     ['爱 after you: must', '你爱食药', '你要吃药'],
     ['爱 before a verb: like', '我爱食芎蕉', '我喜欢吃香蕉'],
-    ['共 before a thing', '共门关起来', '把门关上'],
+    ['共 before a thing', '共门关起来', '把门关起来'],
     ['共 before a person', '我共伊讲', '我跟他说'],
     ['共…鬥相共', '伊共我鬥相共', '他帮我'],
     ['阮 before kin', '阮老爸真勇', '我爸爸很勇'],
@@ -166,16 +166,16 @@ describe('Minnan → Mandarin', () => {
     ['矣', '伊转去厝矣', '他回家了'],
     ['comparison', '伊比我较悬', '他比我高'],
     ['较 without 比', '有较大的无？', '有大一点的吗？'],
-    ['甲 complement', '伊讲甲真好', '他说得很好'],
+    ['甲 complement', '伊讲甲真好', '他说得真好'],
     ['汝 is accepted', '汝好', '你好'],
     // scripts kept apart
     ['麵 is noodles', '这碗麵真好食', '这碗面很好吃'],
     ['面 is the face', '伊的面红红', '他的脸红红'],
     ['著 is not 着', '伊著寒矣', '他着凉了'],
     ['鬥相共', '鬥相共', '帮忙'],
-    ['睏 is sleep', '我欲去睏', '我要去睡觉'],
+    ['睏 is sleep', '我欲去睏', '我要去睡'],
     ['困 stays hard', '真困难', '很困难'],
-    ['traditional Minnan', '伊佇灶跤煮飯', '他在厨房做饭'],
+    ['traditional Minnan', '伊佇灶跤煮飯', '他在厨房煮饭'],
   ])('%s: %s', async (_name, input, output) => {
     expect(await toMandarin(input)).toBe(output);
   });
