@@ -30,7 +30,7 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         // 比我较悬 → 比我高; 较大的 → 大一点的.
         rewrite.drop(index);
         if (!comparing(rewrite, start, index)) rewrite.insertAfter(index + 1, '一点', undefined, 'd');
-      } else if (source === '共' && rewrite.cls(index + 1) === 'r' && rewrite.source(index + 2) === '鬥相共') {
+      } else if (source === '共' && rewrite.cls(index + 1) === 'r' && ['鬥相共', '斗相共'].includes(rewrite.source(index + 2))) {
         // 共我鬥相共 → 帮我.
         rewrite.fix(index, '帮', undefined, 'v');
         rewrite.drop(index + 2);
