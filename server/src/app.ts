@@ -19,6 +19,7 @@ import { supportRoutes } from './routes/supportRoutes.js';
 import { translationRoutes } from './routes/translationRoutes.js';
 import { wechatStandInRoutes } from './routes/wechatStandIn.js';
 import type { Settings } from './settings.js';
+import { resolveCodeKey } from './sms/codeKey.js';
 import { OtpService } from './sms/otpService.js';
 import { OutboxSmsSender, type SmsSender } from './sms/sender.js';
 import { openSqliteStore } from './store/sqlite/index.js';
@@ -58,7 +59,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
 
   const secret = await store.serverSecret();
   const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
-  const otp = new OtpService(store.otp, sender, secret, now);
+  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.databasePath), now);
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
   const worker = new TranslationWorker(store.jobs, translator, app.log, now, { ...DEFAULT_WORKER_OPTIONS, ...overrides.worker });

@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SpeechOptions, TranslatorOptions } from './engines/index.js';
+import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
 
 /** The repository's root folder (server/src/ is two levels below it). */
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -38,6 +39,8 @@ export interface Settings {
   /** Whether X-Forwarded-For is believed when telling clients apart (behind a load balancer). */
   readonly trustProxy: boolean;
   readonly logLevel: string;
+  /** Key of the SMS code digests; "" = a key generated into a file beside the database. */
+  readonly codeKey: string;
   /** Which translation engine answers jobs: the built-in one, or an outside chat-completions service. */
   readonly translator: TranslatorOptions;
   /** Which speech engine makes the audio: the built-in one, or an outside HTTP service. */
@@ -109,6 +112,14 @@ function speech(env: Env): SpeechOptions {
   return apiKey === '' ? { kind, url } : { kind, url, apiKey };
 }
 
+function codeKey(env: Env): string {
+  const value = text(env, 'TIDEWELL_CODE_KEY', '');
+  if (value !== '' && value.length < CODE_KEY_MIN_LENGTH) {
+    throw new SettingsError(`TIDEWELL_CODE_KEY must be at least ${CODE_KEY_MIN_LENGTH} characters`);
+  }
+  return value;
+}
+
 function port(env: Env): number {
   const raw = text(env, 'PORT', '8080');
   const value = Number(raw);
@@ -156,6 +167,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     corsOrigins,
     trustProxy: flag(env, 'TIDEWELL_TRUST_PROXY', false),
     logLevel: text(env, 'TIDEWELL_LOG_LEVEL', 'info'),
+    codeKey: codeKey(env),
     translator: translator(env),
     speech: speech(env),
   };
