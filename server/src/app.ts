@@ -6,7 +6,10 @@ import { AccountService } from './accounts/accountService.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
 import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
+import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
+import { installSecurityHeaders } from './http/headers.js';
+import { installSameSiteGuard } from './http/sameSite.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
 import { loggerOptions } from './log.js';
@@ -52,8 +55,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, overrides.logStream),
     bodyLimit: BODY_LIMIT_BYTES,
-    requestTimeout: 30_000,
-    connectionTimeout: 60_000,
+    serverFactory: serverFactory(settings.connections),
     trustProxy: settings.trustProxy,
   });
 
@@ -65,7 +67,9 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   const worker = new TranslationWorker(store.jobs, translator, app.log, now, { ...DEFAULT_WORKER_OPTIONS, ...overrides.worker });
   const speech = new SpeechService(store.speech, store.jobs, overrides.synthesizer ?? createSpeechSynthesizer(settings.speech), now);
 
+  installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
   installCors(app, settings.corsOrigins);
+  await installSecurityHeaders(app);
   await app.register(envelopePlugin, {
     cipher: new EnvelopeCipher(settings.ciphers),
     publicUrl: settings.publicUrl,

@@ -10,6 +10,7 @@ export const Failure = {
   badEnvelope: [4001, '请求数据无法解析，请更新应用后重试'],
   badParams: [4002, '请求参数有误'],
   tooLarge: [4130, '请求内容过大'],
+  notMultipart: [4150, '请求格式不受支持，请更新应用后重试'],
   notLoggedIn: [4010, '登录已失效，请重新登录'],
   userMismatch: [4030, '用户信息不一致，请重新登录'],
   noDevice: [4011, '无法识别设备，请重启应用后再试'],
@@ -63,8 +64,11 @@ export interface ApiRequest {
   readonly userId: string | undefined;
   /** The client's address, for the per-client limits. */
   readonly client: string;
-  /** The backend's own origin as the client sees it, for links it hands out. */
-  readonly origin: string;
+  /**
+   * What links the backend hands out start with: its configured public URL, or "" for a
+   * path the app resolves against the address it called (never the unchecked Host header).
+   */
+  readonly linkBase: string;
   readonly log: FastifyBaseLogger;
 }
 
