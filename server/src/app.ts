@@ -69,7 +69,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
 
   installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
   installCors(app, settings.corsOrigins);
-  await installSecurityHeaders(app);
+  installSecurityHeaders(app);
   await app.register(envelopePlugin, {
     cipher: new EnvelopeCipher(settings.ciphers),
     publicUrl: settings.publicUrl,
