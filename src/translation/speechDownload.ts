@@ -7,7 +7,7 @@ import { HttpClient } from '../network/http/HttpClient';
 export type Download = (url: string, onProgress: (received: number, total: number) => void) => Promise<Uint8Array>;
 
 // A stalled transfer must end, or every later play of that record would wait on it.
-export const DOWNLOAD_TIMEOUT_MS = 30_000;
+const DOWNLOAD_TIMEOUT_MS = 30_000;
 
 // The backend may hand out a path: it is the backend's own, so it resolves against its address.
 const http = new HttpClient({ baseURL: buildSettings.backend.baseUrl, responseType: 'arraybuffer', timeout: DOWNLOAD_TIMEOUT_MS });
