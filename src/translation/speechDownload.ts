@@ -6,7 +6,7 @@ import { HttpClient } from '../network/http/HttpClient';
 export type Download = (url: string, onProgress: (received: number, total: number) => void) => Promise<Uint8Array>;
 
 // A stalled transfer must end, or every later play of that record would wait on it.
-export const DOWNLOAD_TIMEOUT_MS = 30_000;
+const DOWNLOAD_TIMEOUT_MS = 30_000;
 
 const http = new HttpClient({ responseType: 'arraybuffer', timeout: DOWNLOAD_TIMEOUT_MS });
 
