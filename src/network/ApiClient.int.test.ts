@@ -129,7 +129,7 @@ describe('ApiClient against the reference backend', () => {
     await freshStart();
     await signIn(await api.userLogin(LoginResultVo.fromJson));
     const url = await api.textToSpeech('汝好');
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(url).toMatch(/^\/media\/speech\/[0-9a-f]{64}\.mp3$/);
     expect(await api.checkAdvertState()).toBe(true);
     expect(await api.loadData((data) => Object.keys(data))).toContain('configVo');
     expect(await api.submitFeedback('翻译很准', '13800138000')).toBe(true);
