@@ -5,6 +5,7 @@ import { BuiltinTranslator } from './builtinTranslator.js';
 import { loadModels } from './corpus.js';
 import { loadGlossary } from './glossary.js';
 import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
+import { readingOf } from './readings.js';
 import { HttpSpeechSynthesizer } from './httpSpeech.js';
 import { OpenAiTranslator } from './openaiTranslator.js';
 import type { RelationType, SpeechSynthesizer, Translator } from './types.js';
@@ -22,7 +23,7 @@ export type SpeechOptions =
 export function createTranslator(options: TranslatorOptions): Translator {
   switch (options.kind) {
     case 'builtin':
-      return new BuiltinTranslator({ glossary: loadGlossary(), mandarinNumberAt, minnanNumberAt, ...loadModels() });
+      return new BuiltinTranslator({ glossary: loadGlossary(), mandarinNumberAt, minnanNumberAt, readingOf, ...loadModels() });
     case 'openai':
       return new OpenAiTranslator(options);
   }

@@ -3,6 +3,7 @@
 // characters alone.
 import { BuiltinTranslator } from './builtinTranslator.js';
 import type { Glossary } from './glossary.js';
+import { readingOf } from './readings.js';
 
 const HAN = /\p{Script=Han}/u;
 const readers = new WeakMap<Glossary, BuiltinTranslator>();
@@ -11,7 +12,7 @@ const readers = new WeakMap<Glossary, BuiltinTranslator>();
 export function readMinnan(text: string, glossary: Glossary): string {
   let reader = readers.get(glossary);
   if (!reader) {
-    reader = new BuiltinTranslator({ glossary });
+    reader = new BuiltinTranslator({ glossary, readingOf });
     readers.set(glossary, reader);
   }
   return reader.translateNow(text, 1901).sourceRomanization ?? '';

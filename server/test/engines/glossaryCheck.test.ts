@@ -1,26 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseEntries, readGlossaryFiles, readPhraseCards } from '../../src/engines/glossary.js';
 import { checkGlossary } from '../../src/engines/glossaryCheck.js';
+import { loadReadings } from '../../src/engines/readings.js';
 import { syllableFault } from '../../src/engines/taiLoCheck.js';
-
-const READINGS = new URL('../../data/readings.tsv', import.meta.url);
-
-/** The characters of the reading table (both scripts are keys of their own line). */
-function readingTable(): Set<string> | undefined {
-  if (!existsSync(READINGS)) return undefined;
-  const chars = new Set<string>();
-  for (const line of readFileSync(READINGS, 'utf8').split(/\r?\n/u)) {
-    if (line.startsWith('#') || line.trim() === '') continue;
-    chars.add(line.split('\t')[0] as string);
-  }
-  return chars;
-}
 
 describe('glossary check', () => {
   it('passes on the shipped glossary and phrase cards', () => {
-    const table = readingTable();
-    const knows = table && ((char: string) => table.has(char));
+    const table = loadReadings();
+    const knows = (char: string) => table.has(char);
     // The cards answer whole sentences apart from the word lists, so they are checked apart.
     expect(checkGlossary(readGlossaryFiles(), knows)).toEqual([]);
     expect(checkGlossary(readPhraseCards(), knows)).toEqual([]);
