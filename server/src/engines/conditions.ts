@@ -67,9 +67,11 @@ export function parseCondition(body: string): Condition {
   }
   if (!Number.isFinite(weight)) throw new Error(`bad weight in {${body}}`);
   const hasBackward = backward.length > 0 || backwardQuestion !== undefined;
-  // Class and edge checks read the same both ways; words are in one language only.
-  const mirrored = forward.filter((check) => check.kind !== 'word');
-  const backwardRule = hasBackward ? rule(backward, backwardQuestion) : mirrored.length > 0 || forwardQuestion !== undefined ? rule(mirrored, forwardQuestion) : undefined;
+  // Class and edge checks read the same both ways; words are in one language only, so an
+  // entry chosen by Mandarin words is not used the other way unless it says how.
+  const byWords = forward.some((check) => check.kind === 'word');
+  if (byWords && !hasBackward) only ??= 'forward';
+  const backwardRule = hasBackward ? rule(backward, backwardQuestion) : forward.length > 0 || forwardQuestion !== undefined ? rule(forward, forwardQuestion) : undefined;
   const forwardRule = forward.length > 0 || forwardQuestion !== undefined ? rule(forward, forwardQuestion) : undefined;
   return {
     ...(forwardRule && { forward: forwardRule }),

@@ -116,7 +116,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   const next = rewrite.source(index + 1);
   const nextClass = rewrite.cls(index + 1);
   const previousClass = rewrite.cls(index - 1);
-  if (source === '了' && previousClass === 'v' && index + 1 < end && (['num', 'm', 'n', 'r'].includes(nextClass) || COUNTED.test(next))) {
+  if (source === '了' && previousClass === 'v' && index + 1 < end && (['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next))) {
     // A verb's 了 before its object or count is not said: 买了一本书 → 买一本册.
     rewrite.drop(index);
   } else if ((source === '给' || source === '跟') && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
@@ -128,6 +128,10 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '的' && index === end - 1 && previousClass === 'v') {
     // 你一定可以的: a closing 的 after a verb only adds assurance.
     rewrite.drop(index);
+  } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '得' && repeatsVerbOf(rewrite, index)) {
+    // 开车开得很快 → 驶车驶甲真紧: the repeated verb is the one its object went with.
+    const compound = rewrite.pieces[index - 1] as Piece;
+    rewrite.fix(index, [...compound.text][0] as string, compound.taiLo?.split(/[\s-]/u)[0], 'v');
   } else if (source === '告诉' && ['r', 'n'].includes(nextClass)) {
     // 告诉他 → 共伊讲: the person comes between 共 and 讲.
     rewrite.fix(index, '共', 'kā', 'p');
@@ -147,6 +151,12 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     rewrite.drop(index + 1);
     rewrite.fix(index + 2, '看觅', 'khuànn-māi', 'v');
   }
+}
+
+/** Whether a one-character verb repeats the first character of the verb-object word before it. */
+function repeatsVerbOf(rewrite: Rewrite, index: number): boolean {
+  const compound = rewrite.pieces[index - 1];
+  return compound !== undefined && compound.cls === 'v' && compound.source.length > 1 && compound.source.startsWith(rewrite.source(index)) && compound.taiLo !== undefined;
 }
 
 /** 去过 → 捌去过, 没去过 → 毋捌去过; asked, 看过吗 → 有看过无. */
