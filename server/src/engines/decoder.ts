@@ -43,7 +43,6 @@ export type Unit = string | Piece;
 
 const PIECE_COST = 1;
 const UNKNOWN_COST = 1.6;
-const SINGLE_COST = 0.2;
 const KNOWN_COPY_COST = 4;
 const RANK_COST = 0.25;
 const MISSED = 4;
@@ -198,8 +197,7 @@ function rendering(length: number, source: string, candidate: Candidate, toMinna
   const rule = ruleFor(entry.condition, toMinnan);
   // A rendering with checks is chosen by them; file order only ranks the ones without.
   const ranked = rule === undefined || rule.checks.length === 0;
-  // A one-character word costs a little more, so 不要/紧张 beats 不要紧/张.
-  let cost = PIECE_COST + (length === 1 ? SINGLE_COST : 0) + (entry.condition?.weight ?? 0) + (ranked ? RANK_COST * candidate.rank : 0);
+  let cost = PIECE_COST + (entry.condition?.weight ?? 0) + (ranked ? RANK_COST * candidate.rank : 0);
   if (rule?.question !== undefined) cost += rule.question === question ? -MET : MISSED;
   const piece: Piece = { source, text: candidate.target, taiLo: candidate.taiLo, cls: entry.cls, entry };
   return {
