@@ -142,7 +142,7 @@ describe('Minnan → Mandarin', () => {
     ['阁 still', '伊阁有钱', '他还有钱'],
     ['爱 after you: must', '你爱食药', '你要吃药'],
     ['爱 before a verb: like', '我爱食芎蕉', '我喜欢吃香蕉'],
-    ['共 before a thing', '共门关起来', '把门关上'],
+    ['共 before a thing', '你共册囥伫桌仔顶', '你把书放在桌子上'],
     ['共 before a person', '我共伊讲', '我跟他说'],
     ['共…鬥相共', '伊共我鬥相共', '他帮我'],
     ['阮 before kin', '阮老爸真勇', '我爸爸很勇'],
