@@ -3,7 +3,7 @@
 import { firstReading, glossaryReadings, type ReadingOf } from './characterReadings.js';
 import { decode, type DecodeOptions, type NumberFound, type Piece } from './decoder.js';
 import { bareSentence, type Glossary } from './glossary.js';
-import { forms } from './lexicon.js';
+import { forms, isWord } from './lexicon.js';
 import { mandarinConstructions } from './mandarinConstructions.js';
 import { minnanConstructions } from './minnanConstructions.js';
 import type { CharModel } from './ngram.js';
@@ -57,7 +57,7 @@ export class BuiltinTranslator implements Translator {
   private decodeTwice(text: string, toMinnan: boolean): { first: Piece[]; pieces: Piece[] } {
     const options = this.options(text, toMinnan);
     const first = decode([...text], options);
-    const rewrite = toMinnan ? mandarinConstructions(first) : minnanConstructions(first, options.question);
+    const rewrite = toMinnan ? mandarinConstructions(first, (word) => isWord(options.lexicon, word)) : minnanConstructions(first, options.question);
     return { first, pieces: decode(rewrite.units(), options) };
   }
 

@@ -81,3 +81,13 @@ export function forEachMatch(lexicon: Lexicon, chars: readonly string[], at: num
     if (node.candidates) found(end + 1 - at, node.candidates);
   }
 }
+
+/** Whether a text is a whole word of the lexicon. */
+export function isWord(lexicon: Lexicon, text: string): boolean {
+  let node: TrieNode | undefined = lexicon.root;
+  for (const char of text) {
+    node = node.children.get(char);
+    if (!node) return false;
+  }
+  return node.candidates !== undefined;
+}

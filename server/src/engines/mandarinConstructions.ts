@@ -15,14 +15,18 @@ const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
 const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
 
-export function mandarinConstructions(pieces: readonly Piece[]): Rewrite {
+/** Whether a text is a word of the Mandarin side of the glossary. */
+export type IsWord = (text: string) => boolean;
+
+export function mandarinConstructions(pieces: readonly Piece[], isWord: IsWord): Rewrite {
   const rewrite = new Rewrite(pieces);
   if (SUGGESTION.test(pieces.map((piece) => piece.source).join(''))) suggestion(rewrite);
   for (const [start, end] of clauses(pieces)) {
     const asked = aNotA(rewrite, start, end) || maQuestion(rewrite, start, end);
     if (!asked) comparison(rewrite, start, end);
     const question = asked || ['吗', '呢'].includes(rewrite.source(lastWord(pieces, start, end))) || rewrite.source(end) === '？' || rewrite.source(end) === '?';
-    for (let index = start; index < end; index++) wordRules(rewrite, index, end, question);
+    const about = aboutTo(rewrite, start, end);
+    for (let index = start; index < end; index++) if (index !== about) wordRules(rewrite, index, end, question, isWord);
   }
   return rewrite;
 }
@@ -110,7 +114,7 @@ function comparison(rewrite: Rewrite, start: number, end: number): void {
   }
 }
 
-function wordRules(rewrite: Rewrite, index: number, end: number, question: boolean): void {
+function wordRules(rewrite: Rewrite, index: number, end: number, question: boolean, isWord: IsWord): void {
   if (rewrite.isFixed(index)) return;
   const source = rewrite.source(index);
   const next = rewrite.source(index + 1);
@@ -132,6 +136,11 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // 开车开得很快 → 驶车驶甲真紧: the repeated verb is the one its object went with.
     const compound = rewrite.pieces[index - 1] as Piece;
     rewrite.fix(index, [...compound.text][0] as string, compound.taiLo?.split(/[\s-]/u)[0], 'v');
+  } else if ((next === '个' || next === '了个') && isWord(source + rewrite.source(index + 2))) {
+    // 洗个澡 → 洗澡 → 洗身躯: a verb and its object said apart are still one word.
+    rewrite.resource(index, source + rewrite.source(index + 2));
+    rewrite.drop(index + 1);
+    rewrite.drop(index + 2);
   } else if (source === '告诉' && ['r', 'n'].includes(nextClass)) {
     // 告诉他 → 共伊讲: the person comes between 共 and 讲.
     rewrite.fix(index, '共', 'kā', 'p');
@@ -151,6 +160,20 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     rewrite.drop(index + 1);
     rewrite.fix(index + 2, '看觅', 'khuànn-māi', 'v');
   }
+}
+
+/** 天快黑了 → 天欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
+function aboutTo(rewrite: Rewrite, start: number, end: number): number {
+  if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了') return -1;
+  for (let index = start; index < end - 1; index++) {
+    if (rewrite.source(index) !== '快' && rewrite.source(index) !== '快要') continue;
+    const verb = rewrite.source(index + 1) === '要' ? index + 2 : index + 1;
+    if (!['v', 'a'].includes(rewrite.cls(verb))) continue;
+    rewrite.fix(index, '欲', 'beh', 'd');
+    if (verb === index + 2) rewrite.drop(index + 1);
+    return index;
+  }
+  return -1;
 }
 
 /** Whether a one-character verb repeats the first character of the verb-object word before it. */

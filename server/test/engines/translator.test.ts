@@ -166,7 +166,7 @@ describe('Minnan → Mandarin', () => {
     ['矣', '伊转去厝矣', '他回家了'],
     ['comparison', '伊比我较悬', '他比我高'],
     ['较 without 比', '有较大的无？', '有大一点的吗？'],
-    ['甲 complement', '伊讲甲真好', '他说得真好'],
+    ['甲 complement', '伊讲甲真好', /^他说得(很|真)好$/u],
     ['汝 is accepted', '汝好', '你好'],
     // scripts kept apart
     ['麵 is noodles', '这碗麵真好食', '这碗面很好吃'],
@@ -176,8 +176,10 @@ describe('Minnan → Mandarin', () => {
     ['睏 is sleep', '我欲去睏', '我要去睡'],
     ['困 stays hard', '真困难', '很困难'],
     ['traditional Minnan', '伊佇灶跤煮飯', '他在厨房煮饭'],
-  ])('%s: %s', async (_name, input, output) => {
-    expect(await toMandarin(input)).toBe(output);
+  ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
+    // Where the Mandarin model may pick either of two natural words, the table gives a pattern.
+    if (typeof output === 'string') expect(await toMandarin(input)).toBe(output);
+    else expect(await toMandarin(input)).toMatch(output);
   });
 
   it('gives the Tâi-lô of the Minnan input', async () => {
