@@ -5,7 +5,7 @@
 import { holds, ruleFor, type Check, type Neighbour } from './conditions.js';
 import type { GlossaryEntry } from './glossary.js';
 import { forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
-import { BOUNDARY, type CharModel } from './ngram.js';
+import { BOUNDARY, START, type CharModel } from './ngram.js';
 
 /** One translated piece of a sentence. */
 export interface Piece {
@@ -48,7 +48,7 @@ const RANK_COST = 0.25;
 const MISSED = 4;
 const MET = 0.6;
 /** Weight of the character model: Minnan renderings are mostly settled by conditions, Mandarin ones lean on it more. */
-const LM_WEIGHT = { toMinnan: 0.05, toMandarin: 0.16 };
+const LM_WEIGHT = { toMinnan: 0.05, toMandarin: 0.2 };
 const BEAM = 10;
 const TIE_BREAK = 0.01;
 
@@ -81,7 +81,7 @@ export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] 
   const chars = units.map((unit) => (typeof unit === 'string' ? unit : '\u0000'));
   const beams: Hypothesis[][] = units.map(() => []);
   beams.push([]);
-  beams[0] = [{ cost: 0, context: BOUNDARY + BOUNDARY }];
+  beams[0] = [{ cost: 0, context: START }];
   for (let at = 0; at < units.length; at++) {
     // Every edge into this position comes from an earlier one, so its beam is complete now.
     const here = prune(beams[at] as Hypothesis[]);

@@ -1,10 +1,12 @@
-// A character trigram model of one language, with Witten–Bell interpolation down to a
+// A character 4-gram model of one language, with Witten–Bell interpolation down to a
 // unigram and a uniform floor, so that the decoder can prefer renderings that read like
 // sentences people write.
 
-const ORDER = 3;
-/** Sentence boundary, also the context before the first character. */
+const ORDER = 4;
+/** Sentence boundary. */
 export const BOUNDARY = '\u0002';
+/** The context before the first character of a sentence. */
+export const START = BOUNDARY.repeat(ORDER - 1);
 
 export class CharModel {
   /** context → (next char → count); contexts of length 0, 1 and 2. */
@@ -15,7 +17,7 @@ export class CharModel {
   constructor(sentences: Iterable<string>) {
     const seen = new Set<string>();
     for (const sentence of sentences) {
-      const chars = [BOUNDARY, BOUNDARY, ...sentence.replace(/\s+/gu, ''), BOUNDARY];
+      const chars = [...START, ...sentence.replace(/\s+/gu, ''), BOUNDARY];
       for (let i = ORDER - 1; i < chars.length; i++) {
         const char = chars[i] as string;
         seen.add(char);
@@ -35,7 +37,7 @@ export class CharModel {
     this.totals.set(context, (this.totals.get(context) ?? 0) + 1);
   }
 
-  /** P(char | the up to two characters before it). */
+  /** P(char | the characters before it, up to ORDER − 1 of them). */
   probability(context: string, char: string): number {
     let p = 1 / this.vocabulary;
     const chars = [...context];
@@ -58,13 +60,13 @@ export class CharModel {
     for (const char of text) {
       if (/\s/u.test(char)) continue;
       cost -= Math.log(this.probability(history, char));
-      history = lastTwo(history + char);
+      history = lastChars(history + char);
     }
     return { cost, context: history };
   }
 }
 
-function lastTwo(text: string): string {
-  const chars = [...text];
-  return chars.slice(-2).join('');
+/** The characters of a history that the model looks at. */
+function lastChars(text: string): string {
+  return [...text].slice(1 - ORDER).join('');
 }
