@@ -154,6 +154,10 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
   } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了') {
     experience(rewrite, index, question);
+  } else if ([...source].length === 1 && next.length > 1 && next.startsWith(source) && rewrite.cls(index + 1) === 'v') {
+    // 聊聊天 → 开讲一下: a doubled verb before its object is a try at it.
+    rewrite.drop(index);
+    if (!rewrite.pieces[index + 1]?.text.endsWith('咧')) rewrite.insertAfter(index + 1, '一下', 'tsi̍t-ē', 'd');
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === source) {
     rewrite.fix(index + 1, '看觅', 'khuànn-māi', 'v');
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '一' && rewrite.source(index + 2) === source) {

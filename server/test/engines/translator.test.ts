@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../../src/engines/index.js';
 import { readPhraseCards } from '../../src/engines/glossary.js';
@@ -184,5 +185,20 @@ describe('Minnan → Mandarin', () => {
 
   it('gives the Tâi-lô of the Minnan input', async () => {
     expect(await translator.translate('你敢欲去？', 1901)).toEqual({ message: '你要去吗？', sourceRomanization: 'lí kám beh khì?' });
+  });
+});
+
+describe('any input', () => {
+  it('translates without failing, and its Tâi-lô never carries a Han character', async () => {
+    const pool = [...'我你他在了吗不没有是的来去吃喝好三十两点天面麵著鬥睏，。？！ abc123😀\t、“”（）…'];
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.constantFrom(...pool), { maxLength: 40 }), async (chars) => {
+        const text = chars.join('');
+        const forward = await translator.translate(text, 1902);
+        const backward = await translator.translate(text, 1901);
+        expect(`${forward.romanization ?? ''}${backward.sourceRomanization ?? ''}`).not.toMatch(/\p{Script=Han}/u);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
