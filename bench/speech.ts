@@ -42,7 +42,11 @@ function textOf(language: Language, length: number, n: number): string {
 }
 
 // Limits are raised so that one bench client may send all of this.
-const server = await startBackendProcess({ TIDEWELL_SPEECH_RATE_LIMIT: '10000', TIDEWELL_TRANSLATION_RATE_LIMIT: '10000' });
+const server = await startBackendProcess({
+  TIDEWELL_SPEECH_RATE_LIMIT: '10000',
+  TIDEWELL_TRANSLATION_RATE_LIMIT: '10000',
+  TIDEWELL_SPEECH_PER_CLIENT: '100',
+});
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 let n = 0;
 

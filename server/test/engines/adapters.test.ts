@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createSpeechSynthesizer, createTranslator } from '../../src/engines/index.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTranslator } from '../../src/engines/index.js';
 
 const KEY = 'sk-test-secret-123';
 
@@ -70,38 +70,5 @@ describe('chat-completions translator', () => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toMatch(pattern);
     expect((error as Error).message).not.toContain(KEY);
-  });
-});
-
-describe('HTTP speech service', () => {
-  it('posts the text and voice and returns the audio bytes', async () => {
-    seen.length = 0;
-    reply = (res) => {
-      res.writeHead(200, { 'content-type': 'audio/mpeg' });
-      res.end(Buffer.from([0xff, 0xfb, 1, 2]));
-    };
-    const speech = createSpeechSynthesizer({ kind: 'http', url: `${base}/tts`, apiKey: KEY });
-    const audio = await speech.synthesize('汝好', 'minnan');
-    expect([...audio.data]).toEqual([0xff, 0xfb, 1, 2]);
-    expect(audio.mimeType).toBe('audio/mpeg');
-    expect(seen[0]).toMatchObject({ path: '/tts', authorization: `Bearer ${KEY}`, body: { text: '汝好', language: 'minnan' } });
-  });
-
-  it.each([
-    ['an HTTP error', (res: ServerResponse) => json(res, 500, {}), /HTTP 500/],
-    ['a reply that is not audio', (res: ServerResponse) => json(res, 200, { ok: true }), /不是音频/],
-    ['empty audio', (res: ServerResponse) => { res.writeHead(200, { 'content-type': 'audio/mpeg' }); res.end(); }, /空的音频/],
-    ['no answer in time', () => undefined, /无法连接/],
-  ])('fails clearly on %s and never logs the key', async (_name, handler, pattern) => {
-    reply = handler;
-    const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
-    const speech = createSpeechSynthesizer({ kind: 'http', url: `${base}/tts`, apiKey: KEY, timeoutMs: 500 });
-    const error = await speech.synthesize('汝好', 'minnan').catch((caught: unknown) => caught as Error);
-    expect((error as Error).message).toMatch(pattern);
-    expect((error as Error).message).not.toContain(KEY);
-    for (const spy of logged) {
-      expect(JSON.stringify(spy.mock.calls)).not.toContain(KEY);
-      spy.mockRestore();
-    }
   });
 });

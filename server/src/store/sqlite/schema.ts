@@ -97,7 +97,15 @@ CREATE TABLE wechat_unionids (
 );
 `;
 
-const STEPS: readonly string[] = [VERSION_1];
+/** Speech files are kept by size, forgetting the least recently used. */
+const VERSION_2 = `
+ALTER TABLE speech ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE speech ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE speech SET bytes = length(data), used_at = created_at;
+CREATE INDEX speech_used ON speech (used_at);
+`;
+
+const STEPS: readonly string[] = [VERSION_1, VERSION_2];
 
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
