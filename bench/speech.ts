@@ -6,7 +6,7 @@ import { startBackendProcess } from './lib/backendProcess';
 import { call, percentile } from './lib/envelope';
 
 const LENGTHS = [20, 60, 120, 250, 490];
-const RUNS = 3;
+const RUNS = 5;
 const LONG = 490;
 const CONCURRENT = 8;
 const PROBE_GAP_MS = 10;
@@ -58,10 +58,12 @@ async function speak(language: Language, length: number, udid?: string): Promise
   return performance.now() - started;
 }
 
-console.log('synthesis time by text length (median of 3, ms)');
+console.log(`synthesis time by text length (median of ${RUNS}, ms)`);
 console.log('chars\tmandarin\tminnan');
-await speak('mandarin', 20); // warm-up
-await speak('minnan', 20);
+// Warm-up: every pool thread speaks both voices a few times, so no figure includes a cold start.
+for (let round = 0; round < 3; round += 1) {
+  await Promise.all(Array.from({ length: 16 }, (_, i) => speak(i % 2 === 0 ? 'mandarin' : 'minnan', 60, `BENCH.WARM.${i}`)));
+}
 for (const length of LENGTHS) {
   const medians = [];
   for (const language of ['mandarin', 'minnan'] as const) {

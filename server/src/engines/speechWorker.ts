@@ -22,7 +22,7 @@ export async function renderVoice(task: VoiceTask): Promise<Pcm> {
   if (!/[\p{L}\p{N}]/u.test(input)) throw new Error('语音合成失败：没有可朗读的内容');
   const voice = await engine;
   return task.language === 'mandarin'
-    ? voice.render(input, 'cmn-latn-pinyin', { speed: 160 })
+    ? voice.render(input, 'cmn-latn-pinyin', { speed: 175 })
     : voice.render(input, 'cmn', { speed: 140, pitch: 45, range: 70, ssml: true });
 }
 
