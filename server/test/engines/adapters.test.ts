@@ -58,7 +58,9 @@ describe('chat-completions translator', () => {
     ['no answer in time', () => undefined, /无法连接：timeout/],
   ])('fails clearly on %s, without the key in the message', async (_name, handler, pattern) => {
     fake.reply = handler;
-    const error = await translator().translate('你好', 1902).catch((caught: unknown) => caught as Error);
+    const error = (await translator()
+      .translate('你好', 1902)
+      .catch((caught: unknown) => caught)) as Error;
     expect(error).toBeInstanceOf(Error);
     expect(error.message).toMatch(pattern);
     expect(error.message).not.toContain(KEY);
@@ -129,7 +131,9 @@ describe('OpenAI-compatible speech service', () => {
   ])('fails clearly on %s and never logs the key', async (_name, handler, pattern) => {
     fake.reply = handler;
     const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
-    const error = await speech().synthesize({ text: '多谢', language: 'mandarin' }).catch((caught: unknown) => caught as Error);
+    const error = (await speech()
+      .synthesize({ text: '多谢', language: 'mandarin' })
+      .catch((caught: unknown) => caught)) as Error;
     expect(error.message).toMatch(pattern);
     expect(error.message).not.toContain(KEY);
     for (const spy of logged) {
