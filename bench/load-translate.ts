@@ -12,7 +12,9 @@ const POLL_MS = 1000;
 const MAX_POLLS = 60;
 const SENTENCES = ['你好，请问厕所在哪里', '今天天气很好，我们去海边走走', '这个多少钱，可以便宜一点吗', '我想吃面线糊和土笋冻', '谢谢你，明天见'];
 
-const { base, stop: stopServer } = await startBackendProcess();
+// The 200 clients all come from 127.0.0.1: the per-address connection cap and the per-client
+// translation limit would stand for 200 phones.
+const { base, stop: stopServer } = await startBackendProcess({ TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS: '0', TIDEWELL_TRANSLATION_RATE_LIMIT: '1000000' });
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
 const latencies: number[] = [];

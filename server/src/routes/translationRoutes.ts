@@ -49,12 +49,12 @@ export function translationRoutes(
       return { data: JSON.stringify({ closeState: 0, message: '' }) };
     },
 
-    '/api/ai/message/textToSpeech': async ({ params, origin, client, log }) => {
+    '/api/ai/message/textToSpeech': async ({ params, linkBase, client, log }) => {
       const content = textParam(params, 'content');
       if (content === undefined || content.trim() === '') throw new ApiError('badParams');
       if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('contentTooLong');
       try {
-        return { data: `${origin}${SPEECH_PATH}${await speech.fileFor(content, client)}` };
+        return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client)}` };
       } catch (error) {
         if (error instanceof SpeechLimitError) throw new ApiError('speechTooMany');
         if (error instanceof SpeechBusyError) throw new ApiError('speechBusy');
