@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { loadGlossary } from '../../src/engines/glossary.js';
+import { readMinnan } from '../../src/engines/minnanReading.js';
 import { minnanPhonemeInput, voiceLine } from '../../src/engines/minnanVoice.js';
 import { SpeechBusyError, SpeechPool } from '../../src/engines/speechPool.js';
 import { renderVoice } from '../../src/engines/speechWorker.js';
@@ -29,6 +31,18 @@ function contours(taiLo: string): string {
     .map((clause) => clause.map((syllable) => `${syllable.contour}${syllable.short ? '!' : ''}`).join(' '))
     .join(' | ');
 }
+
+describe('Minnan read from its characters', () => {
+  const glossary = loadGlossary();
+
+  it.each(['你食饱未？', '伊伫厝里看册，毋过有较忝。', '阿嬷讲伊明仔载欲去庙里拜拜', '这块碗粿真好食'])(
+    'gives every character of %s a syllable, from the glossary or the reading table',
+    (text) => {
+      const syllables = readMinnan(text, glossary).split(/[\s,.?!-]+/u).filter((part) => part !== '');
+      expect(syllables).toHaveLength([...text].filter((char) => /\p{Script=Han}/u.test(char)).length);
+    },
+  );
+});
 
 describe('tones of connected speech', () => {
   // 44 high level, 51 high fall, 21 low fall, 35 rise, 33 mid level; checked "!" short:
