@@ -1,5 +1,5 @@
 // Runs eSpeak-NG (WebAssembly, bundled with its voice data) to render phonemes or text to
-// 16-bit PCM. One instance is made per thread and reused: its memory as it was right after
+// 16-bit PCM. The module is compiled once; one instance is made per thread and reused: its memory as it was right after
 // start-up is kept and put back before every call, so each call starts from a clean state
 // (the command line's option parser and the engine's globals included) without paying for a
 // new instance.
@@ -37,6 +37,11 @@ interface EngineExports {
 
 const OUT = '/out.wav';
 
+/** The engine's compiled WebAssembly module, which threads can share instead of compiling their own. */
+export async function compileEspeak(): Promise<object> {
+  return wasm.compile(await readFile(createRequire(import.meta.url).resolve('espeak-ng/dist/espeak-ng.wasm')));
+}
+
 export class EspeakEngine {
   private constructor(
     private readonly exports: EngineExports,
@@ -45,9 +50,9 @@ export class EspeakEngine {
     private readonly errors: string[],
   ) {}
 
-  static async create(): Promise<EspeakEngine> {
-    const bytes = await readFile(createRequire(import.meta.url).resolve('espeak-ng/dist/espeak-ng.wasm'));
-    const module = await wasm.compile(bytes);
+  /** A new instance; of `compiled` when given (a module can be shared with other threads). */
+  static async create(compiled?: object): Promise<EspeakEngine> {
+    const module = compiled ?? (await compileEspeak());
     let exports: EngineExports | undefined;
     const errors: string[] = [];
     const instance = await ESpeakNg({
@@ -68,7 +73,11 @@ export class EspeakEngine {
       },
     });
     if (!exports) throw new Error('语音引擎无法启动');
-    return new EspeakEngine(exports, instance.FS, new Uint8Array(exports.memory.buffer).slice(), errors);
+    // Above the data it starts with, the memory is zero: only that much needs keeping.
+    const memory = new Uint8Array(exports.memory.buffer);
+    let end = memory.length;
+    while (end > 0 && memory[end - 1] === 0) end -= 1;
+    return new EspeakEngine(exports, instance.FS, memory.slice(0, end), errors);
   }
 
   /** Speaks `input` with `voice`; input in [[...]] is read as the voice's phoneme mnemonics. */

@@ -3,7 +3,8 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import Tinypool from 'tinypool';
-import type { VoiceTask } from './speechWorker.js';
+import { compileEspeak } from './espeak.js';
+import type { ThreadData, VoiceTask } from './speechWorker.js';
 
 export interface SpeechPoolOptions {
   readonly threads: number;
@@ -11,9 +12,9 @@ export interface SpeechPoolOptions {
   readonly queue: number;
 }
 
-/** Half the cores (each thread holds a voice of about 70 MB), at most 8. */
+/** Half the cores, at most 4: each thread holds a voice and its runtime, about 160 MB. */
 export function defaultSpeechThreads(): number {
-  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
 
 /** The pool had no room: the caller should try again a little later. */
@@ -27,7 +28,7 @@ export class SpeechBusyError extends Error {
 const THREAD_ENTRY = fileURLToPath(new URL('./speechThread.mjs', import.meta.url));
 
 export class SpeechPool {
-  private pool: Tinypool | undefined;
+  private pool: Promise<Tinypool> | undefined;
   /** Tasks handed to the pool and not finished: running or waiting (threads still starting count). */
   private pending = 0;
 
@@ -35,23 +36,30 @@ export class SpeechPool {
 
   /** Runs a task on a pool thread; the threads start with the first task. */
   async run(task: VoiceTask): Promise<Uint8Array> {
-    this.pool ??= new Tinypool({
-      filename: THREAD_ENTRY,
-      minThreads: this.options.threads,
-      maxThreads: this.options.threads,
-      idleTimeout: Number.POSITIVE_INFINITY,
-    });
     if (this.pending >= this.options.threads + this.options.queue) throw new SpeechBusyError();
     this.pending += 1;
     try {
-      return (await this.pool.run(task)) as Uint8Array;
+      this.pool ??= this.start();
+      return (await (await this.pool).run(task)) as Uint8Array;
     } finally {
       this.pending -= 1;
     }
   }
 
   async close(): Promise<void> {
-    await this.pool?.destroy();
+    const pool = this.pool;
     this.pool = undefined;
+    await (await pool)?.destroy();
+  }
+
+  private async start(): Promise<Tinypool> {
+    const workerData: ThreadData = { engine: await compileEspeak() };
+    return new Tinypool({
+      filename: THREAD_ENTRY,
+      minThreads: this.options.threads,
+      maxThreads: this.options.threads,
+      idleTimeout: Number.POSITIVE_INFINITY,
+      workerData,
+    });
   }
 }

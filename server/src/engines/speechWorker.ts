@@ -1,5 +1,6 @@
 // A thread of the speech pool: keeps one eSpeak instance for its whole life and turns a
 // request (Mandarin in Han characters, or Minnan in Tâi-lô) into mp3 bytes.
+import Tinypool from 'tinypool';
 import { EspeakEngine, type Pcm } from './espeak.js';
 import { mandarinPinyin } from './mandarinVoice.js';
 import { minnanPhonemeInput } from './minnanVoice.js';
@@ -11,9 +12,14 @@ export interface VoiceTask {
   readonly text: string;
 }
 
+/** What the pool hands every thread: the compiled engine, shared rather than compiled again. */
+export interface ThreadData {
+  readonly engine: object;
+}
+
 // The instance is made as the thread starts, so the first request does not wait for it;
-// a failure to start is reported by the requests.
-const engine = EspeakEngine.create();
+// a failure to start is reported by the requests. Outside a pool thread it compiles its own.
+const engine = EspeakEngine.create((Tinypool.workerData as ThreadData | undefined)?.engine);
 engine.catch(() => undefined);
 
 /** The task's speech as PCM. */
