@@ -1,6 +1,7 @@
 // Turns Tâi-lô into eSpeak input over the Mandarin phoneme table (which has the stops, the
 // glottal stop and a set of five-level tone contours): one contour per spoken tone, checked
 // syllables said twice as fast and ending in their stop.
+import { isChecked } from './taiLo.js';
 import { readLine, type SpokenSyllable } from './toneSandhi.js';
 
 /**
@@ -37,7 +38,7 @@ export interface VoicedSyllable {
   readonly short: boolean;
 }
 
-export function contourOf(syllable: SpokenSyllable): string {
+function contourOf(syllable: SpokenSyllable): string {
   if (syllable.neutral) return NEUTRAL;
   return (syllable.stopped ? STOPPED : OPEN)[syllable.spokenTone] ?? OPEN[syllable.spokenTone] ?? OPEN[7] ?? '33';
 }
@@ -51,12 +52,8 @@ function voiced(syllable: SpokenSyllable): VoicedSyllable {
   const nucleus = NUCLEI[nucleusKey] ?? [...syllable.nucleus].map((vowel) => NUCLEI[vowel] ?? '').join('');
   const contour = contourOf(syllable);
   // A -h syllable under sandhi has lost its glottal stop; other codas are always said.
-  const coda = isStop(syllable.coda) && !syllable.stopped ? '' : (CODAS[syllable.coda] ?? '');
+  const coda = isChecked(syllable) && !syllable.stopped ? '' : (CODAS[syllable.coda] ?? '');
   return { phonemes: `${initial}'${nucleus}${contour}${coda}`, contour, short: syllable.stopped };
-}
-
-function isStop(coda: string): boolean {
-  return coda === 'p' || coda === 't' || coda === 'k' || coda === 'h';
 }
 
 /** The line's clauses as voiced syllables: what the voice says, and what the tests pin. */

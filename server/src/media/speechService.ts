@@ -42,7 +42,7 @@ export class SpeechService {
    * the language it was translated into, from the job's own Tâi-lô (so the voice says what
    * the screen shows); any other text is Minnan only when it is written as only Minnan is.
    */
-  async requestFor(text: string): Promise<SpeechRequest> {
+  private async requestFor(text: string): Promise<SpeechRequest> {
     const source = await this.jobs.sourceOfResult(text);
     if (source && (source.relationType === 1901 || source.relationType === 1902)) {
       const language = languageOfResult(source.relationType);
