@@ -1,7 +1,7 @@
 // The offline voice: eSpeak-NG in WebAssembly on a pool of threads, Mandarin read from
 // pinyin and Minnan from Tâi-lô (the translation's own, or read from the characters).
 import type { Glossary } from './glossary.js';
-import { hasHan, readMinnan } from './minnanReading.js';
+import { completeRomanization, hasHan, readMinnan } from './minnanReading.js';
 import type { SpeechPool } from './speechPool.js';
 import type { SpeechAudio, SpeechRequest, SpeechSynthesizer } from './types.js';
 
@@ -12,7 +12,7 @@ export class BuiltinSpeechSynthesizer implements SpeechSynthesizer {
   ) {}
 
   async synthesize({ text, language, romanization }: SpeechRequest): Promise<SpeechAudio> {
-    const said = language === 'mandarin' ? text : (romanization ?? this.tailoOf(text));
+    const said = language === 'mandarin' ? text : romanization !== undefined ? completeRomanization(romanization) : this.tailoOf(text);
     return { data: await this.pool.run({ language, text: said }), mimeType: 'audio/mpeg' };
   }
 

@@ -22,6 +22,16 @@ export function readMinnan(text: string, glossary: Glossary): string {
   );
 }
 
+/** A romanization with the Han characters left in it (words the translator could not read) read from the table. */
+export function completeRomanization(taiLo: string): string {
+  return taiLo.replace(/\p{Script=Han}+/gu, (run) =>
+    [...run]
+      .map((char) => readingOf(char))
+      .filter((reading) => reading !== undefined)
+      .join('-'),
+  );
+}
+
 export function hasHan(text: string): boolean {
   return HAN.test(text);
 }

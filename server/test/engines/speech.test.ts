@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadGlossary } from '../../src/engines/glossary.js';
-import { readMinnan } from '../../src/engines/minnanReading.js';
+import { completeRomanization, readMinnan } from '../../src/engines/minnanReading.js';
 import { minnanPhonemeInput, voiceLine } from '../../src/engines/minnanVoice.js';
 import { SpeechBusyError, SpeechPool } from '../../src/engines/speechPool.js';
 import { renderVoice } from '../../src/engines/speechWorker.js';
@@ -42,6 +42,12 @@ describe('Minnan read from its characters', () => {
       expect(syllables).toHaveLength([...text].filter((char) => /\p{Script=Han}/u.test(char)).length);
     },
   );
+
+  it("reads the characters a translation's romanization left in Han from the table", () => {
+    const said = completeRomanization('in bîn-á-tsài beh khì 鼓 浪 屿');
+    expect(said).toMatch(/^in bîn-á-tsài beh khì \S+ \S+ \S+$/u);
+    expect(said).not.toMatch(/\p{Script=Han}/u);
+  });
 });
 
 describe('tones of connected speech', () => {
