@@ -17,19 +17,33 @@ export interface ThreadData {
   readonly engine: object;
 }
 
-// The instance is made as the thread starts, so the first request does not wait for it;
-// a failure to start is reported by the requests. Outside a pool thread it compiles its own.
-const engine = EspeakEngine.create((Tinypool.workerData as ThreadData | undefined)?.engine);
-engine.catch(() => undefined);
+const shared = (Tinypool.workerData as ThreadData | undefined)?.engine;
+
+/** A new instance; a failure to start is reported by the requests that need it. */
+function startEngine(): Promise<EspeakEngine> {
+  const started = EspeakEngine.create(shared);
+  started.catch(() => undefined);
+  return started;
+}
+
+// The instance is made as the thread starts, so the first request does not wait for it.
+// Outside a pool thread it compiles its own module.
+let engine = startEngine();
 
 /** The task's speech as PCM. */
 export async function renderVoice(task: VoiceTask): Promise<Pcm> {
   const input = task.language === 'mandarin' ? mandarinPinyin(task.text) : minnanPhonemeInput(task.text);
   if (!/[\p{L}\p{N}]/u.test(input)) throw new Error('语音合成失败：没有可朗读的内容');
   const voice = await engine;
-  return task.language === 'mandarin'
-    ? voice.render(input, 'cmn-latn-pinyin', { speed: 175 })
-    : voice.render(input, 'cmn', { speed: 140, pitch: 45, range: 70, ssml: true });
+  try {
+    return task.language === 'mandarin'
+      ? voice.render(input, 'cmn-latn-pinyin', { speed: 175 })
+      : voice.render(input, 'cmn', { speed: 140, pitch: 45, range: 70, ssml: true });
+  } catch (error) {
+    // An engine that trapped or aborted may keep state outside its memory: the next request gets a new one.
+    engine = startEngine();
+    throw error;
+  }
 }
 
 export default async function speak(task: VoiceTask): Promise<Uint8Array> {
