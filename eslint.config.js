@@ -2,14 +2,69 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-const capacitorOutsidePlatform = {
+// The floors of src/, lowest first. An import never runs to a higher floor; sideways only
+// among the features. "ui/tokens" lets the platform's drawn stand-ins use the design colours.
+const FEATURES = ['learning', 'translation', 'account', 'support', 'config_ads'];
+const FOLDERS = ['core', 'ui', 'platform', 'storage', 'network', ...FEATURES, 'app'];
+const MAY_IMPORT = {
+  core: [],
+  ui: ['core'],
+  platform: ['core', 'ui/tokens'],
+  storage: ['core', 'platform'],
+  network: ['core', 'platform', 'storage'],
+  ...Object.fromEntries(FEATURES.map((f) => [f, ['core', 'ui', 'platform', 'storage', 'network', ...FEATURES]])),
+  app: FOLDERS,
+};
+
+// The only .ts modules that bind to React: the selector hook, the route context, the
+// navigator's stack of elements and the tap props.
+const REACT_MODULES = ['src/core/useStore.ts', 'src/core/RouteContext.ts', 'src/core/navigation.ts', 'src/core/tappable.ts'];
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
+/** A relative specifier that climbs out of its folder into one of the named top-level folders. */
+const into = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+
+const capacitor = {
   group: ['@capacitor/*', '@aparajita/*', 'capacitor-native-settings'],
   message: 'Native plugins are reached only through the seams in src/platform/.',
 };
-const reactInLogic = {
-  group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+const react = {
+  regex: '^react(-dom)?(/|$)',
   message: 'Logic modules stay free of React; bind them to views with useStore.',
 };
+const services = {
+  regex: `${into(['storage', 'platform'])}|^(\\.\\./)+network/ApiClient$`,
+  allowTypeImports: true,
+  message: 'Views call controllers and services beside them, never ApiClient, storage or platform.',
+};
+
+/** The floor's own rule: no test kit, and no folder the floor may not import. */
+function floorRule(folder) {
+  const allowed = MAY_IMPORT[folder];
+  const blocked = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
+  const regexes = [into(['test'])];
+  for (const name of blocked) {
+    const parts = allowed.filter((a) => a.startsWith(`${name}/`)).map((a) => a.slice(name.length + 1));
+    regexes.push(parts.length === 0 ? into([name]) : `^(\\.\\./)+${name}(/(?!(${parts.join('|')})$)|$)`);
+  }
+  const reach = allowed.length === 0 ? 'nothing outside itself' : allowed.join(', ');
+  return { regex: regexes.join('|'), message: `src/${folder}/ may import only ${reach}: imports never run to a higher floor.` };
+}
+
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+/** One block per floor and kind of module; a later block replaces the rule's whole list, so each carries all that apply. */
+function layerBlocks() {
+  const blocks = [];
+  for (const folder of FOLDERS) {
+    const base = folder === 'platform' ? [floorRule(folder)] : [capacitor, floorRule(folder)];
+    blocks.push({ files: [`src/${folder}/**/*.ts`], ignores: [...TESTS, ...REACT_MODULES], rules: restrict(...base, react) });
+    blocks.push({ files: REACT_MODULES.filter((m) => m.startsWith(`src/${folder}/`)), rules: restrict(...base) });
+    const views = folder === 'platform' ? base : [...base, services];
+    blocks.push({ files: [`src/${folder}/**/*.tsx`], ignores: TESTS, rules: restrict(...views) });
+  }
+  return blocks.filter((b) => b.files.length > 0);
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
@@ -24,15 +79,12 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform] }] },
-  },
-  {
-    files: ['src/storage/**/*.ts', 'src/network/**/*.ts', 'src/**/*Controller.ts', 'src/**/*State.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOutsidePlatform, reactInLogic] }] },
-  },
+  { files: ['src/*.{ts,tsx}'], rules: restrict(capacitor) },
+  ...layerBlocks(),
+  // Tests and their kits stand outside the floors: they may reach any of them.
+  { files: ['src/**/*.test.ts', 'src/test/**/*.ts'], ignores: ['src/platform/**'], rules: restrict(capacitor, react) },
+  { files: ['src/**/*.test.tsx', 'src/test/**/*.tsx'], ignores: ['src/platform/**'], rules: restrict(capacitor) },
+  { files: ['src/platform/**/*.test.ts'], rules: restrict(react) },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },

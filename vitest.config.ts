@@ -14,7 +14,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: [...configDefaults.exclude, 'src/**/*.int.test.ts'],
+          exclude: [...configDefaults.exclude, 'src/**/*.int.test.ts', 'src/test/lint/**'],
           setupFiles: ['src/test/setup.ts'],
         },
       },
@@ -26,6 +26,14 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.int.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        // The lint rules that keep the floors, run through ESLint's API.
+        test: {
+          name: 'lint',
+          environment: 'node',
+          include: ['src/test/lint/*.test.ts'],
         },
       },
       {

@@ -17,7 +17,16 @@ const SENTENCES = ['你好，请问厕所在哪里', '今天天气很好，我�
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: '' },
+  // The 200 clients all come from 127.0.0.1: the per-address connection cap would stand for 200 phones.
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    TIDEWELL_DB: ':memory:',
+    TIDEWELL_DEV: 'on',
+    TIDEWELL_STATIC_DIR: '',
+    TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS: '0',
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const stopServer = () => server.kill('SIGTERM');

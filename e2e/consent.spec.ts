@@ -1,6 +1,6 @@
 // The start-up consent through the real backend: the dialog and its scrolling text, the
 // documents it links to, refusing and asking again, and a recorded agreement.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 
 const LAUNCH_DELAY_MS = 5000;
 

@@ -1,7 +1,7 @@
 // The app when its backend fails it: stopped during a translation, a play or a login; too
 // slow to answer within the client's 10 s; a full disk for speech files. Requests are cut or
 // held with page.route, so the shared backend keeps serving the other journeys.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { logLines, openTabShell } from './app';
 
 const TIMEOUT_TOAST = '连接异常, 请稍后重试';

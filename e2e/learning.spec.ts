@@ -1,6 +1,6 @@
 // The two learning tabs: the quiz marks answers and explains them; the phrase card wraps
 // around both ends; leaving a tab and coming back starts it afresh.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { openTabShell } from './app';
 import { QUIZ_QUESTIONS } from '../src/learning/quizQuestions';
 

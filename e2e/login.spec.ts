@@ -1,7 +1,7 @@
 // Signing in and out through the real backend: one-tap with and without the agreement,
 // phone login with the code from the development outbox, logout and cancellation.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { consentDialog, passLauncher } from './app';
 
 /** A first start to the login page, on the page's own clock so countdowns can be run ahead. */

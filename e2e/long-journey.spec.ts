@@ -1,7 +1,7 @@
 // A long session: 200 translations, 50 plays, 100 deletes, logout and login again. At the end
 // the history holds exactly what was kept, no speech file outlives its record, and the page's
 // heap and DOM are back near where they began.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './test';
 import { openTabShell } from './app';
 
 const TRANSLATIONS = 200;

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from './test';
 import { logLines, openTabShell } from './app';
 
 const SUPPORT_EMAIL = 'kefu@tidewell.test';

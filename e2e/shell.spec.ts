@@ -1,6 +1,6 @@
 // The app's shell as a user meets it: toasts that replace each other and the loading
 // overlay that keeps taps off the page while a call runs.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { openTabShell } from './app';
 
 test('a new toast replaces the one on screen', async ({ page }) => {

@@ -1,6 +1,6 @@
 // From the launcher to the first screen: the start-up consent, the returning user's splash
 // ad and tab shell with its banner, and the ways the backend can take ads (or itself) away.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { EnvelopeCipher } from '../server/src/envelope/cipher';
 import { DEFAULT_CIPHERS } from '../server/src/settings';
 import { consentDialog, logLines, openTabShell } from './app';

@@ -1,6 +1,6 @@
 // The translate tab against the real backend: translate both ways, copy, hear the result
 // (downloaded once, then played from the stored file), and manage the history.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { openTabShell } from './app';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

@@ -1,6 +1,6 @@
 // WeChat sign-in through the real backend and its OAuth stand-in, with the browser's
 // simulated authorisation sheet: allow, deny, cancel, no WeChat, and a failed configuration reload.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { logLines, passLauncher } from './app';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '微信授权' });

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginPage } from './account/login/LoginPage';
-import { logLines } from './app/logs';
+import { logLines } from './core/logs';
 import { MainTabPage } from './app/MainTabPage';
 import { RootApp } from './app/RootApp';
 import { bootstrap, openLocalStorage } from './app/startup';

@@ -6,7 +6,10 @@ import { AccountService } from './accounts/accountService.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
 import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
+import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
+import { installSecurityHeaders } from './http/headers.js';
+import { installSameSiteGuard } from './http/sameSite.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
 import { loggerOptions } from './log.js';
@@ -19,6 +22,7 @@ import { supportRoutes } from './routes/supportRoutes.js';
 import { translationRoutes } from './routes/translationRoutes.js';
 import { wechatStandInRoutes } from './routes/wechatStandIn.js';
 import type { Settings } from './settings.js';
+import { resolveCodeKey } from './sms/codeKey.js';
 import { OtpService } from './sms/otpService.js';
 import { OutboxSmsSender, type SmsSender } from './sms/sender.js';
 import { openSqliteStore } from './store/sqlite/index.js';
@@ -51,20 +55,21 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, overrides.logStream),
     bodyLimit: BODY_LIMIT_BYTES,
-    requestTimeout: 30_000,
-    connectionTimeout: 60_000,
+    serverFactory: serverFactory(settings.connections),
     trustProxy: settings.trustProxy,
   });
 
   const secret = await store.serverSecret();
   const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
-  const otp = new OtpService(store.otp, sender, secret, now);
+  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.databasePath), now);
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
   const worker = new TranslationWorker(store.jobs, translator, app.log, now, { ...DEFAULT_WORKER_OPTIONS, ...overrides.worker });
   const speech = new SpeechService(store.speech, store.jobs, overrides.synthesizer ?? createSpeechSynthesizer(settings.speech), now);
 
+  installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
   installCors(app, settings.corsOrigins);
+  installSecurityHeaders(app);
   await app.register(envelopePlugin, {
     cipher: new EnvelopeCipher(settings.ciphers),
     publicUrl: settings.publicUrl,

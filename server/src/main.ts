@@ -1,13 +1,15 @@
 // The backend's entry point: `npm start` (after building the app) or `tsx server/src/main.ts`.
 
 import { startBackend } from './app.js';
-import { loadSettings, SettingsError } from './settings.js';
+import { developmentWarning, loadSettings, SettingsError } from './settings.js';
 
 async function main(): Promise<void> {
   let settings;
+  let warning;
   try {
     // Under `npm start` development mode is on unless TIDEWELL_DEV says otherwise.
     settings = loadSettings(process.env, { devByDefault: process.env.npm_lifecycle_event === 'start' });
+    warning = developmentWarning(settings);
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Tidewell backend: ${error.message}`);
@@ -18,6 +20,7 @@ async function main(): Promise<void> {
   const backend = await startBackend(settings);
   const log = backend.app.log;
   log.info(`Tidewell is answering at ${backend.url}/ (database ${settings.databasePath})`);
+  if (warning !== undefined) log.warn(warning);
   if (settings.dev) {
     log.info(`development mode: latest SMS code at ${backend.url}/dev/sms/latest?phone=<number>; WeChat stand-in at /sns/oauth2/access_token`);
   }

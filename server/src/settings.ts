@@ -4,6 +4,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SpeechOptions, TranslatorOptions } from './engines/index.js';
+import type { ConnectionLimits } from './http/connections.js';
+import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
 
 /** The repository's root folder (server/src/ is two levels below it). */
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -37,7 +39,13 @@ export interface Settings {
   readonly corsOrigins: readonly string[];
   /** Whether X-Forwarded-For is believed when telling clients apart (behind a load balancer). */
   readonly trustProxy: boolean;
+  /** Time limits of a connection and the cap on the connections of one address. */
+  readonly connections: ConnectionLimits;
+  /** Development mode on an address other than loopback: refused unless this says yes. */
+  readonly allowRemoteDev: boolean;
   readonly logLevel: string;
+  /** Key of the SMS code digests; "" = a key generated into a file beside the database. */
+  readonly codeKey: string;
   /** Which translation engine answers jobs: the built-in one, or an outside chat-completions service. */
   readonly translator: TranslatorOptions;
   /** Which speech engine makes the audio: the built-in one, or an outside HTTP service. */
@@ -109,6 +117,32 @@ function speech(env: Env): SpeechOptions {
   return apiKey === '' ? { kind, url } : { kind, url, apiKey };
 }
 
+function codeKey(env: Env): string {
+  const value = text(env, 'TIDEWELL_CODE_KEY', '');
+  if (value !== '' && value.length < CODE_KEY_MIN_LENGTH) {
+    throw new SettingsError(`TIDEWELL_CODE_KEY must be at least ${CODE_KEY_MIN_LENGTH} characters`);
+  }
+  return value;
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name, '');
+  if (raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
+  return value;
+}
+
+function connections(env: Env, trustProxy: boolean): ConnectionLimits {
+  return {
+    headersTimeoutMs: count(env, 'TIDEWELL_HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: count(env, 'TIDEWELL_REQUEST_TIMEOUT_MS', 30_000),
+    keepAliveTimeoutMs: count(env, 'TIDEWELL_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    // Behind a proxy every client arrives from the proxy's address: the proxy limits them.
+    perAddress: count(env, 'TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 128),
+  };
+}
+
 function port(env: Env): number {
   const raw = text(env, 'PORT', '8080');
   const value = Number(raw);
@@ -135,6 +169,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
   if (publicUrl !== '' && !/^https?:\/\/[^/]+/.test(publicUrl)) {
     throw new SettingsError('TIDEWELL_PUBLIC_URL must be an http(s) URL');
   }
+  const trustProxy = flag(env, 'TIDEWELL_TRUST_PROXY', false);
   return {
     port: port(env),
     host: text(env, 'TIDEWELL_HOST', text(env, 'HOST', '127.0.0.1')),
@@ -154,11 +189,35 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     publicUrl,
     staticDir: staticDir === '' ? '' : path.resolve(staticDir),
     corsOrigins,
-    trustProxy: flag(env, 'TIDEWELL_TRUST_PROXY', false),
+    trustProxy,
+    connections: connections(env, trustProxy),
+    allowRemoteDev: flag(env, 'TIDEWELL_DEV_ALLOW_REMOTE', false),
     logLevel: text(env, 'TIDEWELL_LOG_LEVEL', 'info'),
+    codeKey: codeKey(env),
     translator: translator(env),
     speech: speech(env),
   };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * The line to print about development mode, which hands every SMS code to whoever asks: it
+ * may listen beyond this machine only when TIDEWELL_DEV_ALLOW_REMOTE says so.
+ */
+export function developmentWarning(settings: Pick<Settings, 'dev' | 'host' | 'allowRemoteDev'>): string | undefined {
+  if (!settings.dev) return undefined;
+  if (isLoopback(settings.host)) {
+    return 'development mode is on: SMS codes are readable at /dev/sms/latest by anyone on this machine';
+  }
+  if (!settings.allowRemoteDev) {
+    throw new SettingsError(
+      `development mode hands out every SMS code; it listens on ${settings.host} only with TIDEWELL_DEV_ALLOW_REMOTE=on`,
+    );
+  }
+  return `development mode is on and listening on ${settings.host}: anyone who can reach it can read every SMS code`;
 }
 
 /** Settings for tests: in-memory database, no static app, development mode. */

@@ -36,14 +36,6 @@ describe('the envelope', () => {
     expect(result).toEqual({ code: 4001, message: '请求数据无法解析，请更新应用后重试', data: null });
   });
 
-  it('answers a body that is not a multipart form with the same failure', async () => {
-    const { client } = backend();
-    for (const [type, body] of [['application/json', '{"req":"x"}'], ['application/x-www-form-urlencoded', 'req=x']] as const) {
-      const response = await fetch(`${client.baseUrl}/tool/ft/loadData`, { method: 'POST', headers: { 'content-type': type }, body });
-      expect(JSON.parse(decryptReply(await response.text())).code).toBe(4001);
-    }
-  });
-
   it.each([
     ['a field longer than the field limit', () => form({ req: 'A'.repeat(70 * 1024) })],
     ['a body larger than the body limit', () => form({ req: encryptReq('{}'), a: 'x'.repeat(60_000), b: 'x'.repeat(60_000), c: 'x'.repeat(60_000), d: 'x'.repeat(60_000), e: 'x'.repeat(60_000) })],

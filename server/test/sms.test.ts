@@ -38,7 +38,7 @@ describe('SMS codes and phone login', () => {
     const first = await login(t.client, phone, code);
     expect(first.code).toBe(1000);
     expect(first.data).toMatchObject({ userVo: { nick: `用户${phone.slice(0, 3)}****${phone.slice(-4)}` } });
-    expect((await login(t.client, phone, code)).code).toBe(4106);
+    expect(await login(t.client, phone, code)).toMatchObject({ code: 4109, message: '验证码已使用，请重新获取' });
   });
 
   it('gives a phone the same account at every login', async () => {
@@ -116,7 +116,7 @@ describe('SMS codes and phone login', () => {
     expect((await login(t.client, phone, code)).code).toBe(4106);
   });
 
-  it('locks the phone\'s codes for 15 minutes after 5 wrong ones', async () => {
+  it('spends a code after 5 wrong answers, and a new code can be asked for at once', async () => {
     const t = backend();
     const phone = newPhone();
     await requestCode(t, phone);
@@ -125,9 +125,7 @@ describe('SMS codes and phone login', () => {
     const answers = [];
     for (let i = 0; i < 5; i += 1) answers.push((await login(t.client, phone, wrong)).code);
     expect(answers).toEqual([4105, 4105, 4105, 4105, 4107]);
-    expect((await login(t.client, phone, code)).code).toBe(4107);
-    t.advance(14 * MINUTE);
-    expect((await requestCode(t, phone)).code).toBe(4107);
+    expect(await login(t.client, phone, code)).toMatchObject({ code: 4107, message: '验证码错误次数过多，请重新获取' });
     t.advance(MINUTE);
     expect((await requestCode(t, phone)).code).toBe(1000);
     expect((await login(t.client, phone, await latestCode(t, phone))).code).toBe(1000);

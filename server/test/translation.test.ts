@@ -110,9 +110,9 @@ describe('speech', () => {
   it('answers a URL under the media path that serves the mp3, made once per text', async () => {
     const t = backend();
     const url = (await t.client.ok('/api/ai/message/textToSpeech', { content: '多谢' })) as string;
-    expect(url).toMatch(new RegExp(`^${t.backend.url}/media/speech/[0-9a-f]{64}\\.mp3$`));
+    expect(url).toMatch(/^\/media\/speech\/[0-9a-f]{64}\.mp3$/);
     expect(await t.client.ok('/api/ai/message/textToSpeech', { content: '多谢' })).toBe(url);
-    const response = await fetch(url);
+    const response = await fetch(t.backend.url + url);
     expect(response.headers.get('content-type')).toBe('audio/mpeg');
     expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([0xff, 0xf3, 0x44, 0xc4, 2]);
     expect(spoken.filter((entry) => entry.text === '多谢')).toHaveLength(1);

@@ -1,6 +1,6 @@
 // The "data" of a login reply: the profile, the token record and the server's switches.
 import { UserVo } from './UserVo';
-import { decodeFields, encodeFields, isJsonObject, type FieldTable, type JsonObject, type RecordOf } from './voCodec';
+import { decodeFields, encodeFields, isJsonObject, type FieldTable, type JsonObject, type RecordOf } from '../core/voCodec';
 
 const USER_TOKEN_VO_FIELDS = [
   ['token', 'text'],
@@ -9,9 +9,9 @@ const USER_TOKEN_VO_FIELDS = [
   ['hasInitIm', 'bool'],
 ] as const satisfies FieldTable;
 
-export type UserTokenVo = RecordOf<typeof USER_TOKEN_VO_FIELDS>;
+type UserTokenVo = RecordOf<typeof USER_TOKEN_VO_FIELDS>;
 
-export const UserTokenVo = {
+const UserTokenVo = {
   fromJson: (json: unknown): UserTokenVo => decodeFields(USER_TOKEN_VO_FIELDS, json),
   toJson: (vo: UserTokenVo): JsonObject => encodeFields(USER_TOKEN_VO_FIELDS, vo),
 };

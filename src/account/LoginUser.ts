@@ -1,5 +1,5 @@
 // The compact record of the signed-in user: the id and token sent with every request.
-import { decodeFields, encodeFields, type FieldTable, type JsonObject, type RecordOf } from './voCodec';
+import { decodeFields, encodeFields, type FieldTable, type JsonObject, type RecordOf } from '../core/voCodec';
 
 const LOGIN_USER_FIELDS = [
   ['hasRegister', 'bool'],

@@ -1,24 +1,29 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../app/buildSettings';
-import { navigator, replaceAllWith, TRANSITION_MS } from '../app/navigation';
+import { buildSettings } from '../core/buildSettings';
+import { navigator, replaceAllWith } from '../core/navigation';
 import { NavigatorView } from '../app/NavigatorView';
 import { platform } from '../platform';
 import type { FakeSystemSettings } from '../platform/systemSettings/fake';
 import { PrefKey } from '../storage/prefKeys';
+import { registerService } from '../core/services';
+import { ApiClient } from '../network/ApiClient';
+import { envelopedHttp } from '../test/network/fakeBackend';
 import { registerTestPrefs } from '../test/services';
 import { MinePage } from './MinePage';
+import { finishTransition } from '../test/settle';
 
 const TITLES = ['联系我们', '意见反馈', '用户协议', '隐私政策', '儿童隐私政策', '权限管理', '个人信息清单', '第三方SDK共享清单', '版本信息', '已收集用户清单'];
 const docs = buildSettings.documents.main;
 
-const settle = () => act(async () => vi.advanceTimersByTime(TRANSITION_MS));
 const rows = () => within(screen.getByRole('list', { name: '设置' })).getAllByRole('listitem');
 const row = (title: string) => rows().find((r) => r.textContent?.startsWith(title)) as HTMLElement;
 const top = () => navigator.liveRoutes.at(-1);
 
 async function showMinePage(seed: Record<string, string> = { [PrefKey.appVersion]: '2.3.1' }) {
   const prefs = await registerTestPrefs(seed);
+  // The feedback page takes the client when it opens, as it does after start-up.
+  registerService(ApiClient, new ApiClient(envelopedHttp()));
   render(<NavigatorView />);
   await act(async () => void replaceAllWith(<MinePage />));
   return prefs;
@@ -39,7 +44,7 @@ describe('MinePage rows', () => {
     const prefs = await showMinePage();
     await act(async () => void prefs.setString(PrefKey.appVersion, '9.9.9'));
     fireEvent.click(within(row('版本信息')).getByText('v2.3.1'));
-    await settle();
+    await finishTransition();
     expect(navigator.depth).toBe(1);
   });
 
@@ -55,7 +60,7 @@ describe('MinePage rows', () => {
   ])('"%s" opens its %s', async (title, kind, testId) => {
     await showMinePage();
     fireEvent.click(screen.getByRole('button', { name: title }));
-    await settle();
+    await finishTransition();
     expect(top()?.kind).toBe(kind);
     if (testId) expect(screen.getByTestId(testId)).toBeTruthy();
     else expect(screen.getByRole('region', { name: '联系我们' })).toBeTruthy();
@@ -70,7 +75,7 @@ describe('MinePage rows', () => {
   ])('"%s" pushes the document page of that name', async (title, address) => {
     await showMinePage();
     fireEvent.click(screen.getByRole('button', { name: title }));
-    await settle();
+    await finishTransition();
     expect(top()?.kind).toBe('page');
     expect(screen.getByTitle(title).getAttribute('src')).toBe(address);
   });
@@ -78,7 +83,7 @@ describe('MinePage rows', () => {
   it('"权限管理" asks for the system settings page and opens nothing in the app', async () => {
     await showMinePage();
     fireEvent.click(screen.getByRole('button', { name: '权限管理' }));
-    await settle();
+    await finishTransition();
     expect((platform.systemSettings as FakeSystemSettings).opened).toBe(1);
     expect(navigator.depth).toBe(1);
   });
@@ -91,7 +96,7 @@ describe('MinePage account controls', () => {
   ])('"%s" opens its confirmation dialog', async (label, question) => {
     await showMinePage();
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await settle();
+    await finishTransition();
     expect(top()?.kind).toBe('dialog');
     expect(screen.getByText(question, { exact: false })).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { showDialogFor } from '../app/navigation';
-import { tappable } from '../app/tappable';
+import { showDialogFor } from '../core/navigation';
+import { tappable } from '../core/tappable';
 import { settingsEntries, type SettingsEntry } from '../support/settings/settingsEntries';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { PillButton } from '../ui/PillButton';

@@ -1,21 +1,23 @@
 // The signed-in user: two process-wide slots (profile and login record) backed by the
 // preferences "user_info" and "main_user_info", filled lazily from them on first use.
-import { devLog } from '../app/logs';
-import { replaceAllWith } from '../app/navigation';
-import { findService, pageFactories } from '../app/services';
+import { devLog } from '../core/logs';
+import { replaceAllWith } from '../core/navigation';
+import { findService, pageFactories } from '../core/services';
 import { PrefKey } from '../storage/prefKeys';
 import { PrefsStore } from '../storage/PrefsStore';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import type { LoginResultVo } from './LoginResultVo';
 import { LoginUser } from './LoginUser';
 import { UserVo } from './UserVo';
 
 let userVoSlot: UserVo | undefined;
 let loginUserSlot: LoginUser | undefined;
 
-export function saveUser(token: string | null | undefined, userVo: UserVo | null | undefined): void {
+/** Keeps the user; false (and nothing kept) when the token or the profile is missing. */
+export function saveUser(token: string | null | undefined, userVo: UserVo | null | undefined): boolean {
   if (token === undefined || token === null || !userVo) {
     devLog('保存用户信息请至少携带一种有效的用户信息');
-    return;
+    return false;
   }
   const loginUser: LoginUser = { userId: userVo.userId, token };
   // Slots first, so the very next request carries the new login before the writes land.
@@ -24,6 +26,12 @@ export function saveUser(token: string | null | undefined, userVo: UserVo | null
   const prefs = findService(PrefsStore);
   void prefs.setString(PrefKey.userInfo, JSON.stringify(UserVo.toJson(userVo)));
   void prefs.setString(PrefKey.mainUserInfo, JSON.stringify(LoginUser.toJson(loginUser)));
+  return true;
+}
+
+/** Keeps the user of a login answer; false when the answer lacks the token or the profile. */
+export function saveLogin(answer: LoginResultVo): boolean {
+  return saveUser(answer.userTokenVo?.token, answer.userVo);
 }
 
 function restore<T>(key: typeof PrefKey.userInfo | typeof PrefKey.mainUserInfo, decode: (json: unknown) => T, emptyLine: string, failLine: string): T | undefined {
@@ -52,6 +60,11 @@ export function currentLoginUser(): LoginUser | undefined {
 
 export function isLoggedIn(): boolean {
   return currentUserVo() !== undefined && currentLoginUser() !== undefined;
+}
+
+/** The login record while someone is signed in (profile and record both present). */
+export function signedInUser(): LoginUser | undefined {
+  return isLoggedIn() ? currentLoginUser() : undefined;
 }
 
 /** Forgets the user and the translation history, then runs the follow-up or opens a fresh login page. */

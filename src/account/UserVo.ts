@@ -1,6 +1,6 @@
 // The user's profile as the backend keeps it. The app reads only "userId" but keeps the
 // whole record so it can be stored and read back unchanged.
-import { decodeFields, encodeFields, type FieldTable, type JsonObject, type RecordOf } from './voCodec';
+import { decodeFields, encodeFields, type FieldTable, type JsonObject, type RecordOf } from '../core/voCodec';
 
 const USER_VO_FIELDS = [
   ['userId', 'int'],
@@ -67,9 +67,6 @@ const USER_VO_FIELDS = [
   ['createTimeDesc', 'text'],
   ['greetState', 'int'],
 ] as const satisfies FieldTable;
-
-/** An element of "userLabels": no fields the app knows; written back as {}. */
-export type UserLabelVo = Record<string, never>;
 
 export type UserVo = RecordOf<typeof USER_VO_FIELDS>;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissLoading, hideLoading, showLoading, toast, TOAST_DURATION_MS, TOAST_FADE_MS } from './feedback';
+import { dismissLoading, hideLoading, showLoading, toast, TOAST_DURATION_MS, TOAST_FADE_MS } from '../core/feedback';
 import { LoadingHost, ToastHost } from './FeedbackHosts';
 
 beforeEach(() => vi.useFakeTimers());

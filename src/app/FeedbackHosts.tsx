@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { feedback, TOAST_FADE_MS, type ToastState } from './feedback';
-import { useStore } from '../ui/useStore';
+import { feedback, TOAST_FADE_MS, type ToastState } from '../core/feedback';
+import { useStore } from '../core/useStore';
 
 /** The centred toast: fades in, stays, fades out; a new one replaces the shown one at once. */
 export function ToastHost() {

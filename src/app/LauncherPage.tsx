@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { colors, u } from '../ui/tokens';
 import { decideFirstScreen } from './firstScreen';
-import { tappable } from './tappable';
+import { tappable } from '../core/tappable';
 
 export const LAUNCH_DELAY_MS = 5000;
 

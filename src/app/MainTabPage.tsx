@@ -3,14 +3,10 @@ import { MinePage } from '../account/MinePage';
 import { bannerAdSlot } from '../config_ads/ads/bannerAdSlot';
 import { PhrasesPage } from '../learning/PhrasesPage';
 import { QuizPage } from '../learning/QuizPage';
-import { PrefsStore } from '../storage/PrefsStore';
-import { PrefKey } from '../storage/prefKeys';
 import { TranslatePage } from '../translation/TranslatePage';
 import { asset, colors, u } from '../ui/tokens';
-import { consoleLog } from './logs';
-import { findService } from './services';
-import { tappable } from './tappable';
-import { TAB_ITEMS } from './tabs';
+import { tappable } from '../core/tappable';
+import { logRatingPromptShown, TAB_ITEMS } from './tabs';
 
 const TAB_PAGES: readonly ComponentType[] = [TranslatePage, QuizPage, PhrasesPage, MinePage];
 
@@ -20,9 +16,7 @@ export function MainTabPage() {
   const CurrentPage = TAB_PAGES[currentIndex] ?? TranslatePage;
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      consoleLog(`是否显示过IOS好评弹窗: ${findService(PrefsStore).getBool(PrefKey.hasShowedGoodComment)}`);
-    }, 1000);
+    const timer = setTimeout(logRatingPromptShown, 1000);
     return () => clearTimeout(timer);
   }, []);
 

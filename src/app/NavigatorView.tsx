@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { platform } from '../platform';
-import { navigator, type Route } from './navigation';
-import { RouteContext } from './RouteContext';
-import { useStore } from '../ui/useStore';
+import { navigator, type Route } from '../core/navigation';
+import { RouteContext } from '../core/RouteContext';
+import { useStore } from '../core/useStore';
+import { listenForBackKey } from './backKey';
 
 function RouteView({ route }: { route: Route }) {
   return (
@@ -23,41 +23,9 @@ function RouteView({ route }: { route: Route }) {
   );
 }
 
-/**
- * The system back (Android key, or the browser's back through one guard history entry
- * kept while anything is above the root) closes the top; on the root Android leaves.
- */
-function useBackKey(): void {
-  useEffect(() => {
-    let guarded = false;
-    const syncGuard = () => {
-      if (navigator.depth > 1 && !guarded) {
-        history.pushState({ tidewellGuard: true }, '');
-        guarded = true;
-      }
-    };
-    const onPop = () => {
-      guarded = false;
-      if (navigator.depth > 1) navigator.close();
-      syncGuard();
-    };
-    const stopNav = navigator.subscribe(syncGuard);
-    window.addEventListener('popstate', onPop);
-    const stopBack = platform.appInfo.onBackButton(() => {
-      if (navigator.depth > 1) navigator.close();
-      else platform.appInfo.exitApp();
-    });
-    return () => {
-      stopNav();
-      stopBack();
-      window.removeEventListener('popstate', onPop);
-    };
-  }, []);
-}
-
 export function NavigatorView() {
   const routes = useStore(navigator, (s) => s.routes);
-  useBackKey();
+  useEffect(listenForBackKey, []);
   return (
     <>
       {routes.map((route) => (

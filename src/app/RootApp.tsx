@@ -3,7 +3,7 @@ import { ProgressHudHost } from '../account/wechat/ProgressHudHost';
 import { AppFrame } from './AppFrame';
 import { LoadingHost, ToastHost } from './FeedbackHosts';
 import { LauncherPage } from './LauncherPage';
-import { navigator, replaceAllWith } from './navigation';
+import { navigator, replaceAllWith } from '../core/navigation';
 import { NavigatorView } from './NavigatorView';
 
 /** The root view: the frame with the toast host over the routes, the loading overlay and the progress indicator. */

@@ -1,20 +1,21 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME_ID, LOGIN_ID, loginReply, startAccountKit, topPageId } from '../account/login/loginTestKit';
+import { HOME_ID, LOGIN_ID, loginReply, startAccountKit, topPageId } from '../test/login/loginTestKit';
 import { saveUser } from '../account/UserStore';
 import { UserVo } from '../account/UserVo';
 import { AdSdkState } from '../config_ads/ads/AdSdkState';
-import { replyOf, type FakeReply, type SeenCall } from '../network/fakeBackend';
+import { replyOf, type FakeReply, type SeenCall } from '../test/network/fakeBackend';
 import { platform } from '../platform';
 import type { FakeAds } from '../platform/ads/fake';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
-import { feedback } from './feedback';
+import { feedback } from '../core/feedback';
 import { decideFirstScreen } from './firstScreen';
-import { logLines } from './logs';
-import { navigator } from './navigation';
+import { logLines } from '../core/logs';
+import { navigator } from '../core/navigation';
 import { NavigatorView } from './NavigatorView';
-import { findService, setPageFactories } from './services';
+import { findService, setPageFactories } from '../core/services';
+import { nextTask } from '../test/settle';
 
 const CONSENT_ID = 'consent-marker';
 const CONFIG = { configVo: { content: 'help@tidewell.test', wechatAppId: 'wx-app', wechatAppSecret: 'wx-secret' } };
@@ -22,7 +23,6 @@ const CONFIG = { configVo: { content: 'help@tidewell.test', wechatAppId: 'wx-app
 const ads = () => platform.ads as FakeAds;
 const consoleTexts = () => logLines('console').map((l) => l.text);
 const paths = (calls: readonly SeenCall[]) => calls.map((c) => c.path);
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** A backend that answers by path; `adsAllowed` is the ad state's "data". */
 function backend(adsAllowed: unknown = true): (call: SeenCall) => FakeReply {
@@ -50,7 +50,7 @@ async function start({ answer = backend(), agreed = false, signedIn = false }: S
   if (agreed) void findService(PrefsStore).setBool(PrefKey.hasAgreeLaw, true);
   if (signedIn) saveUser('old-token', UserVo.fromJson({ userId: 7, nick: '阿海' }));
   render(<NavigatorView />);
-  await settle();
+  await act(nextTask);
   return kit;
 }
 
@@ -65,7 +65,7 @@ describe('decideFirstScreen', () => {
   it('first start: asks for consent before any request, then settles ads and configuration and lands on the login page alone', async () => {
     const { calls } = await start();
     const run = decideFirstScreen();
-    await settle();
+    await act(nextTask);
     expect(topPageId()).toBe(CONSENT_ID);
     expect(calls).toEqual([]);
     act(() => void navigator.close(true));
@@ -84,16 +84,16 @@ describe('decideFirstScreen', () => {
     const { calls } = await start();
     const stack = navigator.liveRoutes.map((r) => r.id);
     const run = decideFirstScreen();
-    await settle();
+    await act(nextTask);
     act(() => void navigator.close(answer));
     await act(() => run);
-    await settle();
+    await act(nextTask);
     expect(navigator.liveRoutes.map((r) => r.id)).toEqual(stack);
     expect(agreedStored()).toBe(false);
     expect(calls).toEqual([]);
 
     const again = decideFirstScreen();
-    await settle();
+    await act(nextTask);
     expect(topPageId()).toBe(CONSENT_ID);
     act(() => void navigator.close(true));
     await act(() => again);
@@ -103,9 +103,9 @@ describe('decideFirstScreen', () => {
   it('a start while a run is in progress (the tap, then the timer) joins it: one dialog, one run', async () => {
     const { calls } = await start();
     const byTap = decideFirstScreen();
-    await settle();
+    await act(nextTask);
     const byTimer = decideFirstScreen();
-    await settle();
+    await act(nextTask);
     expect(dialogs()).toHaveLength(1);
     act(() => void navigator.close(true));
     await act(() => Promise.all([byTap, byTimer]));

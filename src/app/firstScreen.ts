@@ -8,10 +8,10 @@ import { showSplashAd } from '../config_ads/ads/splashAd';
 import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
-import { toast } from './feedback';
-import { devLog } from './logs';
-import { replaceAllWith, showDialogFor } from './navigation';
-import { findService, pageFactories } from './services';
+import { toast } from '../core/feedback';
+import { devLog } from '../core/logs';
+import { replaceAllWith, showDialogFor } from '../core/navigation';
+import { findService, pageFactories } from '../core/services';
 
 let running: Promise<void> | undefined;
 

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakeAppInfo } from '../platform/appInfo/fake';
-import { navigator, pushPage, replaceAllWith, showDialogFor, TRANSITION_MS } from './navigation';
+import { navigator, pushPage, replaceAllWith, showDialogFor } from '../core/navigation';
 import { NavigatorView } from './NavigatorView';
-import { useRoute } from './RouteContext';
+import { useRoute } from '../core/RouteContext';
+import { finishTransition } from '../test/settle';
 
 function Home() {
   return <p>主页</p>;
@@ -24,14 +25,12 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
-
 describe('navigation', () => {
   it('pushes a page and completes with the value it closes with', async () => {
     let result: unknown;
     act(() => void pushPage(<Detail n={1} />).then((r) => (result = r)));
     fireEvent.click(screen.getByText('详情1'));
-    await settle();
+    await finishTransition();
     expect(result).toBe('结果1');
     expect(screen.queryByText('详情1')).toBeNull();
   });
@@ -48,7 +47,7 @@ describe('navigation', () => {
     let result: unknown = 'pending';
     act(() => void showDialogFor(<Ask />).then((r) => (result = r)));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
-    await settle();
+    await finishTransition();
     expect(result).toBeUndefined();
     expect(screen.queryByText('对话框')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { colors, asset, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { cardAngle, phraseAt, type PhraseCardState } from './PhraseCardState';
 
 // Perspective per pixel of depth, as the fourth-row, third-column entry of the 4 × 4 matrix.

@@ -1,12 +1,12 @@
 // The phrase card: which phrase is shown and how far the card has turned. A turn is 80 ticks
 // of 10 ms; the content changes once, half-way, while the card stands edge-on.
-import { Observable } from '../app/observable';
+import { Observable } from '../core/observable';
 import { PHRASES, type PhraseEntry } from './phrases';
 
 export const TICK_MS = 10;
 export const TURN_TICKS = 80;
 
-export interface PhraseCardSnapshot {
+interface PhraseCardSnapshot {
   /** Unbounded both ways; the phrase shown is this position modulo the list length. */
   readonly currentIndex: number;
   /** Direction of the last turn: true for "下一页". */

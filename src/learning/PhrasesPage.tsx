@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import { asset, colors, u } from '../ui/tokens';
 import { PhraseCard } from './PhraseCard';
 import { PhraseCardState } from './PhraseCardState';

@@ -1,5 +1,5 @@
 import { colors, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { optionLetter, type QuizState } from './QuizState';
 
 function DashedRule() {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import { asset, colors, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { optionLetter, optionMark, type OptionMark, type QuizState } from './QuizState';
 
 const MARK_RGB: Record<OptionMark, string> = {
@@ -12,7 +12,7 @@ const MARK_RGB: Record<OptionMark, string> = {
 };
 
 /** The colour of a mark; the text box shows it at alpha 77 of 255, the letter box opaque. */
-export function markColor(mark: OptionMark, alpha = 1): string {
+function markColor(mark: OptionMark, alpha = 1): string {
   return alpha === 1 ? `rgb(${MARK_RGB[mark]})` : `rgba(${MARK_RGB[mark]}, ${alpha})`;
 }
 

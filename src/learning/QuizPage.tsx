@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import { asset, colors, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { QuizAnalysis } from './QuizAnalysis';
 import { QuizOptions } from './QuizOptions';
 import { QuizState, type RandomSource } from './QuizState';

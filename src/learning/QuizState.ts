@@ -1,12 +1,12 @@
 // One run through the quiz: the questions with their options shuffled once at the start,
 // the user's choice per question and the question shown. Nothing is stored or scored.
-import { Observable } from '../app/observable';
+import { Observable } from '../core/observable';
 import { QUIZ_QUESTIONS, type AuthoredQuestion } from './quizQuestions';
 
 /** Uniform numbers in [0, 1); injectable so tests can fix the shuffle. */
 export type RandomSource = () => number;
 
-export interface QuizQuestion {
+interface QuizQuestion {
   readonly question: string;
   readonly options: readonly string[];
   /** Position of the correct choice within the shuffled options. */
@@ -14,7 +14,7 @@ export interface QuizQuestion {
   readonly analysis: string;
 }
 
-export interface QuizSnapshot {
+interface QuizSnapshot {
   readonly questions: readonly QuizQuestion[];
   /** One entry per question: the chosen option position, or null. */
   readonly selections: readonly (number | null)[];
@@ -39,7 +39,7 @@ export function shuffled<T>(items: readonly T[], random: RandomSource): T[] {
   return out;
 }
 
-export function shuffleQuestion(authored: AuthoredQuestion, random: RandomSource): QuizQuestion {
+function shuffleQuestion(authored: AuthoredQuestion, random: RandomSource): QuizQuestion {
   const options = shuffled(authored.options, random);
   return {
     question: authored.question,

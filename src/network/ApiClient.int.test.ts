@@ -1,17 +1,16 @@
 // The real ApiClient, envelope and user store against the reference backend on 127.0.0.1.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LoginResultVo } from '../account/LoginResultVo';
+import { LoginResultVo } from '../account/LoginResultVo';
 import { clearUser, currentLoginUser, isLoggedIn, saveUser } from '../account/UserStore';
-import { buildSettings } from '../app/buildSettings';
-import { feedback } from '../app/feedback';
-import { logLines } from '../app/logs';
-import { registerService } from '../app/services';
+import { buildSettings } from '../core/buildSettings';
+import { feedback } from '../core/feedback';
+import { logLines } from '../core/logs';
+import { registerService } from '../core/services';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { registerTestPrefs } from '../test/services';
+import { envelopedHttp } from '../test/network/fakeBackend';
 import { ApiClient, RelationType } from './ApiClient';
-import { EnvelopeInterceptor } from './EnvelopeInterceptor';
 import { createEnvelopeCiphers } from './EnvelopeCipher';
-import { createHttpClient } from './httpClient';
 import { smsRequestFields } from './smsSign';
 
 const PHONE = '13912345678';
@@ -47,8 +46,7 @@ beforeAll(async () => {
   const { startBackend, testSettings } = await loadBackend();
   backend = await startBackend(testSettings({ host: '127.0.0.1', port: 0 }), { logStream: { write: () => undefined } });
   createEnvelopeCiphers(buildSettings.cipher);
-  const http = createHttpClient(`${backend.url}/`);
-  EnvelopeInterceptor.install(http);
+  const http = envelopedHttp(`${backend.url}/`);
   api = new ApiClient(http);
 });
 
@@ -78,12 +76,12 @@ async function latestSmsCode(phone: string): Promise<string> {
 describe('ApiClient against the reference backend', () => {
   it('signs in with one tap, refreshes the login and cancels the account', async () => {
     await freshStart();
-    const first = await api.userLogin();
+    const first = await api.userLogin(LoginResultVo.fromJson);
     expect(first?.userVo?.userId).toEqual(expect.any(Number));
     expect(first?.userTokenVo?.token).toEqual(expect.any(String));
     await signIn(first);
 
-    const refreshed = await api.autoLogin(currentLoginUser()?.userId ?? -1);
+    const refreshed = await api.autoLogin(currentLoginUser()?.userId ?? -1, LoginResultVo.fromJson);
     expect(refreshed?.userVo?.userId).toBe(first?.userVo?.userId);
 
     expect(await api.cancelAccount()).toBe(true);
@@ -94,7 +92,7 @@ describe('ApiClient against the reference backend', () => {
     await freshStart();
     expect(await api.sendSmsCode(smsRequestFields(PHONE))).toBe(true);
     const code = await latestSmsCode(PHONE);
-    const result = await api.userLogin({ phone: PHONE, ccode: '86', code });
+    const result = await api.userLogin(LoginResultVo.fromJson, { phone: PHONE, ccode: '86', code });
     expect(result?.userVo?.userId).toEqual(expect.any(Number));
     expect(devLines().filter((l) => l.includes(code))).toEqual([]);
     expect(devLines().some((l) => l.includes(result?.userTokenVo?.token ?? '-'))).toBe(false);
@@ -107,14 +105,14 @@ describe('ApiClient against the reference backend', () => {
     expect(lastToast()).toBe('请求签名校验失败');
     expect(devLines()).toContain('发送验证码出错');
 
-    expect(await api.userLogin({ phone: '13700001111', ccode: '86', code: '000000' })).toBeUndefined();
+    expect(await api.userLogin(LoginResultVo.fromJson, { phone: '13700001111', ccode: '86', code: '000000' })).toBeUndefined();
     expect(devLines()).toContain('登录出错');
     expect(loading()).toBe(0);
   });
 
   it('translates by sending a job and polling until it is closed', async () => {
     await freshStart();
-    await signIn(await api.userLogin());
+    await signIn(await api.userLogin(LoginResultVo.fromJson));
     const key = await api.sendDialect('你好', RelationType.mandarinToMinnan);
     expect(key).toEqual(expect.any(String));
     let answer: { closeState?: unknown; message?: unknown } = {};
@@ -129,9 +127,9 @@ describe('ApiClient against the reference backend', () => {
 
   it('gives the speech URL, the ad state, the configuration bundle and accepts feedback', async () => {
     await freshStart();
-    await signIn(await api.userLogin());
+    await signIn(await api.userLogin(LoginResultVo.fromJson));
     const url = await api.textToSpeech('汝好');
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+    expect(url).toMatch(/^\/media\/speech\/[0-9a-f]{64}\.mp3$/);
     expect(await api.checkAdvertState()).toBe(true);
     expect(await api.loadData((data) => Object.keys(data))).toContain('configVo');
     expect(await api.submitFeedback('翻译很准', '13800138000')).toBe(true);
@@ -146,9 +144,9 @@ describe('ApiClient with the backend stopped', () => {
     const results = await Promise.all([
       api.checkAdvertState(),
       api.loadData((data) => data),
-      api.userLogin(),
-      api.userLogin({ phone: PHONE, ccode: '86', code: '123456' }),
-      api.autoLogin(1),
+      api.userLogin(LoginResultVo.fromJson),
+      api.userLogin(LoginResultVo.fromJson, { phone: PHONE, ccode: '86', code: '123456' }),
+      api.autoLogin(1, LoginResultVo.fromJson),
       api.sendSmsCode(smsRequestFields(PHONE)),
       api.cancelAccount(),
       api.submitFeedback('x', ''),

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildSettings } from '../app/buildSettings';
-import { logLines } from '../app/logs';
+import { LoginResultVo } from '../account/LoginResultVo';
+import { buildSettings } from '../core/buildSettings';
+import { logLines } from '../core/logs';
 import { registerTestPrefs } from '../test/services';
 import { ApiClient, RelationType } from './ApiClient';
-import { EnvelopeInterceptor } from './EnvelopeInterceptor';
 import { createEnvelopeCiphers } from './EnvelopeCipher';
-import { fakeBackend, replyOf, type FakeReply } from './fakeBackend';
-import { createHttpClient } from './httpClient';
+import { envelopedHttp, fakeBackend, replyOf, type FakeReply } from '../test/network/fakeBackend';
 import { smsRequestFields } from './smsSign';
 
 let api: ApiClient;
@@ -16,8 +15,7 @@ let calls: ReturnType<typeof fakeBackend>;
 beforeEach(async () => {
   await registerTestPrefs();
   createEnvelopeCiphers(buildSettings.cipher);
-  const http = createHttpClient('http://backend.test/');
-  EnvelopeInterceptor.install(http);
+  const http = envelopedHttp();
   calls = fakeBackend(http, () => reply);
   api = new ApiClient(http);
 });
@@ -43,11 +41,11 @@ const CASES: readonly Case[] = [
   c('config bundle', () => api.loadData((data) => Object.keys(data)), replyOf(1000, '成功', { configVo: null }), ['configVo']),
   c('config bundle not an object', () => api.loadData((data) => data), replyOf(1000, '成功', []), undefined, '获取配置出错'),
   c('config bundle the parser refuses', () => api.loadData(() => { throw new TypeError('bad'); }), replyOf(1000, '成功', {}), undefined, '获取配置出错'),
-  c('one-tap login', () => api.userLogin(), replyOf(1000, '成功', login), parsedLogin),
-  c('login data missing', () => api.userLogin(), replyOf(1000, '成功'), undefined, '登录出错'),
-  c('login with an ill-typed member', () => api.userLogin(), replyOf(1000, '成功', { userVo: { userId: 'x' } }), undefined, '登录出错'),
-  c('auto-login', () => api.autoLogin(7), replyOf(0, '成功', login), parsedLogin),
-  c('auto-login refused', () => api.autoLogin(7), replyOf(4010, '登录已失效'), undefined, '自动登录出错'),
+  c('one-tap login', () => api.userLogin(LoginResultVo.fromJson), replyOf(1000, '成功', login), parsedLogin),
+  c('login data missing', () => api.userLogin(LoginResultVo.fromJson), replyOf(1000, '成功'), undefined, '登录出错'),
+  c('login with an ill-typed member', () => api.userLogin(LoginResultVo.fromJson), replyOf(1000, '成功', { userVo: { userId: 'x' } }), undefined, '登录出错'),
+  c('auto-login', () => api.autoLogin(7, LoginResultVo.fromJson), replyOf(0, '成功', login), parsedLogin),
+  c('auto-login refused', () => api.autoLogin(7, LoginResultVo.fromJson), replyOf(4010, '登录已失效'), undefined, '自动登录出错'),
   c('SMS sent', () => api.sendSmsCode(smsRequestFields('13800138000')), replyOf(1000, '成功'), true),
   c('SMS other message', () => api.sendSmsCode(smsRequestFields('13800138000')), replyOf(1000, 'ok'), false),
   c('SMS failure code', () => api.sendSmsCode(smsRequestFields('13800138000')), replyOf(4103, '发送过于频繁'), false, '发送验证码出错'),
@@ -71,7 +69,7 @@ describe('ApiClient', () => {
 
   it('sends each endpoint its own parameters', async () => {
     reply = replyOf(1000, '成功');
-    await api.autoLogin(7.9);
+    await api.autoLogin(7.9, LoginResultVo.fromJson);
     await api.sendDialect('你好 ', RelationType.minnanToMandarin);
     await api.getTranslationCache('job-1');
     await api.submitFeedback('好用', 'a@b.cn');

@@ -1,8 +1,7 @@
 // The gateway to the backend: one wrapper per endpoint over the enveloped HTTP client.
 // No wrapper throws; each failure becomes the wrapper's failure value and log line.
-import { LoginResultVo } from '../account/LoginResultVo';
-import { isJsonObject, type JsonObject } from '../account/voCodec';
-import { devLog } from '../app/logs';
+import { isJsonObject, type JsonObject } from '../core/voCodec';
+import { devLog } from '../core/logs';
 import type { ApiResult } from './EnvelopeInterceptor';
 import type { HttpClient } from './http/HttpClient';
 import type { RequestOptions } from './http/types';
@@ -30,13 +29,16 @@ export class ApiClient {
     return this.readObject('/tool/ft/loadData', undefined, parse, '获取配置出错');
   }
 
-  /** The login shared by one-tap (no fields), phone ("phone", "ccode", "code") and WeChat ("wechat"). */
-  userLogin(fields?: Readonly<Record<string, string>>): Promise<LoginResultVo | undefined> {
-    return this.readObject('/tool/user/login/v1', fields, LoginResultVo.fromJson, '登录出错');
+  /**
+   * The login shared by one-tap (no fields), phone ("phone", "ccode", "code") and WeChat
+   * ("wechat"); "data" is read by the caller's parser, as for the configuration bundle.
+   */
+  userLogin<T>(parse: (data: JsonObject) => T, fields?: Readonly<Record<string, string>>): Promise<T | undefined> {
+    return this.readObject('/tool/user/login/v1', fields, parse, '登录出错');
   }
 
-  autoLogin(userId: number): Promise<LoginResultVo | undefined> {
-    return this.readObject('/tool/user/autoLogin', { userId: Math.trunc(userId) }, LoginResultVo.fromJson, '自动登录出错');
+  autoLogin<T>(userId: number, parse: (data: JsonObject) => T): Promise<T | undefined> {
+    return this.readObject('/tool/user/autoLogin', { userId: Math.trunc(userId) }, parse, '自动登录出错');
   }
 
   /** true when the backend says the code was sent. */

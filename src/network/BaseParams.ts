@@ -1,11 +1,11 @@
 // The parameters sent with every request, in their wire order, and how a call's own
 // parameters are merged into them.
-import { findService } from '../app/services';
+import { findService } from '../core/services';
 import { PrefKey } from '../storage/prefKeys';
 import { PrefsStore } from '../storage/PrefsStore';
 
 /** The build's distribution channel, sent as both "channel" and "appChannel". */
-export const APP_CHANNEL = 'ali';
+const APP_CHANNEL = 'ali';
 
 /** Prefixes the stored device id in "udid". */
 const UDID_PREFIX = '500-1019-';

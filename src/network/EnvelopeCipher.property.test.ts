@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../core/buildSettings';
 import { createEnvelopeCiphers, decryptResponse } from './EnvelopeCipher';
 
 const { responseKey, responseIv } = buildSettings.cipher;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../core/buildSettings';
 import { createEnvelopeCiphers, decryptResponse, encryptRequest } from './EnvelopeCipher';
 
 // Made with `openssl enc -aes-256-cbc -K <key hex> -iv <iv hex> -base64 -A` from the default texts.

@@ -2,7 +2,7 @@
 // direction), kept in process-wide slots that bootstrap fills once.
 import { cbc } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
-import type { CipherSettings } from '../app/buildSettings';
+import type { CipherSettings } from '../core/buildSettings';
 
 interface DirectionKey {
   readonly key: Uint8Array;

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearUser, saveUser } from '../account/UserStore';
-import { buildSettings } from '../app/buildSettings';
-import { feedback } from '../app/feedback';
-import { logLines } from '../app/logs';
-import { registerService } from '../app/services';
+import { buildSettings } from '../core/buildSettings';
+import { feedback } from '../core/feedback';
+import { logLines } from '../core/logs';
+import { registerService } from '../core/services';
 import { PrefKey } from '../storage/prefKeys';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { registerTestPrefs } from '../test/services';
-import { EnvelopeInterceptor } from './EnvelopeInterceptor';
 import { createEnvelopeCiphers } from './EnvelopeCipher';
-import { fakeBackend, nodeEncryptReply, replyOf, type FakeReply, type SeenCall } from './fakeBackend';
+import { envelopedHttp, fakeBackend, nodeEncryptReply, replyOf, type FakeReply, type SeenCall } from '../test/network/fakeBackend';
 import type { HttpClient } from './http/HttpClient';
-import { createHttpClient } from './httpClient';
 
 const BASE = 'http://backend.test/';
 /** The n-th element, which the test expects to exist. */
@@ -37,8 +35,7 @@ beforeEach(async () => {
   clearUser(() => undefined);
   createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
-  http = createHttpClient(BASE);
-  EnvelopeInterceptor.install(http);
+  http = envelopedHttp(BASE);
 });
 
 describe('EnvelopeInterceptor on request', () => {

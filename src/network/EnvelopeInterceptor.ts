@@ -1,9 +1,7 @@
 // Wraps every backend call in the encrypted envelope: base parameters, cipher, multipart
 // form and login fields out; decrypted, checked ApiResult back; the loading overlay around it.
-import { currentLoginUser, isLoggedIn } from '../account/UserStore';
-import { isJsonObject, type JsonObject } from '../account/voCodec';
-import { hideLoading, showLoading, toast } from '../app/feedback';
-import { devLog } from '../app/logs';
+import { devLog } from '../core/logs';
+import { isJsonObject, type JsonObject } from '../core/voCodec';
 import { BaseParams, mergeParams, paramsJson } from './BaseParams';
 import { decryptResponse, encryptRequest } from './EnvelopeCipher';
 import { logReply, logRequest } from './envelopeLog';
@@ -28,34 +26,19 @@ export interface ApiResult {
 
 const SUCCESS_CODES: readonly unknown[] = [1000, 0];
 
-// The calls that raised the overlay, so each lowers it exactly once however it ends.
-const overlayShown = new WeakSet<object>();
-
-function lowerOverlay(config: object | undefined): void {
-  if (config && overlayShown.delete(config)) hideLoading();
+/** The login fields sent with every request while someone is signed in. */
+interface RequestIdentity {
+  readonly token?: string;
+  readonly userId?: number;
 }
 
-function onRequest(config: RequestConfig): RequestConfig {
-  if (config.cancelLoading !== true) {
-    showLoading();
-    overlayShown.add(config);
-  }
-  const data: unknown = config.data ?? {};
-  if (!isPlainMap(data)) {
-    devLog('附加参数不合理');
-    throw new HttpError('附加参数不合理', 'bad-request', config);
-  }
-  const params = mergeParams(BaseParams(), data);
-  const form = new FormData();
-  form.append('req', encryptRequest(paramsJson(params)) ?? '');
-  if (isLoggedIn()) {
-    const user = currentLoginUser();
-    form.append('token', user?.token ?? '');
-    form.append('userId', user?.userId === undefined ? '' : String(user.userId));
-  }
-  config.data = form;
-  logRequest(fullUrl(config), params);
-  return config;
+/** What the envelope needs from the floors above it, handed over when it is installed. */
+export interface EnvelopeHosts {
+  /** The signed-in user, or undefined when nobody is. */
+  currentUser(): RequestIdentity | undefined;
+  /** The counted loading overlay. */
+  readonly overlay: { show(): void; hide(): void };
+  toast(message: string): void;
 }
 
 /** A plain object literal; a FormData, Map, array or text is not a parameter map. */
@@ -76,33 +59,61 @@ function decodeReply(body: unknown): JsonObject {
   return value;
 }
 
-function onResponse(response: HttpResponse): HttpResponse<ApiResult> {
-  lowerOverlay(response.config);
-  let result: JsonObject;
-  try {
-    result = decodeReply(response.data);
-  } catch (error) {
-    devLog('解读响应数据时错误');
-    throw new HttpError(error instanceof Error ? error.message : String(error), 'bad-response', response.config, response);
-  }
-  if (!SUCCESS_CODES.includes(result.code)) {
-    const message = String(result.message);
-    toast(message);
-    throw new HttpError(message, 'bad-response', response.config, response);
-  }
-  response.data = result as unknown as ApiResult;
-  return response as HttpResponse<ApiResult>;
-}
+/** Installs the three hooks on the client; every call made through it is enveloped. */
+export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
+  // The calls that raised the overlay, so each lowers it exactly once however it ends.
+  const overlayShown = new WeakSet<object>();
 
-function onError(error: unknown): never {
-  lowerOverlay(error instanceof HttpError ? error.config : undefined);
-  throw error;
-}
+  const lowerOverlay = (config: object | undefined): void => {
+    if (config && overlayShown.delete(config)) hosts.overlay.hide();
+  };
 
-export const EnvelopeInterceptor = {
-  /** Installs the three hooks on the client; every call made through it is enveloped. */
-  install(http: HttpClient): void {
-    http.interceptors.request.use(onRequest);
-    http.interceptors.response.use(onResponse, onError);
-  },
-};
+  const onRequest = (config: RequestConfig): RequestConfig => {
+    if (config.cancelLoading !== true) {
+      hosts.overlay.show();
+      overlayShown.add(config);
+    }
+    const data: unknown = config.data ?? {};
+    if (!isPlainMap(data)) {
+      devLog('附加参数不合理');
+      throw new HttpError('附加参数不合理', 'bad-request', config);
+    }
+    const params = mergeParams(BaseParams(), data);
+    const form = new FormData();
+    form.append('req', encryptRequest(paramsJson(params)) ?? '');
+    const user = hosts.currentUser();
+    if (user) {
+      form.append('token', user.token ?? '');
+      form.append('userId', user.userId === undefined ? '' : String(user.userId));
+    }
+    config.data = form;
+    logRequest(fullUrl(config), params);
+    return config;
+  };
+
+  const onResponse = (response: HttpResponse): HttpResponse<ApiResult> => {
+    lowerOverlay(response.config);
+    let result: JsonObject;
+    try {
+      result = decodeReply(response.data);
+    } catch (error) {
+      devLog('解读响应数据时错误');
+      throw new HttpError(error instanceof Error ? error.message : String(error), 'bad-response', response.config, response);
+    }
+    if (!SUCCESS_CODES.includes(result.code)) {
+      const message = String(result.message);
+      hosts.toast(message);
+      throw new HttpError(message, 'bad-response', response.config, response);
+    }
+    response.data = result as unknown as ApiResult;
+    return response as HttpResponse<ApiResult>;
+  };
+
+  const onError = (error: unknown): never => {
+    lowerOverlay(error instanceof HttpError ? error.config : undefined);
+    throw error;
+  };
+
+  http.interceptors.request.use(onRequest);
+  http.interceptors.response.use(onResponse, onError);
+}

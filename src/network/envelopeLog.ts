@@ -1,6 +1,6 @@
 // What the envelope writes to the developer log: request parameters and replies with the
 // one-time SMS code and the login secrets left out.
-import { devLog } from '../app/logs';
+import { devLog } from '../core/logs';
 import { paramsJson, type RequestParams } from './BaseParams';
 
 const HIDDEN_REQUEST_KEYS: ReadonlySet<string> = new Set(['code']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logLines } from '../app/logs';
+import { logLines } from '../core/logs';
 import { platform } from '../platform';
 import type { FakeAppInfo } from '../platform/appInfo/fake';
 import type { FakeDevice } from '../platform/device/fake';

@@ -31,5 +31,3 @@ export function installFakePlatform() {
   installPlatform(fakes);
   return fakes;
 }
-
-export type FakePlatform = ReturnType<typeof installFakePlatform>;

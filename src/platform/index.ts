@@ -25,7 +25,7 @@ import type { SystemSettingsSeam } from './systemSettings/types';
 import { capacitorWechat } from './wechat/capacitor';
 import type { WechatSeam } from './wechat/types';
 
-export interface Platform {
+interface Platform {
   preferences: PreferencesSeam;
   device: DeviceSeam;
   appInfo: AppInfoSeam;

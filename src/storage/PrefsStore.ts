@@ -1,6 +1,6 @@
 // The app's typed key-value store over the platform preferences. Every value is loaded
 // into memory by init, so reads are synchronous; writes update memory first, then storage.
-import { devLog } from '../app/logs';
+import { devLog } from '../core/logs';
 import { platform } from '../platform';
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { PrefKey, type BoolKey, type IntKey, type StringKey } from './prefKeys';

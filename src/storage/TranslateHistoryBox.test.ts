@@ -1,6 +1,6 @@
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../app/logs';
+import { logLines } from '../core/logs';
 import { platform } from '../platform';
 import type { FakeFiles } from '../platform/files/fake';
 import { registerTestPrefs } from '../test/services';

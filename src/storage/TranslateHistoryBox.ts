@@ -1,7 +1,7 @@
 // The box "translate_item": the user's finished translations in IndexedDB, one entry per
 // record id holding the record's bytes and its time, indexed by time for newest-first reads.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { devLog } from '../app/logs';
+import { devLog } from '../core/logs';
 import { platform } from '../platform';
 import { AppEventBus, HistoryChangedEvent } from './AppEventBus';
 import { PrefKey } from './prefKeys';

@@ -1,5 +1,5 @@
 // Registers the long-lived services over the fake platform, as start-up would.
-import { registerService } from '../app/services';
+import { registerService } from '../core/services';
 import { platform } from '../platform';
 import type { FakePreferences } from '../platform/preferences/fake';
 import { PrefsStore } from '../storage/PrefsStore';

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
-import { clearLogs } from '../app/logs';
+import { clearLogs } from '../core/logs';
 
 beforeEach(() => {
   installFakePlatform();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import { HistoryPage } from './HistoryPage';
-import { openEmptyHistory } from './testing';
+import { openEmptyHistory } from '../test/translation/testing';
 import type { HistoryRowActions } from './TranslateController';
 
 let box: TranslateHistoryBox;

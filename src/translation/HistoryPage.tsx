@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useRoute } from '../app/RouteContext';
+import { useRoute } from '../core/RouteContext';
 import { colors, hu, u } from '../ui/tokens';
 import { TitleBar } from '../ui/TitleBar';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { HistoryCard } from './HistoryRow';
 import { HistoryPageState } from './HistoryPageState';
 import type { HistoryRowActions } from './TranslateController';
@@ -27,7 +27,7 @@ export function HistoryPage({ actions }: { actions: HistoryRowActions }) {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         {records.length > 0 ? (
           <div style={{ flex: 1, overflowY: 'auto', paddingBottom: hu(64) }}>
-            <HistoryCard records={records} actions={actions} onDelete={(record) => void state.delete(record)} />
+            <HistoryCard records={records} actions={actions} onDelete={(record) => void actions.deleteHistoryItem(record)} />
           </div>
         ) : (
           loaded && (

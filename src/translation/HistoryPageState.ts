@@ -1,13 +1,13 @@
 // The history page's list: every saved translation, newest first, read again on each
 // HistoryChangedEvent while the page is open.
-import { Observable } from '../app/observable';
-import { findService } from '../app/services';
+import { Observable } from '../core/observable';
+import { findService } from '../core/services';
 import { AppEventBus } from '../storage/AppEventBus';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import type { HistoryRowActions } from './TranslateController';
 
-export interface HistoryPageSnapshot {
+interface HistoryPageSnapshot {
   readonly records: readonly TranslateRecord[];
   /** false until the first read, so an empty list is not announced before it is known. */
   readonly loaded: boolean;
@@ -17,7 +17,10 @@ export class HistoryPageState extends Observable<HistoryPageSnapshot> {
   private unsubscribe: (() => void) | undefined;
   private reloadSeq = 0;
 
-  constructor(private readonly actions: HistoryRowActions) {
+  constructor(
+    private readonly actions: HistoryRowActions,
+    private readonly history: Pick<TranslateHistoryBox, 'listRecords'> = findService(TranslateHistoryBox),
+  ) {
     super({ records: [], loaded: false });
   }
 
@@ -32,14 +35,9 @@ export class HistoryPageState extends Observable<HistoryPageSnapshot> {
     this.unsubscribe = undefined;
   }
 
-  async delete(record: TranslateRecord): Promise<void> {
-    await this.actions.deleteHistoryItem(record);
-    await this.reload();
-  }
-
   async reload(): Promise<void> {
     const seq = ++this.reloadSeq;
-    const records = await findService(TranslateHistoryBox).listRecords();
+    const records = await this.history.listRecords();
     if (seq === this.reloadSeq) this.setState({ records, loaded: true });
   }
 }

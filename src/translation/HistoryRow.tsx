@@ -1,4 +1,4 @@
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import { colors, u } from '../ui/tokens';
 import { DeleteIcon, ImageButton } from './icons';

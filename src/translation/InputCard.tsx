@@ -1,5 +1,5 @@
 import { colors, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { ImageButton } from './icons';
 import { EMPTY_INPUT_MESSAGE, type TranslateController } from './TranslateController';
 

@@ -1,6 +1,6 @@
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import { asset, colors, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import type { TranslateController } from './TranslateController';
 import { DIRECTION_FACTS } from './TranslationDirection';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../app/logs';
+import { logLines } from '../core/logs';
 import { platform } from '../platform';
 import type { FakeAudio } from '../platform/audio/fake';
 import type { FakeFiles } from '../platform/files/fake';
@@ -7,7 +7,7 @@ import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type { Download } from './speechDownload';
 import { progressLine, SPEECH_DIR, speechFileName, SpeechPlayer } from './SpeechPlayer';
-import { openEmptyHistory, ScriptedApi } from './testing';
+import { openEmptyHistory, ScriptedApi } from '../test/translation/testing';
 
 const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0x00]);
 
@@ -22,12 +22,12 @@ const newRecord = (id: string | null = 'TQ3A-2026111-abc123') => new TranslateRe
 const pathOf = (id: string) => `${SPEECH_DIR}${id}.mp3`;
 
 beforeEach(async () => {
-  api = new ScriptedApi().register();
+  api = new ScriptedApi();
   box = await openEmptyHistory();
   files = platform.files as FakeFiles;
   audio = platform.audio as FakeAudio;
   download = vi.fn<Download>(async () => MP3);
-  player = new SpeechPlayer(audio, download);
+  player = new SpeechPlayer(audio, download, api, box);
 });
 
 describe('playRecord', () => {

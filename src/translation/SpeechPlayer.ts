@@ -1,7 +1,7 @@
 // Speaks translated texts: asks the backend once per record for its audio, keeps the file in
 // the cache directory's "mingnanyu_audio/" and plays local files through the one audio player.
-import { devLog } from '../app/logs';
-import { findService } from '../app/services';
+import { devLog } from '../core/logs';
+import { findService } from '../core/services';
 import { ApiClient } from '../network/ApiClient';
 import { platform } from '../platform';
 import type { AudioSeam } from '../platform/audio/types';
@@ -56,6 +56,8 @@ export class SpeechPlayer {
   constructor(
     private readonly audio: AudioSeam = platform.audio,
     private readonly download: Download = downloadBytes,
+    private readonly api: Pick<ApiClient, 'textToSpeech'> = findService(ApiClient),
+    private readonly history: Pick<TranslateHistoryBox, 'saveRecord'> = findService(TranslateHistoryBox),
   ) {
     audio.onComplete(() => {
       this.isPlaying = false;
@@ -72,13 +74,13 @@ export class SpeechPlayer {
       await this.playFile(record.resultAudioPath);
       return;
     }
-    const url = await findService(ApiClient).textToSpeech(record.resultText);
+    const url = await this.api.textToSpeech(record.resultText);
     if (!url) throw new Error('语音合成失败，未获取到音频URL');
     const name = record.id ?? String(Date.now());
     try {
       const path = await this.downloadSpeech(url, name);
       record.resultAudioPath = path;
-      findService(TranslateHistoryBox)
+      this.history
         .saveRecord(record)
         .catch((error: unknown) => devLog(`保存音频路径失败：${reason(error)}`));
       await this.playFile(path);

@@ -1,18 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../app/feedback';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { feedback } from '../core/feedback';
 import { platform } from '../platform';
 import type { FakeClipboard } from '../platform/clipboard/fake';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type { SpeechPlayer } from './SpeechPlayer';
-import { finished, openEmptyHistory, running, ScriptedApi } from './testing';
+import { finished, openEmptyHistory, running, ScriptedApi } from '../test/translation/testing';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
 import { TIMEOUT_MESSAGE } from './TranslationJob';
+import { settleStorage } from '../test/settle';
 
 let api: ScriptedApi;
 let box: TranslateHistoryBox;
 let controller: TranslateController;
-let player: { playRecord: ReturnType<typeof vi.fn> };
+let player: { playRecord: Mock<SpeechPlayer['playRecord']> };
 
 const state = () => controller.getSnapshot();
 let toasts: string[];
@@ -21,21 +22,12 @@ let stopToasts: () => void;
 // IndexedDB works off real tasks, so only the timers the feature uses are faked.
 const useTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
 
-/** Lets the store's writes and the bus's deferred delivery finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise<void>((resolve) => queueMicrotask(resolve));
-    await vi.advanceTimersByTimeAsync(1);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 async function translate(input: string): Promise<void> {
   controller.setInput(input);
   const done = controller.translate();
   await vi.advanceTimersByTimeAsync(60_000);
   await done;
-  await settle();
+  await settleStorage();
 }
 
 async function swapToEnd(): Promise<void> {
@@ -44,18 +36,18 @@ async function swapToEnd(): Promise<void> {
 }
 
 beforeEach(async () => {
-  api = new ScriptedApi().register();
+  api = new ScriptedApi();
   box = await openEmptyHistory();
-  player = { playRecord: vi.fn(async () => undefined) };
+  player = { playRecord: vi.fn<SpeechPlayer['playRecord']>(async () => undefined) };
   toasts = [];
   stopToasts = feedback.subscribe(() => {
     const shown = feedback.getSnapshot().toast;
     if (shown && shown.message !== toasts.at(-1)) toasts.push(shown.message);
   });
   useTimers();
-  controller = new TranslateController(() => player as unknown as SpeechPlayer);
+  controller = new TranslateController(() => player, api, box);
   controller.start();
-  await settle();
+  await settleStorage();
 });
 
 afterEach(() => {
@@ -181,23 +173,26 @@ describe('row and result controls', () => {
     controller.playResult();
     const row = state().recent[0];
     if (row) controller.playHistoryItem(row);
-    expect(player.playRecord.mock.calls.map(([r]) => (r as TranslateRecord).resultText)).toEqual(['译文', '译文']);
+    expect(player.playRecord.mock.calls.map(([r]) => r.resultText)).toEqual(['译文', '译文']);
     expect(player.playRecord.mock.calls[0]?.[0]).toBe(state().currentRecord);
   });
 
-  it('deletes a row and reloads recent', async () => {
+  it('deletes a row and reads recent again once, on the box\'s change event', async () => {
     await translate('你好');
     const row = state().recent[0];
     if (!row) throw new Error('no row');
+    const reads = vi.spyOn(box, 'listRecords');
     await controller.deleteHistoryItem(row);
+    await settleStorage();
     expect(state().recent).toEqual([]);
+    expect(reads).toHaveBeenCalledTimes(1);
     expect(await box.listRecords()).toEqual([]);
   });
 
   it('stops following history changes once disposed', async () => {
     controller.dispose();
     await box.saveRecord(new TranslateRecord({ sourceText: 'a', resultText: 'b' }));
-    await settle();
+    await settleStorage();
     expect(state().recent).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 // The translate tab's logic: the typed text, the direction and its swap motion, the latest
 // result, and the ten newest history records, kept fresh through HistoryChangedEvent.
-import { dismissLoading, hideLoading, showLoading, toast } from '../app/feedback';
-import { devLog } from '../app/logs';
-import { Observable } from '../app/observable';
-import { findService } from '../app/services';
+import { dismissLoading, hideLoading, showLoading, toast } from '../core/feedback';
+import { devLog } from '../core/logs';
+import { Observable } from '../core/observable';
+import { findService } from '../core/services';
 import { ApiClient } from '../network/ApiClient';
 import { platform } from '../platform';
 import { AppEventBus } from '../storage/AppEventBus';
@@ -11,16 +11,16 @@ import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import { SpeechPlayer } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
-import { TranslationJob } from './TranslationJob';
+import { TranslationJob, type PollAnswerRecord } from './TranslationJob';
 
-export const RECENT_LIMIT = 10;
+const RECENT_LIMIT = 10;
 export const SWAP_TICK_MS = 5;
-export const SWAP_STEPS = 100;
+const SWAP_STEPS = 100;
 export const EMPTY_INPUT_MESSAGE = '请输入需要翻译的内容';
 export const COPIED_MESSAGE = '复制成功';
 export const COPY_FAILED_MESSAGE = '复制失败';
 
-export interface TranslateState {
+interface TranslateState {
   readonly input: string;
   readonly direction: TranslationDirection;
   readonly latestResult: string;
@@ -39,19 +39,8 @@ export interface HistoryRowActions {
   deleteHistoryItem(record: TranslateRecord): Promise<void>;
 }
 
-/** The "message" of a finishing answer, or undefined when it has none as a string. */
-function readMessage(value: string): string | undefined {
-  try {
-    const decoded: unknown = JSON.parse(value);
-    const message: unknown = typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>).message : undefined;
-    return typeof message === 'string' ? message : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Puts text on the clipboard; the toast says whether it got there. */
-export async function copyToClipboard(text: string): Promise<void> {
+async function copyToClipboard(text: string): Promise<void> {
   try {
     await platform.clipboard.write(text);
     toast(COPIED_MESSAGE);
@@ -61,8 +50,10 @@ export async function copyToClipboard(text: string): Promise<void> {
   }
 }
 
+type Speaker = Pick<SpeechPlayer, 'playRecord'>;
+
 /** Starts speaking a record; the caller does not wait, so a failure only reaches the log. */
-export function speak(player: SpeechPlayer, record: TranslateRecord): void {
+export function speak(player: Speaker, record: TranslateRecord): void {
   player.playRecord(record).catch((error: unknown) => devLog(error instanceof Error ? error.message : String(error)));
 }
 
@@ -72,7 +63,12 @@ export class TranslateController extends Observable<TranslateState> implements H
   // Only the newest reload may write recent, so a slow older read never overwrites it.
   private reloadSeq = 0;
 
-  constructor(private readonly player: () => SpeechPlayer = () => SpeechPlayer.instance()) {
+  constructor(
+    // Looked up at the first play: the shared player is made only when something is spoken.
+    private readonly player: () => Speaker = () => SpeechPlayer.instance(),
+    private readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache'> = findService(ApiClient),
+    private readonly history: Pick<TranslateHistoryBox, 'listRecords' | 'deleteRecord' | 'saveRecord'> = findService(TranslateHistoryBox),
+  ) {
     super({
       input: '',
       direction: 'MandarinToMinnan',
@@ -110,11 +106,10 @@ export class TranslateController extends Observable<TranslateState> implements H
     showLoading();
     try {
       const relationType = DIRECTION_FACTS[this.getSnapshot().direction].relationType;
-      const api = findService(ApiClient);
-      const key = await api.sendDialect(text, relationType);
+      const key = await this.api.sendDialect(text, relationType);
       if (key === undefined) return;
-      const job = new TranslationJob(key, (k) => api.getTranslationCache(k));
-      job.onResult = (value) => this.showResult(text, value);
+      const job = new TranslationJob(key, (k) => this.api.getTranslationCache(k));
+      job.onResult = (answer) => this.showResult(text, answer);
       job.onError = toast;
       await job.run();
     } catch (error) {
@@ -160,26 +155,25 @@ export class TranslateController extends Observable<TranslateState> implements H
 
   async deleteHistoryItem(record: TranslateRecord): Promise<void> {
     if (record.id === null) return;
-    await findService(TranslateHistoryBox).deleteRecord(record.id);
-    await this.reloadRecent();
+    // The box announces the change; the list is read again on that event, once.
+    await this.history.deleteRecord(record.id);
   }
 
   async reloadRecent(): Promise<void> {
     const seq = ++this.reloadSeq;
-    const recent = await findService(TranslateHistoryBox).listRecords(RECENT_LIMIT);
+    const recent = await this.history.listRecords(RECENT_LIMIT);
     if (seq === this.reloadSeq) this.setState({ recent });
   }
 
-  private showResult(sourceText: string, value: string): void {
-    const message = readMessage(value);
+  private showResult(sourceText: string, { message, text }: PollAnswerRecord): void {
     if (message === undefined) {
-      devLog(`翻译结果缺少 message: ${value}`);
+      devLog(`翻译结果缺少 message: ${text}`);
       dismissLoading();
       return;
     }
     const record = new TranslateRecord({ sourceText, resultText: message });
     this.setState({ currentRecord: record, latestResult: message });
-    findService(TranslateHistoryBox)
+    this.history
       .saveRecord(record)
       .catch((error: unknown) => devLog(`保存翻译记录失败: ${String(error)}`));
   }

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceAllWith } from '../app/navigation';
+import { replaceAllWith } from '../core/navigation';
 import { NavigatorView } from '../app/NavigatorView';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type * as HistoryRowModule from './HistoryRow';
 import type * as InputCardModule from './InputCard';
 import { iconScale, labelOpacity } from './LanguageBar';
-import { finished, openEmptyHistory, ScriptedApi } from './testing';
-import { SWAP_TICK_MS } from './TranslateController';
+import { finished, openEmptyHistory, ScriptedApi } from '../test/translation/testing';
+import { SWAP_TICK_MS, TranslateController } from './TranslateController';
 import { TranslatePage } from './TranslatePage';
 
 const renders = vi.hoisted(() => ({ inputCard: 0, historyCard: 0 }));
@@ -37,11 +37,11 @@ async function seed(count: number): Promise<void> {
 
 async function openPage(): Promise<void> {
   render(<NavigatorView />);
-  await act(async () => void replaceAllWith(<TranslatePage />));
+  await act(async () => void replaceAllWith(<TranslatePage newController={() => new TranslateController(undefined, api, box)} />));
 }
 
 beforeEach(async () => {
-  api = new ScriptedApi().register();
+  api = new ScriptedApi();
   box = await openEmptyHistory();
 });
 

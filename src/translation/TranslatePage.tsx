@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { pushPage } from '../app/navigation';
-import { tappable } from '../app/tappable';
+import { pushPage } from '../core/navigation';
+import { tappable } from '../core/tappable';
 import { asset, colors, u } from '../ui/tokens';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../core/useStore';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { HistoryCard } from './HistoryRow';
 import { HistoryPage } from './HistoryPage';
@@ -33,9 +33,9 @@ function RecentHistory({ controller }: { controller: TranslateController }) {
 }
 
 /** The translate tab: input and result, the language bar, the translate button and recent history. */
-export function TranslatePage() {
+export function TranslatePage({ newController = () => new TranslateController() }: { newController?: () => TranslateController }) {
   // A fresh controller each time the tab is shown, so input, direction and result start empty.
-  const [controller] = useState(() => new TranslateController());
+  const [controller] = useState(newController);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

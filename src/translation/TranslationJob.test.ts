@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../app/feedback';
-import { POLL_INTERVAL_MS, readCloseState, TIMEOUT_MESSAGE, TranslationJob } from './TranslationJob';
-import { finished, running } from './testing';
+import { feedback } from '../core/feedback';
+import { decodePollAnswer, POLL_INTERVAL_MS, TIMEOUT_MESSAGE, TranslationJob } from './TranslationJob';
+import { finished, running } from '../test/translation/testing';
 
 const A = running('a');
 const B = running('b');
@@ -25,7 +25,7 @@ async function runJob(answers: (string | undefined)[], { withOnError = true, del
   const job = new TranslationJob('k', poll);
   const results: string[] = [];
   const errors: string[] = [];
-  job.onResult = (value) => results.push(value);
+  job.onResult = (answer) => results.push(answer.text);
   if (withOnError) job.onError = (message) => errors.push(message);
   const done = job.run();
   await vi.advanceTimersByTimeAsync(120 * POLL_INTERVAL_MS);
@@ -99,14 +99,15 @@ describe('TranslationJob', () => {
   });
 });
 
-describe('readCloseState', () => {
+describe('decodePollAnswer', () => {
   it.each([
-    ['{"closeState":0}', 0],
-    ['{"closeState":2.7}', 2],
+    ['{"closeState":0}', { closeState: 0, message: undefined }],
+    ['{"closeState":2.7,"message":"汝好"}', { closeState: 2, message: '汝好' }],
+    ['{"closeState":1,"message":42}', { closeState: 1, message: undefined }],
     ['{"closeState":"1"}', undefined],
     ['null', undefined],
     ['{', undefined],
-  ])('%s → %s', (value, expected) => {
-    expect(readCloseState(value)).toBe(expected);
+  ])('%s → %o', (text, expected) => {
+    expect(decodePollAnswer(text)).toEqual(expected && { ...expected, text });
   });
 });

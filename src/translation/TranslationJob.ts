@@ -1,24 +1,33 @@
 // One translation job on the server, polled for its cached answer until the answer says the
 // job is finished or the answers stop coming or changing.
-import { hideLoading, showLoading } from '../app/feedback';
-import { devLog } from '../app/logs';
+import { hideLoading, showLoading } from '../core/feedback';
+import { devLog } from '../core/logs';
+import { isJsonObject } from '../core/voCodec';
 
 export const POLL_INTERVAL_MS = 1000;
 export const TIMEOUT_MESSAGE = '连接异常, 请稍后重试';
 
-export type PollAnswer = (key: string) => Promise<string | undefined>;
+type PollAnswer = (key: string) => Promise<string | undefined>;
 
-/** "closeState" of a poll answer: a JSON object with a numeric "closeState", else undefined. */
-export function readCloseState(value: string): number | undefined {
+/** A poll answer, read once: its state, its "message" when that is a text, and the text it came as. */
+export interface PollAnswerRecord {
+  readonly closeState: number;
+  readonly message: string | undefined;
+  readonly text: string;
+}
+
+/** A JSON object with a numeric "closeState", else undefined. */
+export function decodePollAnswer(text: string): PollAnswerRecord | undefined {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(value);
+    decoded = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
-  const closeState: unknown = (decoded as Record<string, unknown>).closeState;
-  return typeof closeState === 'number' && Number.isFinite(closeState) ? Math.trunc(closeState) : undefined;
+  if (!isJsonObject(decoded)) return undefined;
+  const { closeState, message } = decoded;
+  if (typeof closeState !== 'number' || !Number.isFinite(closeState)) return undefined;
+  return { closeState: Math.trunc(closeState), message: typeof message === 'string' ? message : undefined, text };
 }
 
 export class TranslationJob {
@@ -26,10 +35,11 @@ export class TranslationJob {
   emptyCount = 0;
   sameCount = 0;
   lastValue: string | null = null;
+  private lastAnswer: PollAnswerRecord | undefined;
   readonly maxEmptyPolls = 50;
   readonly maxSamePolls = 10;
   stopped = false;
-  onResult: ((value: string) => void) | null = null;
+  onResult: ((answer: PollAnswerRecord) => void) | null = null;
   onError: ((message: string) => void) | null = null;
 
   constructor(
@@ -48,23 +58,24 @@ export class TranslationJob {
           if (value === null) this.emptyCount += 1;
           else this.sameCount += 1;
           if (this.emptyCount > this.maxEmptyPolls || this.sameCount > this.maxSamePolls) {
-            this.timeOut(value);
+            this.timeOut();
             return;
           }
         } else {
           this.emptyCount = 0;
           this.sameCount = 0;
           this.lastValue = value;
-          const closeState = readCloseState(value);
-          if (closeState === undefined) {
+          const answer = decodePollAnswer(value);
+          if (answer === undefined) {
             this.stopped = true;
             devLog(`翻译结果无法解析: ${value}`);
             return;
           }
-          this.closeState = closeState;
-          if (closeState !== 0) {
+          this.lastAnswer = answer;
+          this.closeState = answer.closeState;
+          if (answer.closeState !== 0) {
             this.stopped = true;
-            this.onResult?.(value);
+            this.onResult?.(answer);
             return;
           }
         }
@@ -75,13 +86,13 @@ export class TranslationJob {
     }
   }
 
-  private timeOut(value: string | null): void {
+  private timeOut(): void {
     this.stopped = true;
     if (this.onError) {
       this.onError(TIMEOUT_MESSAGE);
       return;
     }
-    const last = value ?? this.lastValue;
-    if (last !== null) this.onResult?.(last);
+    // An answer that stopped changing is the last one read.
+    if (this.lastAnswer) this.onResult?.(this.lastAnswer);
   }
 }

@@ -1,5 +1,5 @@
 import { asset, u } from '../ui/tokens';
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 
 /** A tappable image icon of the given size with its accessible name. */
 export function ImageButton({ src, label, size = 20, onTap }: { src: string; label: string; size?: number; onTap: () => void }) {

@@ -1,4 +1,4 @@
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import { colors, u } from './tokens';
 
 export type CloseShape = 'circle' | 'square';

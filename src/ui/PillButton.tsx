@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tappable } from '../app/tappable';
+import { tappable } from '../core/tappable';
 import { colors, u } from './tokens';
 
-export type PillVariant = 'filled' | 'outlined' | 'cautious';
+type PillVariant = 'filled' | 'outlined' | 'cautious';
 
 const LOOK: Record<PillVariant, CSSProperties> = {
   filled: { background: colors.accent, color: colors.white, border: `1px solid ${colors.accent}` },

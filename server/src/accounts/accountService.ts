@@ -45,8 +45,8 @@ export class AccountService {
     return this.signIn('device', device);
   }
 
-  async loginPhone(phone: string, code: string | undefined): Promise<Record<string, unknown>> {
-    await this.otp.verify(phone, code);
+  async loginPhone(phone: string, code: string | undefined, client: string): Promise<Record<string, unknown>> {
+    await this.otp.verify(phone, code, client);
     return this.signIn('phone', phone);
   }
 

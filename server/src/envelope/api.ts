@@ -10,6 +10,7 @@ export const Failure = {
   badEnvelope: [4001, '请求数据无法解析，请更新应用后重试'],
   badParams: [4002, '请求参数有误'],
   tooLarge: [4130, '请求内容过大'],
+  notMultipart: [4150, '请求格式不受支持，请更新应用后重试'],
   notLoggedIn: [4010, '登录已失效，请重新登录'],
   userMismatch: [4030, '用户信息不一致，请重新登录'],
   noDevice: [4011, '无法识别设备，请重启应用后再试'],
@@ -22,8 +23,10 @@ export const Failure = {
   dailyCap: [4104, '今日验证码发送次数已达上限'],
   wrongCode: [4105, '验证码错误'],
   expiredCode: [4106, '验证码已失效，请重新获取'],
-  lockedCode: [4107, '验证码错误次数过多，请15分钟后再试'],
+  spentCode: [4107, '验证码错误次数过多，请重新获取'],
   smsFailed: [4108, '短信发送失败，请稍后再试'],
+  usedCode: [4109, '验证码已使用，请重新获取'],
+  tooManyWrongCodes: [4110, '验证码错误次数过多，请1小时后再试'],
   wechatExpired: [4200, '微信授权已失效，请重新登录'],
   emptyContent: [4300, '请输入需要翻译的内容'],
   contentTooLong: [4301, '内容过长，请分段翻译'],
@@ -61,8 +64,11 @@ export interface ApiRequest {
   readonly userId: string | undefined;
   /** The client's address, for the per-client limits. */
   readonly client: string;
-  /** The backend's own origin as the client sees it, for links it hands out. */
-  readonly origin: string;
+  /**
+   * What links the backend hands out start with: its configured public URL, or "" for a
+   * path the app resolves against the address it called (never the unchecked Host header).
+   */
+  readonly linkBase: string;
   readonly log: FastifyBaseLogger;
 }
 

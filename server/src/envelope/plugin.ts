@@ -1,7 +1,7 @@
 // The encrypted API as a Fastify plugin: each route takes a multipart form ("req" cipher
 // text, optional "token" and "userId") and answers the Base64 cipher text of {code, message, data}.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type FailureName } from './api.js';
 import type { EnvelopeCipher } from './cipher.js';
 import { parseFormFields } from './formFields.js';
@@ -14,7 +14,7 @@ const FIELD_COUNT_LIMIT = 8;
 export interface EnvelopeOptions {
   readonly cipher: EnvelopeCipher;
   readonly routes: Readonly<Record<string, ApiHandler>>;
-  /** The backend's public origin, or "" to take it from each request. */
+  /** The backend's public URL, or "" for links relative to the backend's root. */
   readonly publicUrl: string;
 }
 
@@ -55,12 +55,10 @@ function parseParams(plaintext: string): Record<string, unknown> | undefined {
   }
 }
 
-function originOf(request: FastifyRequest, publicUrl: string): string {
-  return publicUrl !== '' ? publicUrl : `${request.protocol}://${request.host}`;
-}
-
 export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOptions): Promise<void> {
   const { cipher } = options;
+  // Only the multipart form: a JSON or text body would skip the form reader's limits.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (request, body, done) => {
     try {
       const contentType = request.headers['content-type'] ?? '';
@@ -69,8 +67,6 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
       done(error as Error, undefined);
     }
   });
-  // Anything but a multipart form reaches the handler as bytes and is answered with a failure code.
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (_request, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
     const length = Number(request.headers['content-length'] ?? 0);
@@ -85,6 +81,10 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
     if (error.statusCode === 413) {
       reply.code(413);
       return sendFailure(reply, cipher, 'tooLarge');
+    }
+    if (error.statusCode === 415) {
+      reply.code(415);
+      return sendFailure(reply, cipher, 'notMultipart');
     }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       request.log.info({ err: { code: (error as { code?: string }).code, message: error.message } }, 'unreadable request');
@@ -109,7 +109,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
           token: fields.token,
           userId: fields.userId,
           client: request.ip,
-          origin: originOf(request, options.publicUrl),
+          linkBase: options.publicUrl,
           log: request.log,
         });
         return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data);

@@ -18,7 +18,7 @@ export function accountRoutes(accounts: AccountService, otp: OtpService): Record
       return {};
     },
 
-    '/tool/user/login/v1': async ({ params }) => {
+    '/tool/user/login/v1': async ({ params, client }) => {
       if (hasParam(params, 'wechat')) {
         const unionid = textParam(params, 'wechat');
         if (unionid === undefined || unionid === '' || unionid.length > 128) throw new ApiError('badParams');
@@ -26,7 +26,7 @@ export function accountRoutes(accounts: AccountService, otp: OtpService): Record
       }
       if (hasParam(params, 'phone') || hasParam(params, 'code')) {
         const phone = checkPhone(textParam(params, 'ccode'), textParam(params, 'phone'));
-        return { data: await accounts.loginPhone(phone, textParam(params, 'code')) };
+        return { data: await accounts.loginPhone(phone, textParam(params, 'code'), client) };
       }
       return { data: await accounts.loginDevice(textParam(params, 'udid')) };
     },

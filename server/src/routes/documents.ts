@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { documentPolicy } from '../http/headers.js';
 import { PROJECT_ROOT } from '../settings.js';
 
 export const DOCUMENTS_DIR = path.join(PROJECT_ROOT, 'server', 'documents');
@@ -52,11 +53,17 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
       page(title, fs.readFileSync(path.join(DOCUMENTS_DIR, `${slug}.html`), 'utf8')),
     ]),
   );
+  const policy = documentPolicy(STYLE);
   for (const prefix of ['/docs/', '/docs/backup/']) {
     app.get<{ Params: { name: string } }>(`${prefix}:name`, async (request, reply) => {
       const html = pages.get(request.params.name);
       if (html === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('没有该文档');
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=600').send(html);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'public, max-age=600')
+        .header('content-security-policy', policy)
+        .header('x-frame-options', 'SAMEORIGIN')
+        .send(html);
     });
   }
 }

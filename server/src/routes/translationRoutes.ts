@@ -48,12 +48,12 @@ export function translationRoutes(
       return { data: JSON.stringify({ closeState: 0, message: '' }) };
     },
 
-    '/api/ai/message/textToSpeech': async ({ params, origin, log }) => {
+    '/api/ai/message/textToSpeech': async ({ params, linkBase, log }) => {
       const content = textParam(params, 'content');
       if (content === undefined || content.trim() === '') throw new ApiError('badParams');
       if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('contentTooLong');
       try {
-        return { data: `${origin}${SPEECH_PATH}${await speech.fileFor(content)}` };
+        return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content)}` };
       } catch (error) {
         log.warn({ err: error instanceof Error ? error.message : String(error) }, 'speech synthesis failed');
         throw new ApiError('speechFailed');

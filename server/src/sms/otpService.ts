@@ -1,9 +1,10 @@
 // One-time codes for phone login: checks the signed request, enforces the send limits,
-// issues 6-digit codes through the SmsSender and verifies them with the failure lock.
+// issues 6-digit codes through the SmsSender and verifies them, counting wrong answers
+// against the code and the client (never locking a phone, which anyone could do to anyone).
 
 import { createHmac, randomInt } from 'node:crypto';
-import { ApiError } from '../envelope/api.js';
-import type { OtpRepository } from '../store/types.js';
+import { ApiError, type FailureName } from '../envelope/api.js';
+import type { OtpRepository, VerifyOutcome } from '../store/types.js';
 import type { SmsSender } from './sender.js';
 import { smsSign } from './sign.js';
 
@@ -16,8 +17,9 @@ export const OTP_POLICY = {
   minIntervalMs: 60 * 1000,
   perPhonePerDay: 10,
   perClientPerDay: 30,
-  maxFailures: 5,
-  lockMs: 15 * 60 * 1000,
+  failuresPerCode: 5,
+  clientFailures: 20,
+  clientWindowMs: 60 * 60 * 1000,
 } as const;
 
 export interface CodeRequest {
@@ -39,12 +41,13 @@ export class OtpService {
   constructor(
     private readonly repo: OtpRepository,
     private readonly sender: SmsSender,
-    private readonly secret: Buffer,
+    /** Keys the code digests; kept outside the database, so its file alone gives no code away. */
+    private readonly codeKey: Buffer,
     private readonly now: () => number,
   ) {}
 
   private hash(phone: string, code: string): string {
-    return createHmac('sha256', this.secret).update(`${phone}:${code}`, 'utf8').digest('hex');
+    return createHmac('sha256', this.codeKey).update(`${phone}:${code}`, 'utf8').digest('hex');
   }
 
   async requestCode(request: CodeRequest): Promise<void> {
@@ -63,7 +66,6 @@ export class OtpService {
       { phone, client: request.client, codeHash: this.hash(phone, code), now, expiresAt: now + OTP_POLICY.codeTtlMs },
       OTP_POLICY,
     );
-    if (outcome === 'locked') throw new ApiError('lockedCode');
     if (outcome === 'too_soon') throw new ApiError('tooSoon');
     if (outcome !== 'ok') throw new ApiError('dailyCap');
     try {
@@ -74,10 +76,17 @@ export class OtpService {
   }
 
   /** Uses up the phone's code when it is right; fails with the reason otherwise. */
-  async verify(phone: string, code: string | undefined): Promise<void> {
-    const outcome = await this.repo.verifyCode(phone, this.hash(phone, code ?? ''), this.now(), OTP_POLICY);
-    if (outcome === 'locked') throw new ApiError('lockedCode');
-    if (outcome === 'expired') throw new ApiError('expiredCode');
-    if (outcome === 'wrong') throw new ApiError('wrongCode');
+  async verify(phone: string, code: string | undefined, client: string): Promise<void> {
+    const attempt = { phone, client, codeHash: this.hash(phone, code ?? ''), now: this.now() };
+    const outcome = await this.repo.verifyCode(attempt, OTP_POLICY);
+    if (outcome !== 'ok') throw new ApiError(VERIFY_FAILURES[outcome]);
   }
 }
+
+const VERIFY_FAILURES = {
+  wrong: 'wrongCode',
+  spent: 'spentCode',
+  used: 'usedCode',
+  expired: 'expiredCode',
+  client_limit: 'tooManyWrongCodes',
+} as const satisfies Record<Exclude<VerifyOutcome, 'ok'>, FailureName>;

@@ -31,24 +31,43 @@ export interface SendLimits {
   readonly perClientPerDay: number;
 }
 
-export type IssueOutcome = 'ok' | 'too_soon' | 'phone_cap' | 'client_cap' | 'locked';
-export type VerifyOutcome = 'ok' | 'wrong' | 'expired' | 'locked';
+export type IssueOutcome = 'ok' | 'too_soon' | 'phone_cap' | 'client_cap';
+/**
+ * ok: the code was right and is now used · wrong: not the code, try again · spent: too many
+ * wrong answers used the code up · used: the right code, already used by an earlier login ·
+ * expired: no live code for the phone · client_limit: this address answered wrong too often.
+ */
+export type VerifyOutcome = 'ok' | 'wrong' | 'spent' | 'used' | 'expired' | 'client_limit';
 
-export interface LockPolicy {
-  readonly maxFailures: number;
-  readonly lockMs: number;
+export interface VerifyPolicy {
+  /** Wrong answers one code takes before it is spent. */
+  readonly failuresPerCode: number;
+  /** Wrong answers one client address may give within the window. */
+  readonly clientFailures: number;
+  readonly clientWindowMs: number;
+}
+
+export interface CodeAttempt {
+  readonly phone: string;
+  readonly client: string;
+  readonly codeHash: string;
+  readonly now: number;
 }
 
 export interface OtpRepository {
   /** Records a request nonce; false when it was seen before (a replay). */
   useNonce(nonce: string, now: number): Promise<boolean>;
-  /** Stores a new code for the phone unless a limit or a lock forbids it; it replaces any earlier code. */
+  /** Stores a new code for the phone unless a limit forbids it; it replaces any earlier code. */
   issueCode(
     code: { phone: string; client: string; codeHash: string; now: number; expiresAt: number },
     limits: SendLimits,
   ): Promise<IssueOutcome>;
-  /** Checks and, when right, uses up the phone's current code; failures count towards the lock. */
-  verifyCode(phone: string, codeHash: string, now: number, policy: LockPolicy): Promise<VerifyOutcome>;
+  /**
+   * Checks and, when right, uses up the phone's current code. A wrong answer counts against
+   * that code and against the client; an answer for a phone with no live code only against
+   * the client. Nothing ever locks the phone itself.
+   */
+  verifyCode(attempt: CodeAttempt, policy: VerifyPolicy): Promise<VerifyOutcome>;
 }
 
 /** The development outbox: the last code sent to each phone, in the clear. Development mode only. */
@@ -118,7 +137,7 @@ export interface Store {
   readonly speech: SpeechRepository;
   readonly feedback: FeedbackRepository;
   readonly wechat: WechatRepository;
-  /** A random secret of this deployment, made on first start and kept in the database. */
+  /** A random secret of this deployment (the WeChat stand-in's unionids), made on first start and kept in the database. */
   serverSecret(): Promise<Buffer>;
   /** Deletes what has outlived its use (spent nonces and codes, old jobs). */
   prune(now: number): Promise<void>;

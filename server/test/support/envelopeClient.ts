@@ -59,11 +59,13 @@ export class EnvelopeClient {
   constructor(
     readonly baseUrl: string,
     private readonly udid = 'TEST.DEVICE.1',
+    /** Sent with every request: a forwarded address, an Origin. */
+    private readonly headers: Readonly<Record<string, string>> = {},
   ) {}
 
   /** Posts any form and decrypts the answer. */
   async postForm(path: string, form: FormData): Promise<Reply> {
-    const response = await fetch(`${this.baseUrl}${path}`, { method: 'POST', body: form });
+    const response = await fetch(`${this.baseUrl}${path}`, { method: 'POST', body: form, headers: this.headers });
     const text = await response.text();
     return { status: response.status, result: JSON.parse(decryptReply(text)) as ApiResult };
   }

@@ -1,7 +1,7 @@
-import { tappable } from '../../app/tappable';
+import { tappable } from '../../core/tappable';
 import { DocumentLinkText } from '../../support/documents/DocumentLinkText';
 import { colors, u } from '../../ui/tokens';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../core/useStore';
 import type { AgreementState } from './AgreementState';
 
 const TAP_AREA = 32;

@@ -1,6 +1,6 @@
 // The agreement checkbox of one login page. It lives with the page and is never stored:
 // every new page starts unticked, and the two login pages keep separate flags.
-import { Observable } from '../../app/observable';
+import { Observable } from '../../core/observable';
 
 export class AgreementState extends Observable<{ readonly agreed: boolean }> {
   constructor() {

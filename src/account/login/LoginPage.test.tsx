@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, replaceAllWith, TRANSITION_MS } from '../../app/navigation';
+import { navigator, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
-import type { SeenCall } from '../../network/fakeBackend';
-import { replyOf } from '../../network/fakeBackend';
+import type { SeenCall } from '../../test/network/fakeBackend';
+import { replyOf } from '../../test/network/fakeBackend';
 import { currentLoginUser, isLoggedIn } from '../UserStore';
-import { HOME_ID, loginReply, startAccountKit, topPageId, type Answer } from './loginTestKit';
+import { HOME_ID, loginReply, startAccountKit, topPageId, type Answer } from '../../test/login/loginTestKit';
 import { LoginPage } from './LoginPage';
 import { CONSENT_NOTICE_MS } from './notice';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { pushPage } from '../../app/navigation';
-import { tappable } from '../../app/tappable';
+import { pushPage } from '../../core/navigation';
+import { tappable } from '../../core/tappable';
 import { asset, colors, hu, u } from '../../ui/tokens';
 import { PillButton } from '../../ui/PillButton';
 import { wechatLogin, wechatLoginEnabled } from '../wechat/wechatLogin';

@@ -1,4 +1,4 @@
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../core/useStore';
 import { colors, u } from '../../ui/tokens';
 import { notices } from './notice';
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../../app/feedback';
-import { logLines } from '../../app/logs';
-import { replyOf, type SeenCall } from '../../network/fakeBackend';
+import { feedback } from '../../core/feedback';
+import { logLines } from '../../core/logs';
+import { replyOf, type SeenCall } from '../../test/network/fakeBackend';
 import { currentLoginUser, isLoggedIn } from '../UserStore';
 import type { AgreementState } from './AgreementState';
-import { HOME_ID, loginReply, ownFields, shownToast, startAccountKit, topPageId, type Answer } from './loginTestKit';
+import { HOME_ID, loginReply, ownFields, shownToast, startAccountKit, topPageId, type Answer } from '../../test/login/loginTestKit';
 import { PhoneLoginForm } from './PhoneLoginForm';
+import { runDueTimers } from '../../test/settle';
 
 const PHONE = '13812345678';
 const smsCalls = (calls: SeenCall[]) => calls.filter((c) => c.path === '/v1/svc/sms');
 const loginCalls = (calls: SeenCall[]) => calls.filter((c) => c.path === '/tool/user/login/v1');
 
 /** Lets the scripted backend answer and the promises after it run. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 let calls: SeenCall[];
 let consent: ReturnType<typeof vi.fn<(agreement: AgreementState) => Promise<boolean>>>;
@@ -52,7 +52,7 @@ describe('requestCode', () => {
   ])('with the number %j shows %s and sends nothing', async (phone, message) => {
     form.setPhone(phone);
     form.requestCode();
-    await settle();
+    await runDueTimers();
     expect(shownToast()).toBe(message);
     expect(smsCalls(calls)).toHaveLength(0);
     expect(form.getSnapshot().countdown).toBe(-1);
@@ -62,7 +62,7 @@ describe('requestCode', () => {
     form.setPhone(PHONE);
     form.requestCode();
     form.requestCode();
-    await settle();
+    await runDueTimers();
     expect(smsCalls(calls)).toHaveLength(1);
     const sent = ownFields(smsCalls(calls)[0] as SeenCall, ['phone', 'ccode', 'randStr', 'time', 'sign']) as {
       phone: string; ccode: string; randStr: string; time: number; sign: string;
@@ -76,7 +76,7 @@ describe('requestCode', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(form.getSnapshot().countdown).toBe(57);
     form.requestCode();
-    await settle();
+    await runDueTimers();
     expect(smsCalls(calls)).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(57_000);
@@ -85,7 +85,7 @@ describe('requestCode', () => {
     expect(form.getSnapshot().countdown).toBe(0);
 
     form.requestCode();
-    await settle();
+    await runDueTimers();
     expect(smsCalls(calls)).toHaveLength(2);
     expect(form.getSnapshot().countdown).toBe(60);
   });
@@ -94,11 +94,11 @@ describe('requestCode', () => {
     form.requestCode();
     form.setPhone(PHONE);
     form.requestCode();
-    await settle();
+    await runDueTimers();
     expect(smsCalls(calls)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(2000);
     form.requestCode();
-    await settle();
+    await runDueTimers();
     expect(smsCalls(calls)).toHaveLength(1);
   });
 
@@ -110,7 +110,7 @@ describe('requestCode', () => {
     await start(() => reply);
     form.setPhone(PHONE);
     form.requestCode();
-    await settle();
+    await runDueTimers();
     expect(form.getSnapshot().countdown).toBe(0);
     expect(shownToast()).toBe(serverToast ? '验证码发送失败' : '');
   });
@@ -118,7 +118,7 @@ describe('requestCode', () => {
   it('stops counting when the page closes, also for an answer that arrives after it', async () => {
     form.setPhone(PHONE);
     form.requestCode();
-    await settle();
+    await runDueTimers();
     await vi.advanceTimersByTimeAsync(1000);
     form.close();
     await vi.advanceTimersByTimeAsync(5000);
@@ -129,7 +129,7 @@ describe('requestCode', () => {
     await start(() => new Promise((resolve) => (answer = resolve)));
     form.setPhone(PHONE);
     form.requestCode();
-    await settle();
+    await runDueTimers();
     form.close();
     answer(replyOf(1000, '成功'));
     await vi.advanceTimersByTimeAsync(3000);
@@ -148,7 +148,7 @@ describe('phoneLogin', () => {
   it('without the agreement asks for it, and on a refusal ends silently', async () => {
     fill(PHONE, '123456');
     await form.phoneLogin();
-    await settle();
+    await runDueTimers();
     expect(consent).toHaveBeenCalledWith(form.agreement);
     expect(loginCalls(calls)).toHaveLength(0);
     expect(shownToast()).toBe('');

@@ -1,20 +1,21 @@
 // The state of one phone-login page: the two digit inputs, the SMS countdown and the two
 // 2-second tap locks. Everything it starts is stopped by close(), so a closed page is never touched.
-import { toast } from '../../app/feedback';
-import { Observable } from '../../app/observable';
-import { replaceAllWith } from '../../app/navigation';
-import { findService, pageFactories } from '../../app/services';
+import { toast } from '../../core/feedback';
+import { Observable } from '../../core/observable';
+import { replaceAllWith } from '../../core/navigation';
+import { findService, pageFactories } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { CHINA_CCODE, smsRequestFields } from '../../network/smsSign';
-import { saveUser } from '../UserStore';
+import { LoginResultVo } from '../LoginResultVo';
+import { saveLogin } from '../UserStore';
 import { AgreementState } from './AgreementState';
 import { PHONE_PATTERN } from './phonePattern';
 
-export const CODE_COUNTDOWN_S = 60;
-export const TAP_LOCK_MS = 2000;
+const CODE_COUNTDOWN_S = 60;
+const TAP_LOCK_MS = 2000;
 const TICK_MS = 1000;
 
-export interface PhoneLoginState {
+interface PhoneLoginState {
   /** Seconds before a new code may be asked for; above 0 while the countdown runs. */
   readonly countdown: number;
   readonly phone: string;
@@ -57,7 +58,10 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
   private closed = false;
 
   /** `consent` is the login pages' consent gate, asked on this page's own checkbox. */
-  constructor(private readonly consent: Consent) {
+  constructor(
+    private readonly consent: Consent,
+    private readonly api: Pick<ApiClient, 'sendSmsCode' | 'userLogin'> = findService(ApiClient),
+  ) {
     super({ countdown: -1, phone: '', code: '' });
   }
 
@@ -83,7 +87,7 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
   }
 
   private async sendCode(phone: string): Promise<void> {
-    const sent = await findService(ApiClient).sendSmsCode(smsRequestFields(phone));
+    const sent = await this.api.sendSmsCode(smsRequestFields(phone));
     if (this.closed) return;
     this.stopCountdown();
     if (!sent) {
@@ -110,22 +114,18 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
       toast(problem);
       return;
     }
-    const result = await findService(ApiClient).userLogin({ phone, ccode: CHINA_CCODE, code });
+    const result = await this.api.userLogin(LoginResultVo.fromJson, { phone, ccode: CHINA_CCODE, code });
     // No answer: the request layer has shown the server's message and "登录出错" is logged.
     if (!result) return;
-    try {
-      const home = pageFactories.homePageFactory;
-      const token = result.userTokenVo?.token;
-      // An answer without a token or a profile cannot be saved: saying "登录成功" and
-      // opening the tab shell would leave the user signed out behind a success message.
-      if (token === undefined || !result.userVo) throw new Error('登录结果缺少用户信息');
-      toast('登录成功');
-      if (!home) return;
-      saveUser(token, result.userVo);
-      void replaceAllWith(home());
-    } catch {
+    // An answer without a token or a profile cannot be saved: saying "登录成功" and
+    // opening the tab shell would leave the user signed out behind a success message.
+    if (!saveLogin(result)) {
       toast('登录失败, 请点击重试');
+      return;
     }
+    toast('登录成功');
+    const home = pageFactories.homePageFactory;
+    if (home) void replaceAllWith(home());
   }
 
   /** The page is shown (again, when a view remounts it); the returned function closes it. */

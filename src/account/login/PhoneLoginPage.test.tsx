@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { closeTop, pushPage, replaceAllWith, TRANSITION_MS } from '../../app/navigation';
+import { closeTop, pushPage, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
-import { replyOf, type SeenCall } from '../../network/fakeBackend';
-import { loginReply, startAccountKit } from './loginTestKit';
+import { replyOf, type SeenCall } from '../../test/network/fakeBackend';
+import { loginReply, startAccountKit } from '../../test/login/loginTestKit';
 import { PhoneLoginPage } from './PhoneLoginPage';
 
 let calls: SeenCall[];

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { tappable } from '../../app/tappable';
+import { tappable } from '../../core/tappable';
 import { asset, colors, hu, u } from '../../ui/tokens';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../core/useStore';
 import { AgreementLine } from './AgreementLine';
 import { ensureConsent } from './consentGate';
 import { PhoneLoginForm } from './PhoneLoginForm';

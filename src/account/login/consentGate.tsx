@@ -1,6 +1,6 @@
 // The consent gate of the login pages: a ticked box lets the login through at once;
 // otherwise the login variant of the consent dialog asks, and its answer ticks the box.
-import { showDialogFor } from '../../app/navigation';
+import { showDialogFor } from '../../core/navigation';
 import { ConsentDialog } from '../../support/consent/ConsentDialog';
 import type { AgreementState } from './AgreementState';
 

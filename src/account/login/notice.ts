@@ -1,8 +1,8 @@
 // The floating notice bar at the top of the screen: one notice at a time, each for its
 // own duration; a new one replaces the shown one and restarts the clock.
-import { Observable } from '../../app/observable';
+import { Observable } from '../../core/observable';
 
-export interface Notice {
+interface Notice {
   readonly title: string;
   readonly message: string;
   /** Grows with every notice so a repeated text still restarts the bar. */

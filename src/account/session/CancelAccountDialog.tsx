@@ -1,15 +1,6 @@
-import { useRoute } from '../../app/RouteContext';
-import { findService } from '../../app/services';
-import { ApiClient } from '../../network/ApiClient';
+import { useRoute } from '../../core/RouteContext';
 import { DialogCard } from '../../ui/DialogCard';
-import { clearUser } from '../UserStore';
-
-/** Asks the backend to cancel the account, then logs out whatever it answered. */
-export async function cancelAccountAndLogout(): Promise<void> {
-  // A refusal has been shown by the request layer; the user still leaves this phone.
-  await findService(ApiClient).cancelAccount();
-  clearUser();
-}
+import { cancelAccountAndLogout } from './cancelAccount';
 
 /** Confirms an account cancellation. */
 export function CancelAccountDialog() {

@@ -1,4 +1,4 @@
-import { useRoute } from '../../app/RouteContext';
+import { useRoute } from '../../core/RouteContext';
 import { DialogCard } from '../../ui/DialogCard';
 import { clearUser } from '../UserStore';
 

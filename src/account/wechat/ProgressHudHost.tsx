@@ -1,5 +1,5 @@
 import { colors, u } from '../../ui/tokens';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../core/useStore';
 import { progressHud } from './progressHud';
 
 /** The indicator over a transparent mask, so nothing below can be tapped while a login runs. */

@@ -1,9 +1,9 @@
 // Exchanges a WeChat authorisation code for the user's unionid at WeChat's OAuth2 endpoint,
 // with a plain client of its own: no base address, no interceptors, no envelope.
-import { buildSettings } from '../../app/buildSettings';
-import { consoleLog } from '../../app/logs';
+import { buildSettings } from '../../core/buildSettings';
+import { consoleLog } from '../../core/logs';
 import { HttpClient } from '../../network/http/HttpClient';
-import { isJsonObject, type JsonObject } from '../voCodec';
+import { isJsonObject, type JsonObject } from '../../core/voCodec';
 import { dismissProgressHud } from './progressHud';
 import { wechatCredentials } from './wechatSetup';
 

@@ -1,6 +1,6 @@
 // The progress indicator with a status text shown while a WeChat login runs; the host view
 // draws it from here over the whole app and takes every tap while it shows.
-import { Observable } from '../../app/observable';
+import { Observable } from '../../core/observable';
 
 interface ProgressHudState {
   readonly status: string | null;

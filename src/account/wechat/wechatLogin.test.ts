@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../../app/feedback';
-import { logLines } from '../../app/logs';
+import { feedback } from '../../core/feedback';
+import { logLines } from '../../core/logs';
 import { platform } from '../../platform';
 import type { FakeWechat } from '../../platform/wechat/fake';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
 import { currentLoginUser } from '../UserStore';
-import { loginReply, ownFields, startAccountKit } from '../login/loginTestKit';
+import { loginReply, ownFields, startAccountKit } from '../../test/login/loginTestKit';
 import { progressHud } from './progressHud';
 import { registerWechat, wechatLogin, wechatLoginEnabled } from './wechatLogin';
-import { replyOf, type SeenCall } from '../../network/fakeBackend';
+import { replyOf, type SeenCall } from '../../test/network/fakeBackend';
+import { setFirstScreenDecision } from '../../core/services';
 
-const decide = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('../../app/firstScreen', () => ({ decideFirstScreen: decide }));
+const decide = vi.fn(() => Promise.resolve());
+
 
 const wechat = () => platform.wechat as FakeWechat;
 const hudShown = () => progressHud.getSnapshot().status !== null;
@@ -52,6 +53,7 @@ beforeEach(async () => {
   oauthAnswer = () => ({ access_token: 'AT-secret', refresh_token: 'RT-secret', openid: 'o1', unionid: 'u-123' });
   scriptOAuth();
   decide.mockClear();
+  setFirstScreenDecision(decide);
   await configure({ wechatAppId: 'wx-app', wechatAppSecret: 'wx-secret' });
 });
 

@@ -1,13 +1,13 @@
 // Signs in with WeChat: an authorisation code from the WeChat bridge, the unionid from the
 // OAuth exchange, then the backend login; the progress indicator shows throughout.
-import { toast } from '../../app/feedback';
-import { decideFirstScreen } from '../../app/firstScreen';
-import { consoleLog } from '../../app/logs';
-import { findService } from '../../app/services';
+import { toast } from '../../core/feedback';
+import { consoleLog } from '../../core/logs';
+import { decideFirstScreen, findService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { platform } from '../../platform';
 import type { WechatResponse, WechatSeam } from '../../platform/wechat/types';
-import { saveUser } from '../UserStore';
+import { LoginResultVo } from '../LoginResultVo';
+import { saveLogin } from '../UserStore';
 import { fetchWechatUnionId } from './fetchWechatUnionId';
 import { dismissProgressHud, showProgressHud } from './progressHud';
 
@@ -72,16 +72,14 @@ async function exchange(code: string): Promise<void> {
     dismissProgressHud();
     return;
   }
-  const answer = await findService(ApiClient).userLogin({ wechat: unionid });
-  const token = answer?.userTokenVo?.token;
+  const answer = await findService(ApiClient).userLogin(LoginResultVo.fromJson, { wechat: unionid });
   // Without a token nothing could be saved, and the user would land on the login page unexplained.
-  if (!answer?.userVo || token === undefined) {
+  if (!answer || !saveLogin(answer)) {
     toast(LOGIN_FAILED);
     consoleLog(LOGIN_FAILED);
     dismissProgressHud();
     return;
   }
-  saveUser(token, answer.userVo);
   dismissProgressHud();
   await decideFirstScreen();
 }

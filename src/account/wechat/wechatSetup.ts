@@ -1,7 +1,7 @@
 // The WeChat switch and credentials for the life of the process: decided from the remote
 // configuration at each first-screen decision; the secret stays in memory and out of every log.
-import { toast } from '../../app/feedback';
-import { consoleLog } from '../../app/logs';
+import { toast } from '../../core/feedback';
+import { consoleLog } from '../../core/logs';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
 import { platform } from '../../platform';
 

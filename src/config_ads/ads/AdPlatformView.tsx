@@ -1,23 +1,23 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { platform } from '../../platform';
-import type { AdReport, AdViewSpec } from '../../platform/ads/types';
+import { mountAdView } from './mountAdView';
+import type { AdReport, AdViewRequest } from '../../platform/ads/types';
 
 /**
- * The ad bridge's view: a host element the platform fills. The view is made once per spec,
+ * The ad bridge's view: a host element the platform fills. The view is made once per request,
  * so rebuilding the page around it (a tab switch) neither requests nor drops an ad.
  */
-export function AdPlatformView({ spec, onReport, style }: { spec: AdViewSpec; onReport: (report: AdReport) => void; style: CSSProperties }) {
+export function AdPlatformView({ request, onReport, style }: { request: AdViewRequest; onReport: (report: AdReport) => void; style: CSSProperties }) {
   const host = useRef<HTMLDivElement>(null);
   const latestReport = useRef(onReport);
-  const latestSpec = useRef(spec);
+  const latestRequest = useRef(request);
   useEffect(() => {
     latestReport.current = onReport;
-    latestSpec.current = spec;
+    latestRequest.current = request;
   });
-  const specKey = JSON.stringify(spec);
+  const requestKey = JSON.stringify(request);
   useEffect(() => {
     if (!host.current) return;
-    return platform.ads.mountView(host.current, latestSpec.current, (report) => latestReport.current(report));
-  }, [specKey]);
-  return <div ref={host} data-testid={`ad-view-${spec.viewType}`} style={{ overflow: 'hidden', position: 'relative', ...style }} />;
+    return mountAdView(host.current, latestRequest.current, (report) => latestReport.current(report));
+  }, [requestKey]);
+  return <div ref={host} data-testid={`ad-view-${request.viewType}`} style={{ overflow: 'hidden', position: 'relative', ...style }} />;
 }

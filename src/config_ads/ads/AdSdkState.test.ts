@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { logLines } from '../../app/logs';
-import { replyOf, type FakeReply } from '../../network/fakeBackend';
+import { logLines } from '../../core/logs';
+import { replyOf, type FakeReply } from '../../test/network/fakeBackend';
 import { platform } from '../../platform';
 import type { FakeAds } from '../../platform/ads/fake';
-import { startAccountKit } from '../../account/login/loginTestKit';
+import { startAccountKit } from '../../test/login/loginTestKit';
 import { AdSdkState, adEnabled, checkAdState, registerAdSdk } from './AdSdkState';
 
 const consoleTexts = () => logLines('console').map((l) => l.text);

@@ -1,8 +1,8 @@
 // The two process-wide ad facts: whether the ad SDK is registered in this process, and
 // whether the backend allows ads. Splash and banner read both before showing anything.
-import { buildSettings } from '../../app/buildSettings';
-import { consoleLog } from '../../app/logs';
-import { findService } from '../../app/services';
+import { buildSettings } from '../../core/buildSettings';
+import { consoleLog } from '../../core/logs';
+import { findService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { platform } from '../../platform';
 import type { AdRegisterArgs } from '../../platform/ads/types';

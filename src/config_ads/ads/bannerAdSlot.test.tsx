@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { feedback } from '../../app/feedback';
+import { feedback } from '../../core/feedback';
 import type { FakeAdView } from '../../platform/ads/fake';
 import { AdSdkState } from './AdSdkState';
-import { ads, consoleTexts, settleAdFacts } from './adsTestKit';
+import { ads, consoleTexts, settleAdFacts } from '../../test/ads/adsTestKit';
 import { bannerAdSlot, bannerSize } from './bannerAdSlot';
 
 
@@ -67,7 +67,7 @@ describe('bannerAdSlot', () => {
     render(<Panel />);
     const view = ads().live('banner');
     if (!view) throw new Error('no banner view');
-    expect(view.spec).toEqual({
+    expect(view.request).toEqual({
       viewType: 'banner',
       params: { androidId: expect.stringMatching(/^\d+$/), viewWidth: 360, viewHeight: 60, downloadConfirm: true, isBidding: false },
     });

@@ -1,10 +1,10 @@
 // The banner in the tab shell's bottom panel, under the tab row, when ads are on.
 import { useState, type ReactElement } from 'react';
-import { frameFor } from '../../app/AppFrame';
-import { buildSettings } from '../../app/buildSettings';
-import { toast } from '../../app/feedback';
-import { consoleLog } from '../../app/logs';
+import { buildSettings } from '../../core/buildSettings';
+import { toast } from '../../core/feedback';
+import { consoleLog } from '../../core/logs';
 import type { BannerViewParams } from '../../platform/ads/types';
+import { frameFor } from '../../ui/frame';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../ui/tokens';
 import { AdPlatformView } from './AdPlatformView';
 import { deliverReport, type BannerAdCallbacks } from './adReports';
@@ -37,7 +37,7 @@ function BannerAdView({ params }: { params: BannerViewParams }) {
   };
   return (
     <AdPlatformView
-      spec={{ viewType: 'banner', params }}
+      request={{ viewType: 'banner', params }}
       onReport={(report) => deliverReport(report, callbacks)}
       style={{ width: size?.width ?? 0, height: size?.height ?? 0, margin: '0 auto' }}
     />

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { feedback } from '../../app/feedback';
-import { navigator } from '../../app/navigation';
+import { feedback } from '../../core/feedback';
+import { navigator } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import type { FakeAdView } from '../../platform/ads/fake';
 import { AdSdkState } from './AdSdkState';
-import { ads, consoleTexts, settleAdFacts } from './adsTestKit';
+import { ads, consoleTexts, settleAdFacts } from '../../test/ads/adsTestKit';
 import { showSplashAd } from './splashAd';
 
 async function adFacts(registered: boolean, allowed: boolean): Promise<void> {
@@ -44,7 +44,7 @@ describe('showSplashAd', () => {
     await adFacts(true, true);
     const { done, view } = await startSplash();
     expect(navigator.liveRoutes).toHaveLength(1);
-    expect(view.spec).toEqual({ viewType: 'splash', params: { androidId: expect.stringMatching(/^\d+$/), fetchDelay: 5000, downloadConfirm: true, isBidding: false } });
+    expect(view.request).toEqual({ viewType: 'splash', params: { androidId: expect.stringMatching(/^\d+$/), fetchDelay: 5000, downloadConfirm: true, isBidding: false } });
     const before = consoleTexts().length;
     view.report({ method: 'onShow' });
     view.report({ method: 'onExpose' });

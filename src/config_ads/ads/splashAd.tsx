@@ -1,8 +1,8 @@
 // The splash ad between the launcher and the tab shell, for a signed-in user.
-import { buildSettings } from '../../app/buildSettings';
-import { toast } from '../../app/feedback';
-import { consoleLog } from '../../app/logs';
-import { replaceAllWith } from '../../app/navigation';
+import { buildSettings } from '../../core/buildSettings';
+import { toast } from '../../core/feedback';
+import { consoleLog } from '../../core/logs';
+import { replaceAllWith } from '../../core/navigation';
 import type { SplashViewParams } from '../../platform/ads/types';
 import { AdPlatformView } from './AdPlatformView';
 import { deliverReport, type SplashAdCallbacks } from './adReports';
@@ -13,7 +13,7 @@ function splashParams(): SplashViewParams {
 }
 
 /** The handlers of one splash; complete(true) on close, complete(false) on failure. */
-export function splashAdCallbacks(complete: (shown: boolean) => void): SplashAdCallbacks {
+function splashAdCallbacks(complete: (shown: boolean) => void): SplashAdCallbacks {
   return {
     onShow: () => consoleLog('开屏广告: 正常播放'),
     onExpose: () => consoleLog('开屏广告: 曝光'),
@@ -34,7 +34,7 @@ export function splashAdCallbacks(complete: (shown: boolean) => void): SplashAdC
 function SplashAdPage({ params, callbacks }: { params: SplashViewParams; callbacks: SplashAdCallbacks }) {
   return (
     <AdPlatformView
-      spec={{ viewType: 'splash', params }}
+      request={{ viewType: 'splash', params }}
       onReport={(report) => deliverReport(report, callbacks)}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
     />

@@ -1,7 +1,7 @@
 // The "data" of the configuration load. Every record is checked, the login-user record too,
 // although that one is dropped once it has parsed.
 import { LoginUser } from '../../account/LoginUser';
-import { isJsonObject, type JsonObject } from '../../account/voCodec';
+import { isJsonObject, type JsonObject } from '../../core/voCodec';
 import { ConfigVo, QuantificationVo, QuitAdVo, readList, StartUpAdVo, TailVo } from './configRecords';
 
 export interface LoadDataVo {

@@ -1,6 +1,6 @@
 // The records of the configuration bundle. Every member may be absent; a member of the wrong
 // JSON type throws, which fails the whole bundle. Output keeps each record's member order.
-import { decodeFields, encodeFields, isJsonObject, type FieldTable, type JsonObject, type RecordOf } from '../../account/voCodec';
+import { decodeFields, encodeFields, isJsonObject, type FieldTable, type JsonObject, type RecordOf } from '../../core/voCodec';
 
 function absent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
@@ -118,12 +118,12 @@ export const TailVo = {
 };
 
 /** Unlike every other record, both members must be present texts. */
-export interface TargetVo {
+interface TargetVo {
   targetName: string;
   targetUrl: string;
 }
 
-export const TargetVo = {
+const TargetVo = {
   fromJson(json: unknown): TargetVo {
     const object = objectOf(json);
     return { targetName: requiredText(object, 'targetName'), targetUrl: requiredText(object, 'targetUrl') };

@@ -1,6 +1,6 @@
 // The configuration's two credentials in the platform's protected storage, each under its
 // member name, mirrored in memory so that the synchronous configuration restore can use them.
-import { consoleLog } from '../../app/logs';
+import { consoleLog } from '../../core/logs';
 import { platform } from '../../platform';
 import { CREDENTIAL_MEMBERS, type ConfigVo, type CredentialMember } from './configRecords';
 

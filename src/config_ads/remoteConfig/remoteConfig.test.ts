@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildSettings } from '../../app/buildSettings';
-import { feedback } from '../../app/feedback';
-import { logLines } from '../../app/logs';
-import { registerService } from '../../app/services';
+import { buildSettings } from '../../core/buildSettings';
+import { feedback } from '../../core/feedback';
+import { logLines } from '../../core/logs';
+import { registerService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { createEnvelopeCiphers } from '../../network/EnvelopeCipher';
-import { EnvelopeInterceptor } from '../../network/EnvelopeInterceptor';
-import { fakeBackend, replyOf, type FakeReply } from '../../network/fakeBackend';
-import { createHttpClient } from '../../network/httpClient';
+import { envelopedHttp, fakeBackend, replyOf, type FakeReply } from '../../test/network/fakeBackend';
 import { platform } from '../../platform';
 import type { FakePreferences } from '../../platform/preferences/fake';
 import type { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { registerTestPrefs } from '../../test/services';
 import { loadProtectedCredentials } from './protectedCredentials';
 import { loadRemoteConfig, RemoteConfig, RemoteConfigHolder } from './remoteConfig';
+import { nextTask } from '../../test/settle';
 
 const STORED_KEYS = ['config', 'start_advert', 'quit_advert', 'unload_tails', 'quantification'] as const;
 
@@ -41,20 +40,18 @@ function stored(): Partial<Record<(typeof STORED_KEYS)[number], string>> {
   const raw = (platform.preferences as FakePreferences).stored;
   return Object.fromEntries(STORED_KEYS.map((k) => [k, JSON.parse(raw.get(k) ?? '""') as string]));
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 async function load(data: unknown): Promise<void> {
   reply = replyOf(1000, '成功', data);
   await loadRemoteConfig();
-  await settle();
+  await nextTask();
 }
 
 beforeEach(async () => {
   await registerTestPrefs();
   createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
-  const http = createHttpClient('http://backend.test/');
-  EnvelopeInterceptor.install(http);
+  const http = envelopedHttp();
   registerService(ApiClient, new ApiClient(http));
   fakeBackend(http, () => reply);
 });

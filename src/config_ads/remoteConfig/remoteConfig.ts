@@ -1,12 +1,12 @@
 // The remote configuration for the life of the process: five slots, filled by a successful
 // load of the bundle or restored from its copies in the preferences store ("config" and four more).
-import { toast } from '../../app/feedback';
-import { consoleLog, devLog } from '../../app/logs';
-import { findService } from '../../app/services';
+import { toast } from '../../core/feedback';
+import { consoleLog, devLog } from '../../core/logs';
+import { findService } from '../../core/services';
 import { PrefKey, type StringKey } from '../../storage/prefKeys';
 import { ApiClient } from '../../network/ApiClient';
 import { PrefsStore } from '../../storage/PrefsStore';
-import type { JsonObject } from '../../account/voCodec';
+import type { JsonObject } from '../../core/voCodec';
 import { CREDENTIAL_MEMBERS, ConfigVo, QuantificationVo, QuitAdVo, StartUpAdVo, TailVo } from './configRecords';
 import { LoadDataVo } from './LoadDataVo';
 import { ensureProtectedCredentials, protectedCredential, storeProtectedCredentials } from './protectedCredentials';

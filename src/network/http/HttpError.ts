@@ -5,7 +5,7 @@ import type { HttpResponse, RequestConfig } from './types';
  * "timeout": the exchange outlived its limit; "network": no reply came (refused, reset, offline);
  * "status": a reply outside 200–299; "bad-request" / "bad-response": refused by an interceptor.
  */
-export type HttpErrorCode = 'timeout' | 'network' | 'status' | 'bad-request' | 'bad-response';
+type HttpErrorCode = 'timeout' | 'network' | 'status' | 'bad-request' | 'bad-response';
 
 export class HttpError extends Error {
   override readonly name = 'HttpError';

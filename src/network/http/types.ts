@@ -1,9 +1,9 @@
 // The shapes shared by the HTTP client, its transports and its interceptors.
 
-export type HttpMethod = 'GET' | 'POST';
+type HttpMethod = 'GET' | 'POST';
 
 /** How the reply body is handed over: as text, or as the raw bytes. */
-export type ResponseType = 'text' | 'arraybuffer';
+type ResponseType = 'text' | 'arraybuffer';
 
 /**
  * Options of one call that the client itself never reads or sends; interceptors widen this

@@ -19,7 +19,7 @@ export const capacitorAds = {
     const answer = await TidewellAds.register(args);
     return answer.value === true;
   },
-  mountView(host, spec, onReport) {
+  mountView(host, request, onReport) {
     const viewId = `ad-view-${nextViewId++}`;
     host.dataset.adViewId = viewId;
     let disposed = false;
@@ -33,7 +33,7 @@ export const capacitorAds = {
           if (id === viewId) deliver(report as AdReport);
         });
         if (disposed) return void listener.remove();
-        await TidewellAds.createView({ ...spec, viewId, frame: frameOf(host) });
+        await TidewellAds.createView({ ...request, viewId, frame: frameOf(host) });
       } catch (error) {
         // A view the bridge cannot make is a failed ad: whoever waits for its end is answered.
         deliver({ method: 'onFail', args: { code: -1, message: error instanceof Error ? error.message : String(error) } });

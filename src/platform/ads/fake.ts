@@ -1,8 +1,8 @@
-import type { AdRegisterArgs, AdReport, AdsSeam, AdViewSpec } from './types';
+import type { AdRegisterArgs, AdReport, AdsSeam, AdViewRequest } from './types';
 
 export interface FakeAdView {
   readonly host: HTMLElement;
-  readonly spec: AdViewSpec;
+  readonly request: AdViewRequest;
   readonly report: (report: AdReport) => void;
   disposed: boolean;
 }
@@ -22,8 +22,8 @@ export class FakeAds implements AdsSeam {
     return answer;
   }
 
-  mountView(host: HTMLElement, spec: AdViewSpec, onReport: (report: AdReport) => void): () => void {
-    const view: FakeAdView = { host, spec, disposed: false, report: (r) => !view.disposed && onReport(r) };
+  mountView(host: HTMLElement, request: AdViewRequest, onReport: (report: AdReport) => void): () => void {
+    const view: FakeAdView = { host, request, disposed: false, report: (r) => !view.disposed && onReport(r) };
     this.views.push(view);
     return () => {
       view.disposed = true;
@@ -31,7 +31,7 @@ export class FakeAds implements AdsSeam {
   }
 
   /** The latest view of the kind that is still mounted. */
-  live(viewType: AdViewSpec['viewType']): FakeAdView | undefined {
-    return this.views.filter((v) => v.spec.viewType === viewType && !v.disposed).at(-1);
+  live(viewType: AdViewRequest['viewType']): FakeAdView | undefined {
+    return this.views.filter((v) => v.request.viewType === viewType && !v.disposed).at(-1);
   }
 }

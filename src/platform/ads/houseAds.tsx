@@ -12,10 +12,10 @@ export interface HouseAdOutcome {
   readonly ecpm: boolean;
 }
 
-export const SPLASH_SECONDS = 5;
+const SPLASH_SECONDS = 5;
 /** How long a house ad "looks for an ad" before it reports that none is to be had. */
 export const NO_FILL_DELAY_MS = 300;
-export const NO_FILL = { code: 5004, message: '没有合适的广告' } as const;
+const NO_FILL = { code: 5004, message: '没有合适的广告' } as const;
 const HOUSE_ECPM = { ecpmLevel: '1', ecpm: 0 } as const;
 
 interface HouseAdProps<P> {

@@ -29,7 +29,7 @@ export interface BannerViewParams {
   readonly isBidding: boolean;
 }
 
-export type AdViewSpec =
+export type AdViewRequest =
   | { readonly viewType: 'splash'; readonly params: SplashViewParams }
   | { readonly viewType: 'banner'; readonly params: BannerViewParams };
 
@@ -53,7 +53,7 @@ export interface ViewFrame {
 export interface TidewellAdsPlugin {
   register(args: AdRegisterArgs): Promise<{ value: boolean }>;
   /** Shows a view over (native) or inside (browser) the element marked data-ad-view-id = viewId. */
-  createView(options: AdViewSpec & { readonly viewId: string; readonly frame: ViewFrame }): Promise<void>;
+  createView(options: AdViewRequest & { readonly viewId: string; readonly frame: ViewFrame }): Promise<void>;
   disposeView(options: { readonly viewId: string }): Promise<void>;
   addListener(event: 'adReport', listener: (report: AdReport & { readonly viewId: string }) => void): Promise<PluginListenerHandle>;
 }
@@ -63,5 +63,5 @@ export interface AdsSeam {
   /** true when the SDK accepted the registration; rejects when the bridge call fails. */
   register(args: AdRegisterArgs): Promise<boolean>;
   /** Puts an ad view into host; its reports go to onReport until the returned function disposes it. */
-  mountView(host: HTMLElement, spec: AdViewSpec, onReport: (report: AdReport) => void): () => void;
+  mountView(host: HTMLElement, request: AdViewRequest, onReport: (report: AdReport) => void): () => void;
 }

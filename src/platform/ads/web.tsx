@@ -2,9 +2,9 @@
 // host element as a root of their own (as a native view would sit apart from the page).
 import { WebPlugin } from '@capacitor/core';
 import { createRoot, type Root } from 'react-dom/client';
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../core/buildSettings';
 import { HouseBannerAd, HouseSplashAd, type HouseAdOutcome } from './houseAds';
-import type { AdRegisterArgs, AdReport, AdViewSpec, TidewellAdsPlugin } from './types';
+import type { AdRegisterArgs, AdReport, AdViewRequest, TidewellAdsPlugin } from './types';
 
 type CreateOptions = Parameters<TidewellAdsPlugin['createView']>[0];
 
@@ -19,13 +19,13 @@ export class HouseAdsWeb extends WebPlugin {
     return { value: this.outcome.register };
   }
 
-  async createView({ viewId, ...spec }: CreateOptions): Promise<void> {
+  async createView({ viewId, ...request }: CreateOptions): Promise<void> {
     const host = document.querySelector<HTMLElement>(`[data-ad-view-id="${viewId}"]`);
     if (!host) throw new Error(`广告视图不存在: ${viewId}`);
     const report = (r: AdReport) => this.notifyListeners('adReport', { viewId, ...r });
     const root = createRoot(host);
     this.roots.set(viewId, root);
-    root.render(houseAd(spec, report, this.outcome));
+    root.render(houseAd(request, report, this.outcome));
   }
 
   async disposeView({ viewId }: { viewId: string }): Promise<void> {
@@ -36,10 +36,10 @@ export class HouseAdsWeb extends WebPlugin {
   }
 }
 
-function houseAd(spec: AdViewSpec, report: (r: AdReport) => void, outcome: HouseAdOutcome) {
-  return spec.viewType === 'splash' ? (
-    <HouseSplashAd params={spec.params} report={report} outcome={outcome} />
+function houseAd(request: AdViewRequest, report: (r: AdReport) => void, outcome: HouseAdOutcome) {
+  return request.viewType === 'splash' ? (
+    <HouseSplashAd params={request.params} report={report} outcome={outcome} />
   ) : (
-    <HouseBannerAd params={spec.params} report={report} outcome={outcome} />
+    <HouseBannerAd params={request.params} report={report} outcome={outcome} />
   );
 }

@@ -2,7 +2,7 @@
  * Files of the app. A path names its root first, "cache/…" or "documents/…", so one
  * text says where a file lives on every platform (records keep such texts).
  */
-export type FileRoot = 'cache' | 'documents';
+type FileRoot = 'cache' | 'documents';
 
 export interface FilesSeam {
   exists(path: string): Promise<boolean>;

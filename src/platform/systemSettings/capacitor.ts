@@ -2,7 +2,7 @@
 // A browser has no such page: the request is only written to the console.
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { consoleLog } from '../../app/logs';
+import { consoleLog } from '../../core/logs';
 import type { SystemSettingsSeam } from './types';
 
 export const capacitorSystemSettings = {

@@ -1,7 +1,7 @@
 // The browser's WeChat: no SDK, so an authorisation sheet drawn over the app stands in for
 // the WeChat app, and its codes are the ones the backend's OAuth stand-in accepts.
 import { WebPlugin } from '@capacitor/core';
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../core/buildSettings';
 import type { TidewellWechatPlugin } from './plugin';
 import { openSimulatedSheet, type SheetAnswer } from './SimulatedWechatSheet';
 import type { WechatResponse } from './types';
@@ -32,7 +32,7 @@ function installed(): boolean {
 }
 
 /** A one-time code of the form the stand-in expects: "devwx.<user>.<nonce>". */
-export function simulatedAuthCode(user: string): string {
+function simulatedAuthCode(user: string): string {
   return `devwx.${user}.${randomText(16)}`;
 }
 

@@ -1,5 +1,5 @@
-import { useRoute } from '../../app/RouteContext';
-import { tappable } from '../../app/tappable';
+import { useRoute } from '../../core/RouteContext';
+import { tappable } from '../../core/tappable';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, u } from '../../ui/tokens';
 

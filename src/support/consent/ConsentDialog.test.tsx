@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, replaceAllWith, showDialogFor, TRANSITION_MS } from '../../app/navigation';
+import { navigator, replaceAllWith, showDialogFor } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import { ConsentDialog } from './ConsentDialog';
 import { scrollDiagnostics } from './scrollDiagnostics';
-
-const settle = () => act(async () => vi.advanceTimersByTime(TRANSITION_MS));
+import { finishTransition } from '../../test/settle';
 
 async function open(variant: 1 | 3) {
   let result: unknown = 'pending';
@@ -34,7 +33,7 @@ describe('ConsentDialog', () => {
   ])('closes with the answer of "%s"', async (label, answer) => {
     const result = await open(1);
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await settle();
+    await finishTransition();
     expect(result()).toBe(answer);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -42,7 +41,7 @@ describe('ConsentDialog', () => {
   it('closes with no answer on a barrier tap', async () => {
     const result = await open(3);
     fireEvent.click(screen.getByTestId('dialog-barrier'));
-    await settle();
+    await finishTransition();
     expect(result()).toBeUndefined();
   });
 
@@ -53,7 +52,7 @@ describe('ConsentDialog', () => {
     expect(text).toContain('您可以阅读《用户协议》《隐私政策》《个人信息清单》《第三方信息共享清单及SDK目录》以及《儿童隐私政策》了解详细信息。');
     expect(text.endsWith('；\n　　2. 所需权限不会默认或强制开启，您有权拒绝授权权限，不会影响基本功能的使用。')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
-    await settle();
+    await finishTransition();
     await open(3);
     expect(screen.getByTestId('consent-text').textContent).toBe(
       '　　为了更好地保障您的权益，请认真阅读并同意《用户协议》《隐私政策》《个人信息清单》《第三方信息共享清单及SDK目录》以及《儿童隐私政策》后进行登录。',
@@ -66,7 +65,7 @@ describe('ConsentDialog', () => {
     fireEvent.click(privacyLinks.at(-1) as HTMLElement);
     expect(navigator.liveRoutes.map((r) => r.kind)).toEqual(['page', 'dialog', 'page']);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await settle();
+    await finishTransition();
     expect(navigator.liveRoutes.map((r) => r.kind)).toEqual(['page', 'dialog']);
     expect(result()).toBe('pending');
   });

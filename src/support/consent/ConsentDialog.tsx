@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useRoute } from '../../app/RouteContext';
+import { useRoute } from '../../core/RouteContext';
 import { DialogCard } from '../../ui/DialogCard';
 import { u } from '../../ui/tokens';
 import { loginConsentText, startupConsentText } from './consentTexts';

@@ -1,4 +1,4 @@
-export interface ScrollMetrics {
+interface ScrollMetrics {
   readonly offset: number;
   readonly minOffset: number;
   readonly maxOffset: number;

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '../../app/buildSettings';
-import { feedback } from '../../app/feedback';
-import { navigator, replaceAllWith, showDialogFor, TRANSITION_MS } from '../../app/navigation';
+import { buildSettings } from '../../core/buildSettings';
+import { feedback } from '../../core/feedback';
+import { navigator, replaceAllWith, showDialogFor } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import { ConfigVo } from '../../config_ads/remoteConfig/configRecords';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
 import { platform } from '../../platform';
 import type { FakeClipboard } from '../../platform/clipboard/fake';
 import { ContactDialog } from './ContactDialog';
+import { finishTransition } from '../../test/settle';
 
 const DEFAULT = buildSettings.support.supportAddressDefault;
 const clipboard = () => platform.clipboard as FakeClipboard;
 const lastToast = () => feedback.getSnapshot().toast?.message;
-const settle = () => act(async () => vi.advanceTimersByTime(TRANSITION_MS));
 
 function configure(config: ConfigVo | undefined) {
   vi.spyOn(RemoteConfig, 'config', 'get').mockReturnValue(config);
@@ -45,7 +45,7 @@ describe('ContactDialog', () => {
     await open();
     expect(screen.getByTestId('support-address').textContent).toBe(`邮箱: ${address}`);
     fireEvent.click(screen.getByRole('button', { name: '复制邮箱' }));
-    await settle();
+    await finishTransition();
     expect(clipboard().text).toBe(address);
     expect(lastToast()).toBe('邮箱已复制');
     expect(navigator.depth).toBe(1);
@@ -58,7 +58,7 @@ describe('ContactDialog', () => {
     configure({ content: 'kefu@example.cn' });
     await open();
     dismiss();
-    await settle();
+    await finishTransition();
     expect(navigator.depth).toBe(1);
     expect(clipboard().text).toBe('');
     expect(lastToast()).toBe('');
@@ -69,7 +69,7 @@ describe('ContactDialog', () => {
     vi.spyOn(platform.clipboard, 'write').mockRejectedValue(new Error('denied'));
     await open();
     fireEvent.click(screen.getByRole('button', { name: '复制邮箱' }));
-    await settle();
+    await finishTransition();
     expect(lastToast()).toBe('复制失败');
     expect(navigator.depth).toBe(2);
   });

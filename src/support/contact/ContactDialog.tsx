@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRoute } from '../../app/RouteContext';
+import { useRoute } from '../../core/RouteContext';
 import { DialogCard } from '../../ui/DialogCard';
 import { asset, u } from '../../ui/tokens';
 import { copySupportAddress, supportAddress } from './supportAddress';

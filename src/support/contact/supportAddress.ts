@@ -1,8 +1,8 @@
 // The support address the contact dialog shows and copies: the remote configuration's
 // "content" when it has one, the build's default otherwise.
-import { buildSettings } from '../../app/buildSettings';
-import { toast } from '../../app/feedback';
-import { devLog } from '../../app/logs';
+import { buildSettings } from '../../core/buildSettings';
+import { toast } from '../../core/feedback';
+import { devLog } from '../../core/logs';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
 import { platform } from '../../platform';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, replaceAllWith, TRANSITION_MS } from '../../app/navigation';
+import { navigator, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import { colors } from '../../ui/tokens';
 import { DocumentLinkText } from './DocumentLinkText';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { tappable } from '../../app/tappable';
+import { tappable } from '../../core/tappable';
 import { colors, u } from '../../ui/tokens';
 import { openDocument } from './openDocument';
 import { findDocument } from './findDocument';
@@ -8,7 +8,7 @@ const NEAR_BLACK = 'rgb(33, 33, 33)';
 const DEFAULT_FONT_SIZE = 14;
 const PARAGRAPH_GAP = 15;
 
-export interface RunStyle {
+interface RunStyle {
   readonly fontSize?: number;
   readonly fontWeight?: CSSProperties['fontWeight'];
 }

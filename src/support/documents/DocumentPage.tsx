@@ -1,4 +1,4 @@
-import { useRoute } from '../../app/RouteContext';
+import { useRoute } from '../../core/RouteContext';
 import { colors } from '../../ui/tokens';
 import { TitleBar } from '../../ui/TitleBar';
 import type { DocumentEntry } from './documentTables';

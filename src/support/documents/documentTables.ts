@@ -1,6 +1,6 @@
 // The agreement documents by display name: the main table first, the backup table when the
 // main one lacks a name. Addresses are build settings; names sharing an address share a page.
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '../../core/buildSettings';
 
 export interface DocumentEntry {
   /** The display name, also the page title. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearLogs, logLines } from '../../app/logs';
+import { clearLogs, logLines } from '../../core/logs';
 import { backupDocuments, mainDocuments } from './documentTables';
 import { findDocument } from './findDocument';
 

@@ -1,4 +1,4 @@
-import { devLog } from '../../app/logs';
+import { devLog } from '../../core/logs';
 import { backupDocuments, mainDocuments, type DocumentEntry } from './documentTables';
 
 function lookUp(table: readonly DocumentEntry[], name: string): DocumentEntry | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../app/navigation';
+import { navigator } from '../../core/navigation';
 import { platform } from '../../platform';
 import type { FakeDocumentViewer } from '../../platform/documentViewer/fake';
 import { openDocument } from './openDocument';

@@ -1,18 +1,10 @@
-import { devLog } from '../../app/logs';
-import { pushPage } from '../../app/navigation';
-import { platform } from '../../platform';
+import { pushPage } from '../../core/navigation';
 import { DocumentPage } from './DocumentPage';
 import type { DocumentEntry } from './documentTables';
+import { documentsFrameInApp, openDocumentOutside } from './documentViewer';
 
-/**
- * Shows a document: framed in the app's own page in a browser, in the system's browser
- * tab on a phone, where the remote page cannot reach the app's native bridge.
- */
+/** Shows a document: framed in the app's own page in a browser, in the system's browser tab on a phone. */
 export function openDocument(entry: DocumentEntry): void {
-  const viewer = platform.documentViewer;
-  if (viewer.framesInApp) {
-    void pushPage(<DocumentPage entry={entry} />);
-    return;
-  }
-  viewer.openOutside(entry.address).catch((error: unknown) => devLog(`打开文档失败: ${entry.name} ${String(error)}`));
+  if (documentsFrameInApp()) void pushPage(<DocumentPage entry={entry} />);
+  else openDocumentOutside(entry);
 }

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '../../app/feedback';
-import { registerService } from '../../app/services';
-import { ApiClient } from '../../network/ApiClient';
+import { feedback } from '../../core/feedback';
 import { FeedbackForm } from './FeedbackForm';
 import { filterContact, filterText } from './textFilters';
 
 const lastToast = () => feedback.getSnapshot().toast?.message;
 const submitFeedback = vi.fn<(content: string, contact: string) => Promise<boolean>>();
+const newForm = () => new FeedbackForm({ submitFeedback });
 
 beforeEach(() => {
   submitFeedback.mockReset().mockResolvedValue(true);
-  registerService(ApiClient, { submitFeedback } as unknown as ApiClient);
   feedback.toast('');
 });
 
@@ -34,7 +32,7 @@ describe('typing filters', () => {
   });
 
   it('the form keeps only the filtered text', () => {
-    const form = new FeedbackForm();
+    const form = newForm();
     form.setContent('很好😀');
     form.setContact('手机13800138000');
     expect(form.getSnapshot()).toEqual({ content: '很好', contact: '13800138000' });
@@ -53,7 +51,7 @@ describe('submit', () => {
     ['second digit 2', { ...good, contact: '12800138000' }, '请输入正确的联系方式'],
     ['letters around a number', { ...good, contact: 'a13800138000' }, '请输入正确的联系方式'],
   ])('%s: toast and no request', async (_name, input, message) => {
-    const form = new FeedbackForm();
+    const form = newForm();
     form.setContent(input.content);
     form.setContact(input.contact);
     expect(await form.submit()).toBe(false);
@@ -66,7 +64,7 @@ describe('submit', () => {
     ['exactly 6 characters', '翻译很准确哦'],
     ['six spaces (nothing is trimmed)', '      '],
   ])('%s is sent as typed, then the form is empty', async (_name, content) => {
-    const form = new FeedbackForm();
+    const form = newForm();
     form.setContent(content);
     form.setContact(good.contact);
     expect(await form.submit()).toBe(true);
@@ -77,7 +75,7 @@ describe('submit', () => {
 
   it('a refused submission keeps the inputs and adds no toast of its own', async () => {
     submitFeedback.mockResolvedValue(false);
-    const form = new FeedbackForm();
+    const form = newForm();
     form.setContent(good.content);
     form.setContact(good.contact);
     expect(await form.submit()).toBe(false);
@@ -87,7 +85,7 @@ describe('submit', () => {
 
   it('a failure while handling the answer says the network failed', async () => {
     submitFeedback.mockRejectedValue(new Error('boom'));
-    const form = new FeedbackForm();
+    const form = newForm();
     form.setContent(good.content);
     form.setContact(good.contact);
     expect(await form.submit()).toBe(false);

@@ -1,15 +1,15 @@
 // The two inputs of one feedback page and its submit steps: filters applied as the user
 // types, the checks in their fixed order, and the request through the API client.
-import { toast } from '../../app/feedback';
-import { Observable } from '../../app/observable';
-import { findService } from '../../app/services';
+import { toast } from '../../core/feedback';
+import { Observable } from '../../core/observable';
+import { findService } from '../../core/services';
 import { PHONE_PATTERN } from '../../account/login/phonePattern';
 import { ApiClient } from '../../network/ApiClient';
 import { filterContact, filterText } from './textFilters';
 
-export const MIN_CONTENT_LENGTH = 6;
+const MIN_CONTENT_LENGTH = 6;
 
-export interface FeedbackFormState {
+interface FeedbackFormState {
   readonly content: string;
   readonly contact: string;
 }
@@ -24,7 +24,7 @@ function inputProblem({ content, contact }: FeedbackFormState): string | undefin
 }
 
 export class FeedbackForm extends Observable<FeedbackFormState> {
-  constructor() {
+  constructor(private readonly api: Pick<ApiClient, 'submitFeedback'> = findService(ApiClient)) {
     super({ content: '', contact: '' });
   }
 
@@ -46,7 +46,7 @@ export class FeedbackForm extends Observable<FeedbackFormState> {
     }
     let sent: boolean;
     try {
-      sent = await findService(ApiClient).submitFeedback(state.content, state.contact);
+      sent = await this.api.submitFeedback(state.content, state.contact);
     } catch {
       toast('网络连接失败');
       return false;

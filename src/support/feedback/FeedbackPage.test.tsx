@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { registerService } from '../../app/services';
+import { registerService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { FeedbackPage } from './FeedbackPage';
 

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useRoute } from '../../app/RouteContext';
-import { tappable } from '../../app/tappable';
+import { useRoute } from '../../core/RouteContext';
+import { tappable } from '../../core/tappable';
 import { PillButton } from '../../ui/PillButton';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, hu, u } from '../../ui/tokens';
-import { useStore } from '../../ui/useStore';
+import { useStore } from '../../core/useStore';
 import { FeedbackForm } from './FeedbackForm';
 
 const CONTENT_LINES = 8;

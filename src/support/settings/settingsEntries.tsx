@@ -1,14 +1,11 @@
 // The fixed rows of the settings list on the mine tab and what each does.
-import { findService } from '../../app/services';
-import { pushPage, showDialogFor } from '../../app/navigation';
-import { platform } from '../../platform';
-import { PrefsStore } from '../../storage/PrefsStore';
-import { PrefKey } from '../../storage/prefKeys';
+import { pushPage, showDialogFor } from '../../core/navigation';
 import { CollectedInfoPage } from '../collectedInfo/CollectedInfoPage';
 import { ContactDialog } from '../contact/ContactDialog';
 import { openDocument } from '../documents/openDocument';
 import { findDocument } from '../documents/findDocument';
 import { FeedbackPage } from '../feedback/FeedbackPage';
+import { appVersion, openAppSettings } from './settingsServices';
 
 export interface SettingsEntry {
   readonly title: string;
@@ -30,14 +27,14 @@ function documentEntry(title: string): SettingsEntry {
 
 /** The ten rows in display order; the version is read now, once, and kept. */
 export function settingsEntries(): readonly SettingsEntry[] {
-  const version = findService(PrefsStore).getString(PrefKey.appVersion);
+  const version = appVersion();
   return [
     { title: '联系我们', onTap: () => void showDialogFor(<ContactDialog />) },
     { title: '意见反馈', onTap: () => void pushPage(<FeedbackPage />) },
     documentEntry('用户协议'),
     documentEntry('隐私政策'),
     documentEntry('儿童隐私政策'),
-    { title: '权限管理', onTap: () => void platform.systemSettings.openAppSettings() },
+    { title: '权限管理', onTap: openAppSettings },
     documentEntry('个人信息清单'),
     documentEntry('第三方SDK共享清单'),
     { title: '版本信息', content: `v${version}` },

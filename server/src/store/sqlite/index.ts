@@ -32,7 +32,7 @@ export function openSqliteStore(file: string): Store {
     db.prepare<[number]>('DELETE FROM wechat_unionids WHERE issued_at < ?'),
   ];
   const pruneCodes = db.prepare<[number]>('DELETE FROM sms_codes WHERE sent_at < ?');
-  const pruneLocks = db.prepare<[number]>('DELETE FROM sms_locks WHERE locked_until < ? AND failures = 0');
+  const pruneFailures = db.prepare<[number]>('DELETE FROM sms_failures WHERE failed_at < ?');
   const pruneJobs = db.prepare<[number]>('DELETE FROM jobs WHERE created_at < ?');
   const pruneTokens = db.prepare<[number, number]>('DELETE FROM tokens WHERE expires_at < ? OR revoked_at < ?');
   const pruneOutbox = db.prepare<[number]>('DELETE FROM dev_sms_outbox WHERE sent_at < ?');
@@ -42,7 +42,7 @@ export function openSqliteStore(file: string): Store {
     for (const step of pruneSteps) step.run(now - DAY_MS);
     // The send history feeds the daily limits, so it is kept a little longer than a day.
     pruneCodes.run(now - 2 * DAY_MS);
-    pruneLocks.run(now);
+    pruneFailures.run(now - DAY_MS);
     pruneJobs.run(now - 7 * DAY_MS);
     pruneTokens.run(now - DAY_MS, now - DAY_MS);
     pruneOutbox.run(now - DAY_MS);

@@ -1,9 +1,9 @@
-// One-time SMS codes in SQLite: the codes (hashed), the send history that the limits
-// count, the per-phone failure lock, the spent request nonces and the development outbox.
+// One-time SMS codes in SQLite: the codes (hashed) with their wrong-answer counts, the
+// send history that the limits count, wrong answers per client, spent nonces, the dev outbox.
 
 import type { Database } from 'better-sqlite3';
 import { sameSecret } from '../../secrets.js';
-import type { DevOutboxRepository, LockPolicy, OtpRepository, SendLimits, VerifyOutcome } from '../types.js';
+import type { CodeAttempt, DevOutboxRepository, OtpRepository, SendLimits, VerifyOutcome, VerifyPolicy } from '../types.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -12,13 +12,11 @@ interface CodeRecord {
   code_hash: string;
   expires_at: number;
   used_at: number | null;
+  failures: number;
 }
 
 export function sqliteOtp(db: Database): OtpRepository {
   const insertNonce = db.prepare<[string, number]>('INSERT OR IGNORE INTO sms_nonces (nonce, seen_at) VALUES (?, ?)');
-  const lockOf = db.prepare<[string], { failures: number; locked_until: number }>(
-    'SELECT failures, locked_until FROM sms_locks WHERE phone = ?',
-  );
   const lastSent = db.prepare<[string], { sent_at: number }>(
     'SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
   );
@@ -33,18 +31,20 @@ export function sqliteOtp(db: Database): OtpRepository {
     'INSERT INTO sms_codes (phone, client, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   const currentCode = db.prepare<[string], CodeRecord>(
-    'SELECT id, code_hash, expires_at, used_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+    'SELECT id, code_hash, expires_at, used_at, failures FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
   );
   const useCode = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?');
-  const setLock = db.prepare<[string, number, number]>(
-    `INSERT INTO sms_locks (phone, failures, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+  const countFailure = db.prepare<[number, number, number]>(
+    'UPDATE sms_codes SET failures = failures + 1, used_at = CASE WHEN failures + 1 >= ? THEN ? ELSE used_at END WHERE id = ?',
   );
+  const clientFailures = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sms_failures WHERE client = ? AND failed_at > ?',
+  );
+  const addClientFailure = db.prepare<[string, number]>('INSERT INTO sms_failures (client, failed_at) VALUES (?, ?)');
 
   const issue = db.transaction(
     (code: { phone: string; client: string; codeHash: string; now: number; expiresAt: number }, limits: SendLimits) => {
       const { phone, client, now } = code;
-      if ((lockOf.get(phone)?.locked_until ?? 0) > now) return 'locked' as const;
       const last = lastSent.get(phone);
       if (last && now - last.sent_at < limits.minIntervalMs) return 'too_soon' as const;
       if ((countPhone.get(phone, now - DAY_MS)?.n ?? 0) >= limits.perPhonePerDay) return 'phone_cap' as const;
@@ -55,24 +55,24 @@ export function sqliteOtp(db: Database): OtpRepository {
     },
   );
 
-  const verify = db.transaction((phone: string, codeHash: string, now: number, policy: LockPolicy): VerifyOutcome => {
-    const lock = lockOf.get(phone);
-    if (lock && lock.locked_until > now) return 'locked';
+  const verify = db.transaction(({ phone, client, codeHash, now }: CodeAttempt, policy: VerifyPolicy): VerifyOutcome => {
+    if ((clientFailures.get(client, now - policy.clientWindowMs)?.n ?? 0) >= policy.clientFailures) return 'client_limit';
     const current = currentCode.get(phone);
-    if (current && current.used_at === null && current.expires_at > now && sameSecret(current.code_hash, codeHash)) {
+    const matches = current !== undefined && sameSecret(current.code_hash, codeHash);
+    const live = current !== undefined && current.expires_at > now;
+    if (live && current.failures >= policy.failuresPerCode) {
+      if (!matches) addClientFailure.run(client, now);
+      return 'spent';
+    }
+    if (live && matches) {
+      if (current.used_at !== null) return 'used';
       useCode.run(now, current.id);
-      setLock.run(phone, 0, 0);
       return 'ok';
     }
-    const failures = (lock?.failures ?? 0) + 1;
-    if (failures >= policy.maxFailures) {
-      // The lock also spends the outstanding code: after it a new one has to be requested.
-      setLock.run(phone, 0, now + policy.lockMs);
-      retire.run(now, phone);
-      return 'locked';
-    }
-    setLock.run(phone, failures, 0);
-    return current && current.used_at === null && current.expires_at > now ? 'wrong' : 'expired';
+    addClientFailure.run(client, now);
+    if (!live || current.used_at !== null) return 'expired';
+    countFailure.run(policy.failuresPerCode, now, current.id);
+    return current.failures + 1 >= policy.failuresPerCode ? 'spent' : 'wrong';
   });
 
   return {
@@ -82,8 +82,8 @@ export function sqliteOtp(db: Database): OtpRepository {
     async issueCode(code, limits) {
       return issue.immediate(code, limits);
     },
-    async verifyCode(phone, codeHash, now, policy) {
-      return verify.immediate(phone, codeHash, now, policy);
+    async verifyCode(attempt, policy) {
+      return verify.immediate(attempt, policy);
     },
   };
 }

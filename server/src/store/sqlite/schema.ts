@@ -97,7 +97,18 @@ CREATE TABLE wechat_unionids (
 );
 `;
 
-const STEPS: readonly string[] = [VERSION_1];
+// Wrong answers count against the code and the client address, never lock a phone.
+const VERSION_2 = `
+ALTER TABLE sms_codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+DROP TABLE sms_locks;
+CREATE TABLE sms_failures (
+  client TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX sms_failures_client ON sms_failures (client, failed_at);
+`;
+
+const STEPS: readonly string[] = [VERSION_1, VERSION_2];
 
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;

@@ -1,5 +1,5 @@
 // The service registry (one instance per type, looked up by type for the life of the
-// process) and the three page-factory slots that bootstrap fills once.
+// process) and the slots that bootstrap fills once: three page factories and the first-screen decision.
 import type { Page } from './navigation';
 
 // Any class, private constructors included: the registry keys on the class itself.
@@ -18,7 +18,7 @@ export function findService<T>(type: Ctor<T>): T {
   return instance as T;
 }
 
-export type PageFactory = () => Page;
+type PageFactory = () => Page;
 
 export interface PageFactories {
   consentPageFactory?: PageFactory;
@@ -32,4 +32,16 @@ export function setPageFactories(factories: PageFactories): void {
   pageFactories.consentPageFactory = factories.consentPageFactory;
   pageFactories.homePageFactory = factories.homePageFactory;
   pageFactories.loginPageFactory = factories.loginPageFactory;
+}
+
+// The composition root's first-screen decision, reached from below without importing it.
+let firstScreenDecision: () => Promise<void> = () => Promise.resolve();
+
+export function setFirstScreenDecision(decide: () => Promise<void>): void {
+  firstScreenDecision = decide;
+}
+
+/** Runs the decision again, as a login made away from the login page (WeChat's) must. */
+export function decideFirstScreen(): Promise<void> {
+  return firstScreenDecision();
 }

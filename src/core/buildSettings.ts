@@ -28,7 +28,7 @@ const DOCUMENT_PAGES = {
   childrenPrivacy: ['children-privacy', 5],
 } as const;
 
-export type DocumentAddresses = Readonly<Record<keyof typeof DOCUMENT_PAGES, string>>;
+type DocumentAddresses = Readonly<Record<keyof typeof DOCUMENT_PAGES, string>>;
 
 /** The five addresses of one document table, VITE_DOC_MAIN_1 … _5 or VITE_DOC_BACKUP_1 … _5. */
 function documentAddresses(prefix: string, folder: string): DocumentAddresses {

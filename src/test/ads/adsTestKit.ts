@@ -1,10 +1,10 @@
 // Shared steps of the ad tests: the ad facts settled against a fake backend, the fake bridge.
-import { startAccountKit } from '../../account/login/loginTestKit';
-import { logLines } from '../../app/logs';
-import { replyOf } from '../../network/fakeBackend';
+import { startAccountKit } from '../login/loginTestKit';
+import { logLines } from '../../core/logs';
+import { replyOf } from '../network/fakeBackend';
 import { platform } from '../../platform';
 import type { FakeAds } from '../../platform/ads/fake';
-import { AdSdkState, checkAdState } from './AdSdkState';
+import { AdSdkState, checkAdState } from '../../config_ads/ads/AdSdkState';
 
 export const consoleTexts = () => logLines('console').map((l) => l.text);
 export const ads = () => platform.ads as FakeAds;

@@ -2,7 +2,7 @@
 // keeps text as text (the envelope needs the cipher text) and decodes only replies marked JSON.
 import { HttpClient } from './http/HttpClient';
 
-export const TIMEOUT_MS = 10_000;
+const TIMEOUT_MS = 10_000;
 
 function readBody(data: unknown, contentType: string): unknown {
   if (typeof data !== 'string' || !/json/i.test(contentType)) return data;
@@ -13,6 +13,6 @@ function readBody(data: unknown, contentType: string): unknown {
   }
 }
 
-export function createHttpClient(baseURL: string): HttpClient {
+export function createBackendHttp(baseURL: string): HttpClient {
   return new HttpClient({ baseURL, timeout: TIMEOUT_MS, responseType: 'text', readBody });
 }

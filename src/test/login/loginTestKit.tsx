@@ -1,17 +1,15 @@
 // Test fixture of the account flows: the real API client and envelope over a scripted
 // backend, the stores over the fake platform, and marker pages in the factory slots.
-import { feedback } from '../../app/feedback';
-import { buildSettings } from '../../app/buildSettings';
-import { navigator } from '../../app/navigation';
-import { registerService, setPageFactories } from '../../app/services';
+import { feedback } from '../../core/feedback';
+import { buildSettings } from '../../core/buildSettings';
+import { navigator } from '../../core/navigation';
+import { registerService, setPageFactories } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { createEnvelopeCiphers } from '../../network/EnvelopeCipher';
-import { EnvelopeInterceptor } from '../../network/EnvelopeInterceptor';
-import { fakeBackend, replyOf, type FakeReply, type SeenCall } from '../../network/fakeBackend';
-import { createHttpClient } from '../../network/httpClient';
+import { envelopedHttp, fakeBackend, replyOf, type FakeReply, type SeenCall } from '../network/fakeBackend';
 import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
-import { registerTestPrefs } from '../../test/services';
-import { clearUser } from '../UserStore';
+import { registerTestPrefs } from '../services';
+import { clearUser } from '../../account/UserStore';
 
 export type Answer = (call: SeenCall) => FakeReply | Promise<FakeReply>;
 
@@ -45,8 +43,7 @@ export async function startAccountKit(answer: Answer): Promise<{ calls: SeenCall
     homePageFactory: () => <div data-testid={HOME_ID} />,
     loginPageFactory: () => <div data-testid={LOGIN_ID} />,
   });
-  const http = createHttpClient('http://backend.test/');
-  EnvelopeInterceptor.install(http);
+  const http = envelopedHttp();
   registerService(ApiClient, new ApiClient(http));
   let current = answer;
   const calls = fakeBackend(http, (call) => current(call));

@@ -11,7 +11,7 @@ export interface ToastState {
   readonly serial: number;
 }
 
-export interface FeedbackState {
+interface FeedbackState {
   readonly toast: ToastState | null;
   readonly loadingCount: number;
   readonly loadingShown: boolean;

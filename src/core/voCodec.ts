@@ -1,7 +1,7 @@
 // Conversion of backend records to and from JSON by a table of their keys: every key may be
 // absent, integers come from any JSON number truncated, and output keeps the table's order.
 
-export type FieldKind = 'int' | 'text' | 'bool' | 'textList' | 'emptyObjectList';
+type FieldKind = 'int' | 'text' | 'bool' | 'textList' | 'emptyObjectList';
 
 export type FieldTable = readonly (readonly [key: string, kind: FieldKind])[];
 

@@ -1,10 +1,13 @@
 // Test double of the backend for unit tests: an HTTP client transport that opens each enveloped
 // request and seals each reply with node's own AES, independent of the app's cipher code.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { buildSettings } from '../app/buildSettings';
-import type { HttpClient } from './http/HttpClient';
-import { HttpError } from './http/HttpError';
-import type { Adapter } from './http/types';
+import { buildSettings } from '../../core/buildSettings';
+import { envelopeHosts } from '../../account/envelopeHosts';
+import { createBackendHttp } from '../../network/backendHttp';
+import { installEnvelope } from '../../network/EnvelopeInterceptor';
+import type { HttpClient } from '../../network/http/HttpClient';
+import { HttpError } from '../../network/http/HttpError';
+import type { Adapter } from '../../network/http/types';
 
 const { requestKey, requestIv, responseKey, responseIv } = buildSettings.cipher;
 
@@ -13,9 +16,16 @@ export function nodeEncryptReply(plaintext: string | Buffer): string {
   return Buffer.concat([cipher.update(plaintext), cipher.final()]).toString('base64');
 }
 
-export function nodeDecryptRequest(base64: string): string {
+function nodeDecryptRequest(base64: string): string {
   const decipher = createDecipheriv('aes-256-cbc', Buffer.from(requestKey), Buffer.from(requestIv));
   return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
+
+/** The backend's client as start-up builds it: enveloped, with the app's user and feedback hosts. */
+export function envelopedHttp(baseUrl = 'http://backend.test/'): HttpClient {
+  const http = createBackendHttp(baseUrl);
+  installEnvelope(http, envelopeHosts);
+  return http;
 }
 
 export interface SeenCall {

@@ -7,8 +7,8 @@ export type Page = ReactElement;
 
 export const TRANSITION_MS = 300;
 
-export type RouteKind = 'page' | 'dialog';
-export type RoutePhase = 'entering' | 'shown' | 'leaving';
+type RouteKind = 'page' | 'dialog';
+type RoutePhase = 'entering' | 'shown' | 'leaving';
 
 export interface Route {
   readonly id: number;
@@ -21,7 +21,7 @@ interface NavigatorState {
   readonly routes: readonly Route[];
 }
 
-export class Navigator extends Observable<NavigatorState> {
+class Navigator extends Observable<NavigatorState> {
   private nextId = 1;
   private readonly resolvers = new Map<number, (value: unknown) => void>();
 

@@ -1,14 +1,14 @@
-// Test stand-ins for the translation feature: a scripted backend in place of ApiClient and
-// an emptied history box, both registered as the app would register the real ones.
-import { registerService } from '../app/services';
-import { ApiClient, type RelationType } from '../network/ApiClient';
-import { registerTestPrefs } from '../test/services';
-import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+// Test stand-ins for the translation feature: a scripted backend in place of ApiClient, and
+// an emptied history box registered as the app would register the real one.
+import { registerService } from '../../core/services';
+import type { ApiClient, RelationType } from '../../network/ApiClient';
+import { registerTestPrefs } from '../services';
+import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 
 export const finished = (message: unknown, closeState = 1): string => JSON.stringify({ closeState, message });
 export const running = (message = ''): string => JSON.stringify({ closeState: 0, message });
 
-export class ScriptedApi {
+export class ScriptedApi implements Pick<ApiClient, 'sendDialect' | 'getTranslationCache' | 'textToSpeech'> {
   readonly sent: { content: string; relationType: RelationType }[] = [];
   readonly polled: string[] = [];
   readonly spoken: string[] = [];
@@ -28,11 +28,6 @@ export class ScriptedApi {
   async textToSpeech(content: string): Promise<string | undefined> {
     this.spoken.push(content);
     return this.speechUrl;
-  }
-
-  register(): this {
-    registerService(ApiClient, this as unknown as ApiClient);
-    return this;
   }
 }
 

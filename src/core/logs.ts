@@ -1,9 +1,9 @@
 // The two log channels. Both keep their lines in a bounded in-memory sink so that tests
 // (and the browser tests through window.__tidewellLogs) can read what was written.
 
-export type LogChannel = 'dev' | 'console';
+type LogChannel = 'dev' | 'console';
 
-export interface LogLine {
+interface LogLine {
   readonly channel: LogChannel;
   readonly seq: number;
   readonly time: Date;

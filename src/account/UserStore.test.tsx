@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
-import { clearLogs, logLines } from '../app/logs';
-import { navigator } from '../app/navigation';
-import { registerService, setPageFactories } from '../app/services';
+import { clearLogs, logLines } from '../core/logs';
+import { navigator } from '../core/navigation';
+import { registerService, setPageFactories } from '../core/services';
 import { platform } from '../platform';
 import type { FakePreferences } from '../platform/preferences/fake';
 import { PrefKey } from '../storage/prefKeys';
@@ -73,7 +72,7 @@ describe('UserStore', () => {
 
   it('forgets the user and the history and lands on a fresh login page', async () => {
     const box = await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO });
-    setPageFactories({ loginPageFactory: () => createElement('p', null, '登录') });
+    setPageFactories({ loginPageFactory: () => <p>登录</p> });
     await box.saveRecord(new TranslateRecord({ sourceText: '你好', resultText: '汝好', createdAt: new Date() }));
     expect(isLoggedIn()).toBe(true);
     clearUser();
@@ -85,7 +84,7 @@ describe('UserStore', () => {
 
   it('runs the given follow-up instead of opening the login page', async () => {
     await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO });
-    const factory = vi.fn(() => createElement('p'));
+    const factory = vi.fn(() => <p />);
     setPageFactories({ loginPageFactory: factory });
     const followUp = vi.fn();
     clearUser(followUp);

@@ -1,7 +1,7 @@
 // The one shared base for controllers and process-wide state: views bind to it with
 // useStore and a selector, so a change redraws only the parts that read the changed value.
 
-export type Listener = () => void;
+type Listener = () => void;
 
 export class Observable<S> {
   private readonly listeners = new Set<Listener>();

@@ -1,0 +1,43 @@
+// The lint rules that keep the floors, run on small snippets placed where a module would sit.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('the layer rules', () => {
+  it.each([
+    ['storage reaching up into network', 'src/storage/Probe.ts', "import { ApiClient } from '../network/ApiClient';\nexport const p = ApiClient;\n", /higher floor/],
+    ['network reaching up into account', 'src/network/Probe.ts', "import { saveUser } from '../account/UserStore';\nexport const p = saveUser;\n", /higher floor/],
+    ['platform reaching into storage', 'src/platform/files/Probe.ts', "import { PrefsStore } from '../../storage/PrefsStore';\nexport const p = PrefsStore;\n", /higher floor/],
+    ['platform using a shared view part', 'src/platform/ads/Probe.tsx', "import { PillButton } from '../../ui/PillButton';\nexport const p = PillButton;\n", /higher floor/],
+    ['core reaching into ui', 'src/core/Probe.ts', "import { colors } from '../ui/tokens';\nexport const p = colors;\n", /higher floor/],
+    ['a feature importing the composition root', 'src/translation/Probe.ts', "import { TAB_ITEMS } from '../app/tabs';\nexport const p = TAB_ITEMS;\n", /higher floor/],
+    ['product code importing a test kit', 'src/account/Probe.ts', "import { envelopedHttp } from '../test/network/fakeBackend';\nexport const p = envelopedHttp;\n", /higher floor/],
+    ['React in a logic module', 'src/account/UserStoreProbe.ts', "import { useState } from 'react';\nexport const p = useState;\n", /free of React/],
+    ['React in a controller', 'src/translation/ProbeController.ts', "import { useEffect } from 'react';\nexport const p = useEffect;\n", /free of React/],
+    ['a view calling the API client', 'src/account/session/Probe.tsx', "import { ApiClient } from '../../network/ApiClient';\nexport const p = ApiClient;\n", /Views call controllers/],
+    ['a view reading the preferences', 'src/app/Probe.tsx', "import { PrefsStore } from '../storage/PrefsStore';\nexport const p = PrefsStore;\n", /Views call controllers/],
+    ['a view calling the platform', 'src/support/documents/Probe.tsx', "import { platform } from '../../platform';\nexport const p = platform;\n", /Views call controllers/],
+    ['a plugin outside the platform', 'src/storage/Probe.ts', "import { Preferences } from '@capacitor/preferences';\nexport const p = Preferences;\n", /seams in src\/platform/],
+  ])('refuses %s', async (_case, filePath, code, message) => {
+    const messages = await restrictedImports(filePath, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(message);
+  });
+
+  it.each([
+    ['network using storage and core', 'src/network/Probe.ts', "import { PrefsStore } from '../storage/PrefsStore';\nimport { devLog } from '../core/logs';\nexport const p = [PrefsStore, devLog];\n"],
+    ['a feature using another feature', 'src/account/Probe.ts', "import { RemoteConfig } from '../config_ads/remoteConfig/remoteConfig';\nexport const p = RemoteConfig;\n"],
+    ['the platform drawing with the design colours', 'src/platform/ads/Probe.tsx', "import { colors } from '../../ui/tokens';\nexport const p = colors;\n"],
+    ['the selector hook binding React', 'src/core/useStore.ts', "import { useSyncExternalStore } from 'react';\nexport const p = useSyncExternalStore;\n"],
+    ['a view naming a stored record type', 'src/translation/Probe.tsx', "import type { TranslateRecord } from '../storage/TranslateRecord';\nexport type P = TranslateRecord;\n"],
+    ['a test reaching any floor', 'src/storage/Probe.test.ts', "import { TAB_ITEMS } from '../app/tabs';\nexport const p = TAB_ITEMS;\n"],
+  ])('allows %s', async (_case, filePath, code) => {
+    expect(await restrictedImports(filePath, code)).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+// The waits unit tests share, each named for what it lets finish.
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
+import { TRANSITION_MS } from '../core/navigation';
+
+/** Fake timers: the navigator's push or close animation runs to its end, inside act. */
+export function finishTransition(): Promise<void> {
+  return act(async () => {
+    vi.advanceTimersByTime(TRANSITION_MS);
+  });
+}
+
+/** Real timers: one macrotask, after the pending microtasks and 0 ms timers. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Fake timers: the timers already due run, and the promises they settle. */
+export async function runDueTimers(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/**
+ * Fake timers that leave IndexedDB's real tasks alone: the history box's writes and the
+ * event bus's deferred delivery, which alternate between the two, all finish.
+ */
+export async function settleStorage(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    await vi.advanceTimersByTimeAsync(1);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
