@@ -11,8 +11,28 @@ const CLASSES = new Set(['n', 'v', 'a', 'd', 'r', 'm', 'num', 'p', 'c', 'u', 't'
 /** Particles that an entry may not bundle with a word when its Minnan brings in another word's meaning. */
 const PARTICLES = ['了', '吗', '呢', '吧', '啊', '啦'];
 
+/** Personal pronouns and how Minnan says them; an entry may not carry one along with another word. */
+const PRONOUNS: Readonly<Record<string, readonly string[]>> = {
+  我: ['我', '阮'], 你: ['你', '恁'], 您: ['你'], 他: ['伊', '𪜶'], 她: ['伊', '𪜶'], 它: ['伊'], 咱: ['咱'],
+};
+
 export function checkGlossary(entries: readonly GlossaryEntry[], knowsCharacter?: (char: string) => boolean): string[] {
-  return [...duplicates(entries), ...neighbourMeanings(entries), ...entries.flatMap((entry) => entryFaults(entry, knowsCharacter))];
+  return [
+    ...duplicates(entries),
+    ...neighbourMeanings(entries),
+    ...entries.flatMap((entry) => [...pronounFault(entry), ...entryFaults(entry, knowsCharacter)]),
+  ];
+}
+
+/** 给他 → 予伊, 跟他去 → 缀伊去: the pronoun is a neighbour, and the rules that need to see it cannot. */
+function pronounFault(entry: GlossaryEntry): string[] {
+  if (entry.condition?.only === 'backward') return [];
+  const mandarin = forms(entry.mandarin)[0] as string;
+  const minnan = forms(entry.minnan)[0] as string;
+  const chars = [...mandarin];
+  if (chars.length < 2 || /^[我你您他她它咱]们$/u.test(mandarin)) return [];
+  const carried = chars.find((char, index) => chars[index - 1] !== '自' && PRONOUNS[char]?.some((rendering) => minnan.includes(rendering)));
+  return carried ? [`${entry.origin} ${mandarin}: carries the pronoun ${carried} along with another word`] : [];
 }
 
 function entryFaults(entry: GlossaryEntry, knowsCharacter: ((char: string) => boolean) | undefined): string[] {

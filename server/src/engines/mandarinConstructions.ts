@@ -11,6 +11,10 @@ const STATIVE = new Set(['是', '有', '会', '能', '可以', '知道', '喜欢
 const KAM_BEFORE = new Set(['是', '也', '都', '还', '已经', '真的', '不', '没', '没有', '又', '一定', '常常']);
 const SPEAKING = new Set(['说', '讲', '说话', '讲话', '聊天', '商量', '借', '要', '学']);
 const NEGATIONS = new Set(['没', '没有']);
+/** After 给 and a person, verbs the person gets to do: 给我看 is 予我看. */
+const LET_DO = new Set(['看', '吃', '喝', '用', '玩', '听', '试', '摸', '坐', '穿', '住', '睡', '看看', '试试']);
+/** Verbs whose person, at the end of the clause, comes first with 共: 打他 → 共伊拍. */
+const DISPOSAL = new Set(['骂', '打', '叫醒', '吵醒', '吓', '骗', '踢', '咬', '推', '拉', '抱', '亲', '救', '害', '笑', '欺负', '拍', '撞']);
 const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
 const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
@@ -123,8 +127,16 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   if (source === '了' && previousClass === 'v' && index + 1 < end && (['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next))) {
     // A verb's 了 before its object or count is not said: 买了一本书 → 买一本册.
     rewrite.drop(index);
-  } else if ((source === '给' || source === '跟') && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
-    if (source === '给' || SPEAKING.has(rewrite.source(index + 2))) rewrite.fix(index, '共', 'kā', 'p');
+  } else if (['给', '跟', '向'].includes(source) && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
+    // 给他打电话 → 共伊敲电话, but 给我看 → 予我看: what the person gets to do stays with 予.
+    const verb = rewrite.source(index + 2);
+    if (source === '给' ? !LET_DO.has(verb) : SPEAKING.has(verb)) rewrite.fix(index, '共', 'kā', 'p');
+  } else if (DISPOSAL.has(source) && nextClass === 'r' && index + 2 >= end) {
+    // 骂他 → 共伊骂: the person done to comes first, after 共.
+    const person = rewrite.pieces[index + 1] as Piece;
+    rewrite.insertBefore(index, '共', 'kā', 'p');
+    rewrite.insertBefore(index, person.text, person.taiLo, 'r');
+    rewrite.drop(index + 1);
   } else if (rewrite.cls(index) === 'a' && ['一点', '一点儿', '点', '一些'].includes(next)) {
     // 大一点 → 较大; after 比 the comparison has put its 较 there already.
     if (!rewrite.hasBefore(index)) rewrite.insertBefore(index, '较', 'khah', 'd');

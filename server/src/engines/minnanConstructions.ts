@@ -25,7 +25,7 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
       } else if ((source === '捌' || source === '毋捌') && rewrite.cls(index + 1) === 'v') {
         if (source === '毋捌') rewrite.fix(index, '没', undefined, 'd');
         else rewrite.drop(index);
-        if (rewrite.source(index + 2) !== '过') rewrite.insertAfter(index + 1, '过', undefined, 'u');
+        if (rewrite.source(index + 2) !== '过') experienced(rewrite, index + 1);
       } else if (source === '较' && rewrite.cls(index + 1) === 'a') {
         // 比我较悬 → 比我高; 较大的 → 大一点的.
         rewrite.drop(index);
@@ -38,6 +38,13 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
     }
   }
   return rewrite;
+}
+
+/** 去过: 过 follows the verb; in a verb and its object said as one word (去台北) it follows the verb's character. */
+function experienced(rewrite: Rewrite, verb: number): void {
+  const source = rewrite.source(verb);
+  if ([...source].length < 3) rewrite.insertAfter(verb, '过', undefined, 'u');
+  else rewrite.resource(verb, `${[...source][0] as string}过${[...source].slice(1).join('')}`);
 }
 
 /** Whether a 比 comes before this point of the clause. */

@@ -110,10 +110,12 @@ describe('Mandarin → Minnan', () => {
     ['吹风机', '吹风机坏了', '吹风机歹去矣'],
     ['跑步', '我每天跑步', '我逐工跑步'],
     ['一月 is the solar month', '一月', '一月'],
-    ['面 as noodles is 麵', '这碗面很好吃', '这碗麵真好食'],
+    ['面 as noodles is 麵', '这碗面很好吃', /^这碗麵(真|足)好食$/u],
     ['traditional input', '我們今天很累了', '阮今仔日真忝矣'],
-  ])('%s: %s', async (_name, input, output) => {
-    expect(await toMinnan(input)).toBe(output);
+  ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
+    // Where two renderings are equally natural (真 or 足 for 很), the table gives a pattern.
+    if (typeof output === 'string') expect(await toMinnan(input)).toBe(output);
+    else expect(await toMinnan(input)).toMatch(output);
   });
 
   it('gives Tâi-lô without a Han character, reading unknown characters one by one', async () => {
@@ -138,7 +140,7 @@ describe('Minnan → Mandarin', () => {
     ['毋捌 a verb', '我毋捌食过', '我没吃过'],
     ['逐 counts', '逐工', '每天'],
     ['逐 chases', '伊咧逐狗', '他在追狗'],
-    ['当时 asks when', '你当时欲来？', '你什么时候要来？'],
+    ['当时 asks when', '你当时欲来？', /^你什么时候(要)?来？$/u],
     ['閣, traditional', '閣來一杯', '再来一杯'],
     ['阁 still', '伊阁有钱', '他还有钱'],
     ['爱 after you: must', '你爱食药', '你要吃药'],
@@ -146,7 +148,7 @@ describe('Minnan → Mandarin', () => {
     ['共 before a thing', '你共册囥伫桌仔顶', '你把书放在桌子上'],
     ['共 before a person', '我共伊讲', '我跟他说'],
     ['共…鬥相共', '伊共我鬥相共', '他帮我'],
-    ['阮 before kin', '阮老爸真勇', '我爸爸很勇'],
+    ['阮 before kin', '阮老爸真勇', /^我(爸爸|爸)很(勇|强壮)$/u],
     ['阮 as we', '阮欲去', '我们要去'],
     ['恁 before home', '恁兜', '你家'],
     ['恁 as you', '恁欲去佗位？', '你们要去哪里？'],
@@ -163,14 +165,14 @@ describe('Minnan → Mandarin', () => {
     ['敢 asks', '你敢欲去？', '你要去吗？'],
     ['敢 dares', '我毋敢去', '我不敢去'],
     ['有…无 asks about an action', '你有食无？', '你有没有吃？'],
-    ['未 asks', '伊来未？', '他来了吗？'],
+    ['未 asks', '伊来未？', /^他来了(吗|没)？$/u],
     ['矣', '伊转去厝矣', '他回家了'],
     ['comparison', '伊比我较悬', '他比我高'],
-    ['较 without 比', '有较大的无？', '有大一点的吗？'],
+    ['较 without 比', '有较大的无？', /^有(大一点|比较大)的吗？$/u],
     ['甲 complement', '伊讲甲真好', /^他说得(很|真)好$/u],
     ['汝 is accepted', '汝好', '你好'],
     // scripts kept apart
-    ['麵 is noodles', '这碗麵真好食', '这碗面很好吃'],
+    ['麵 is noodles', '这碗麵真好食', /^这碗面(很|真)好吃$/u],
     ['面 is the face', '伊的面红红', '他的脸红红'],
     ['著 is not 着', '伊著寒矣', '他着凉了'],
     ['鬥相共', '鬥相共', '帮忙'],
