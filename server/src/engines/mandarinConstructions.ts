@@ -77,7 +77,10 @@ function negatedRepeat(rewrite: Rewrite, index: number): { verb: string; at: num
     return second === first || (second.startsWith(first) && second.length > first.length) ? { verb: second, at: index + 1 } : undefined;
   }
   const rest = negation.slice(1);
-  return /^[不没]/u.test(negation) && rest.startsWith(first) && rewrite.cls(index - 1) !== 'u' ? { verb: rest, at: index } : undefined;
+  if (/^[不没]/u.test(negation) && rest.startsWith(first) && rewrite.cls(index - 1) !== 'u') return { verb: rest, at: index };
+  // 要不 要: a word that ends in the negation, before the verb again.
+  const stem = first.slice(0, -1);
+  return /[不没]$/u.test(first) && stem !== '' && negation.startsWith(stem) ? { verb: negation, at: index } : undefined;
 }
 
 /** Puts the question's 无 at the end of the clause, unless it already ends in 吗 (which becomes 无). */
