@@ -24,6 +24,11 @@ export function checkGlossary(entries: readonly GlossaryEntry[], knowsCharacter?
   ];
 }
 
+/** The phrase cards are whole sentences: only their spelling and readings are checked. */
+export function checkPhraseCards(cards: readonly GlossaryEntry[], knowsCharacter?: (char: string) => boolean): string[] {
+  return [...duplicates(cards), ...cards.flatMap((card) => entryFaults(card, knowsCharacter))];
+}
+
 /** 给他 → 予伊, 跟他去 → 缀伊去: the pronoun is a neighbour, and the rules that need to see it cannot. */
 function pronounFault(entry: GlossaryEntry): string[] {
   if (entry.condition?.only === 'backward') return [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseEntries, readGlossaryFiles, readPhraseCards } from '../../src/engines/glossary.js';
-import { checkGlossary } from '../../src/engines/glossaryCheck.js';
+import { checkGlossary, checkPhraseCards } from '../../src/engines/glossaryCheck.js';
 import { loadReadings } from '../../src/engines/readings.js';
 import { syllableFault } from '../../src/engines/taiLoCheck.js';
 
@@ -10,13 +10,14 @@ describe('glossary check', () => {
     const knows = (char: string) => table.has(char);
     // The cards answer whole sentences apart from the word lists, so they are checked apart.
     expect(checkGlossary(readGlossaryFiles(), knows)).toEqual([]);
-    expect(checkGlossary(readPhraseCards(), knows)).toEqual([]);
+    expect(checkPhraseCards(readPhraseCards(), knows)).toEqual([]);
   });
 
   it.each([
     ['a form listed twice without a condition', '在\t伫\ttī\tp\n在\t咧\tleh\td', 'listed again'],
     ['a form listed twice with the same condition', '要\t爱\tài\tv\t{>a}\n要\t爱\tài\tv\t{>a} again', 'listed again'],
     ['a neighbour’s meaning', '肚子\t腹肚\tpak-tóo\tn\n饿了\t腹肚枵矣\tpak-tóo iau--ah\tv', 'brings in 腹肚'],
+    ['a pronoun carried along', '给他\t予伊\thōo i\tp', 'carries the pronoun 他'],
     ['an unknown final', '明白\t明白\tbîng-pe̍k\ta', 'unknown initial or final'],
     ['two tone marks', '好\t好\thóó\ta', 'more than one tone mark'],
     ['a mark on the wrong vowel', '水\t水\ttsúi\tn', 'wrong letter'],
