@@ -16,6 +16,7 @@ const LET_DO = new Set(['看', '吃', '喝', '用', '玩', '听', '试', '摸', 
 /** Verbs whose person, at the end of the clause, comes first with 共: 打他 → 共伊拍. */
 const DISPOSAL = new Set(['骂', '打', '叫醒', '吵醒', '吓', '骗', '踢', '咬', '推', '拉', '抱', '亲', '救', '害', '笑', '欺负', '拍', '撞']);
 const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
+const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
 const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
 
@@ -127,7 +128,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   const next = rewrite.source(index + 1);
   const nextClass = rewrite.cls(index + 1);
   const previousClass = rewrite.cls(index - 1);
-  if (source === '了' && previousClass === 'v' && index + 1 < end && (['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next))) {
+  if (source === '了' && previousClass === 'v' && index + 1 < end && (['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next) || AMOUNTS.has(next))) {
     // A verb's 了 before its object or count is not said: 买了一本书 → 买一本册.
     rewrite.drop(index);
   } else if (['给', '跟', '向'].includes(source) && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {

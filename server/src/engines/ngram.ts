@@ -3,6 +3,7 @@
 // sentences people write.
 
 const ORDER = 4;
+const MEMO_LIMIT = 100_000;
 /** Sentence boundary. */
 export const BOUNDARY = '\u0002';
 /** The context before the first character of a sentence. */
@@ -53,8 +54,22 @@ export class CharModel {
     return p;
   }
 
+  /** Costs already worked out: the decoder asks for the same word after the same context often. */
+  private readonly memo = new Map<string, { cost: number; context: string }>();
+
   /** −log P of a text after a context, and the context the text leaves behind. */
   cost(context: string, text: string): { cost: number; context: string } {
+    const key = `${context}\u0001${text}`;
+    let found = this.memo.get(key);
+    if (!found) {
+      if (this.memo.size >= MEMO_LIMIT) this.memo.clear();
+      found = this.score(context, text);
+      this.memo.set(key, found);
+    }
+    return found;
+  }
+
+  private score(context: string, text: string): { cost: number; context: string } {
     let cost = 0;
     let history = context;
     for (const char of text) {
