@@ -16,6 +16,8 @@ const LET_DO = new Set(['看', '吃', '喝', '用', '玩', '听', '试', '摸', 
 /** Verbs whose person, at the end of the clause, comes first with 共: 打他 → 共伊拍. */
 const DISPOSAL = new Set(['骂', '打', '叫醒', '吵醒', '吓', '骗', '踢', '咬', '推', '拉', '抱', '亲', '救', '害', '笑', '欺负', '拍', '撞']);
 const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
+/** Before V过 these make it a thing just done, not an experience: 我刚刚吃过饭 takes no 捌. */
+const JUST_DONE = ['刚', '刚刚', '刚才', '已经', '早就', '才'];
 const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
 const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
@@ -145,7 +147,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // 大一点 → 较大; after 比 the comparison has put its 较 there already.
     if (!rewrite.hasBefore(index)) rewrite.insertBefore(index, '较', 'khah', 'd');
     rewrite.drop(index + 1);
-  } else if (source === '的' && index === end - 1 && previousClass === 'v') {
+  } else if (source === '的' && index === end - 1 && previousClass === 'v' && !saidBefore(rewrite, index, ['是'])) {
     // 你一定可以的: a closing 的 after a verb only adds assurance.
     rewrite.drop(index);
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '得' && repeatsVerbOf(rewrite, index)) {
@@ -168,7 +170,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // 帮我一个忙 → 共我鬥相共: the favour is in 鬥相共 already.
     while (['一个', '个', '一', '忙', '个忙'].includes(rewrite.source(after))) rewrite.drop(after++);
     if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
-  } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了') {
+  } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE)) {
     experience(rewrite, index, question);
   } else if ([...source].length === 1 && next.length > 1 && next.startsWith(source) && rewrite.cls(index + 1) === 'v') {
     // 聊聊天 → 开讲一下: a doubled verb before its object is a try at it.
@@ -194,6 +196,12 @@ function aboutTo(rewrite: Rewrite, start: number, end: number): number {
     return index;
   }
   return -1;
+}
+
+/** Whether one of the words comes earlier in the clause of piece i. */
+function saidBefore(rewrite: Rewrite, index: number, words: readonly string[]): boolean {
+  for (let at = index - 1; at >= 0 && rewrite.cls(at) !== 'w'; at--) if (words.includes(rewrite.source(at))) return true;
+  return false;
 }
 
 /** Whether a one-character verb repeats the first character of the verb-object word before it. */
