@@ -103,9 +103,21 @@ export function holds(check: Check, neighbour: Neighbour | undefined): boolean {
   let result: boolean;
   if (check.kind === 'edge') result = neighbour === undefined || neighbour.cls === 'w';
   else if (neighbour === undefined) result = false;
-  else if (check.kind === 'word') result = check.values.has(neighbour.source);
+  else if (check.kind === 'word') result = check.values.has(neighbour.source) || startsWithWord(check, neighbour.source);
   else result = check.values.has(neighbour.cls);
   return result !== check.negated;
+}
+
+/**
+ * A word of two or more characters also names the longer glossary words that open (next) or
+ * close (previous) with it: 好好 covers 好好休息, 记得 covers 记得带.
+ */
+function startsWithWord(check: Check, source: string): boolean {
+  for (const word of check.values) {
+    if ([...word].length < 2 || source.length <= word.length) continue;
+    if (check.side === 'next' ? source.startsWith(word) : source.endsWith(word)) return true;
+  }
+  return false;
 }
 
 /** The rule of a condition for one direction. */
