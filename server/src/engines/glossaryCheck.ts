@@ -96,10 +96,15 @@ function neighbourMeanings(entries: readonly GlossaryEntry[]): string[] {
     const mandarin = forms(entry.mandarin)[0] as string;
     if (!PARTICLES.some((particle) => mandarin.length > particle.length && mandarin.endsWith(particle))) continue;
     const minnan = forms(entry.minnan)[0] as string;
+    // The borrowed form belongs to a word that shares no character with this entry's Mandarin.
+    const unrelated = (owner: GlossaryEntry) => forms(owner.mandarin).every((word) => ![...word].some((char) => mandarin.includes(char)));
+    const related = [...byMinnan]
+      .filter(([form, owners]) => minnan.includes(form) && owners.some((owner) => owner !== entry && !unrelated(owner)))
+      .map(([form]) => form);
     for (const [form, owners] of byMinnan) {
       if (form === minnan || !minnan.includes(form)) continue;
-      // The borrowed form belongs to a word that shares no character with this entry's Mandarin.
-      const unrelated = (owner: GlossaryEntry) => forms(owner.mandarin).every((word) => ![...word].some((char) => mandarin.includes(char)));
+      // 袂记得 holds 记得, but as part of the rendering of 忘记, which 忘了 is about.
+      if (related.some((larger) => larger !== form && larger.includes(form))) continue;
       const foreign = owners.find((owner) => owner !== entry && unrelated(owner));
       if (foreign && owners.every(unrelated)) {
         faults.push(`${entry.origin} ${mandarin}: its Minnan ${minnan} brings in ${form}, the rendering of ${foreign.mandarin}`);
