@@ -19,6 +19,8 @@ const SWAP_STEPS = 100;
 export const EMPTY_INPUT_MESSAGE = '请输入需要翻译的内容';
 export const COPIED_MESSAGE = '复制成功';
 export const COPY_FAILED_MESSAGE = '复制失败';
+/** Deletes closer together than this are one gesture: a double tap lands its second touch on the row that moved up. */
+export const DELETE_LOCK_MS = 500;
 
 interface TranslateState {
   readonly input: string;
@@ -62,6 +64,7 @@ export class TranslateController extends Observable<TranslateState> implements H
   private unsubscribe: (() => void) | undefined;
   // Only the newest reload may write recent, so a slow older read never overwrites it.
   private reloadSeq = 0;
+  private lastDeleteAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     // Looked up at the first play: the shared player is made only when something is spoken.
@@ -105,11 +108,12 @@ export class TranslateController extends Observable<TranslateState> implements H
     }
     showLoading();
     try {
-      const relationType = DIRECTION_FACTS[this.getSnapshot().direction].relationType;
-      const key = await this.api.sendDialect(text, relationType);
+      // The direction of this job, even if the user swaps while it runs.
+      const { direction } = this.getSnapshot();
+      const key = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType);
       if (key === undefined) return;
       const job = new TranslationJob(key, (k) => this.api.getTranslationCache(k));
-      job.onResult = (answer) => this.showResult(text, answer);
+      job.onResult = (answer) => this.showResult(text, direction, answer);
       job.onError = toast;
       await job.run();
     } catch (error) {
@@ -155,6 +159,9 @@ export class TranslateController extends Observable<TranslateState> implements H
 
   async deleteHistoryItem(record: TranslateRecord): Promise<void> {
     if (record.id === null) return;
+    const now = Date.now();
+    if (now - this.lastDeleteAt < DELETE_LOCK_MS) return;
+    this.lastDeleteAt = now;
     // The box announces the change; the list is read again on that event, once.
     await this.history.deleteRecord(record.id);
   }
@@ -165,13 +172,16 @@ export class TranslateController extends Observable<TranslateState> implements H
     if (seq === this.reloadSeq) this.setState({ recent });
   }
 
-  private showResult(sourceText: string, { message, text }: PollAnswerRecord): void {
+  private showResult(sourceText: string, direction: TranslationDirection, { message, romanization, text }: PollAnswerRecord): void {
     if (message === undefined) {
       devLog(`翻译结果缺少 message: ${text}`);
       dismissLoading();
       return;
     }
     const record = new TranslateRecord({ sourceText, resultText: message });
+    // The Tâi-lô belongs to whichever side of the job is Minnan.
+    if (direction === 'MandarinToMinnan') record.resultRomanization = romanization ?? null;
+    else record.sourceRomanization = romanization ?? null;
     this.setState({ currentRecord: record, latestResult: message });
     this.history
       .saveRecord(record)
