@@ -2,7 +2,8 @@ import { tappable } from '../core/tappable';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import { RomanizationLine } from '../ui/RomanizationLine';
 import { colors, u } from '../ui/tokens';
-import { DeleteIcon, ImageButton } from './icons';
+import { ImageButton } from '../ui/ImageButton';
+import { DeleteIcon } from './icons';
 import type { HistoryRowActions } from './TranslateController';
 
 const ROW_BAR = 'rgb(192, 75, 58)';

@@ -1,7 +1,7 @@
 import { RomanizationLine } from '../ui/RomanizationLine';
 import { colors, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
-import { ImageButton } from './icons';
+import { ImageButton } from '../ui/ImageButton';
 import { EMPTY_INPUT_MESSAGE, type TranslateController } from './TranslateController';
 
 function InputBox({ controller }: { controller: TranslateController }) {

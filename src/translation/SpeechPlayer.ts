@@ -52,6 +52,11 @@ function speechPath(name: string): string {
   return SPEECH_DIR + speechFileName(name);
 }
 
+/** Starts a play that nobody waits for: its failure goes to the log, and nothing changes on screen. */
+export function playUnattended(play: Promise<void>): void {
+  play.catch((error: unknown) => devLog(reason(error)));
+}
+
 /** The backend gave no audio for a text: nothing was downloaded, so nothing to wrap. */
 class SynthesisFailure extends Error {}
 

@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import { AppEventBus } from '../storage/AppEventBus';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
-import { SpeechPlayer } from './SpeechPlayer';
+import { playUnattended, SpeechPlayer } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
 import { TranslationJob, type PollAnswerRecord } from './TranslationJob';
 
@@ -53,11 +53,6 @@ async function copyToClipboard(text: string): Promise<void> {
 }
 
 type Speaker = Pick<SpeechPlayer, 'playRecord'>;
-
-/** Starts speaking a record; the caller does not wait, so a failure only reaches the log. */
-export function speak(player: Speaker, record: TranslateRecord): void {
-  player.playRecord(record).catch((error: unknown) => devLog(error instanceof Error ? error.message : String(error)));
-}
 
 export class TranslateController extends Observable<TranslateState> implements HistoryRowActions {
   private swapTimer: ReturnType<typeof setInterval> | undefined;
@@ -146,7 +141,7 @@ export class TranslateController extends Observable<TranslateState> implements H
 
   playResult(): void {
     const record = this.getSnapshot().currentRecord;
-    if (record) speak(this.player(), record);
+    if (record) playUnattended(this.player().playRecord(record));
   }
 
   copyHistoryItem(record: TranslateRecord): Promise<void> {
@@ -154,7 +149,7 @@ export class TranslateController extends Observable<TranslateState> implements H
   }
 
   playHistoryItem(record: TranslateRecord): void {
-    speak(this.player(), record);
+    playUnattended(this.player().playRecord(record));
   }
 
   async deleteHistoryItem(record: TranslateRecord): Promise<void> {

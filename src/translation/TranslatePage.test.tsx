@@ -7,7 +7,7 @@ import { TranslateRecord } from '../storage/TranslateRecord';
 import type * as HistoryRowModule from './HistoryRow';
 import type * as InputCardModule from './InputCard';
 import { iconScale, labelOpacity } from './LanguageBar';
-import { finished, openEmptyHistory, ScriptedApi } from '../test/translation/testing';
+import { openEmptyHistory, ScriptedApi } from '../test/translation/testing';
 import { SWAP_TICK_MS, TranslateController } from './TranslateController';
 import { TranslatePage } from './TranslatePage';
 

@@ -1,6 +1,6 @@
 // The history record as the release before the Tâi-lô fields wrote and read it: seven
 // fields, every other index skipped. Kept so tests can show both versions read each other.
-import { TranslateRecord } from '../../storage/TranslateRecord';
+import type { TranslateRecord } from '../../storage/TranslateRecord';
 
 type Earlier = Omit<TranslateRecord, 'sourceRomanization' | 'resultRomanization'>;
 
