@@ -1,7 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 18080);
+// The test-mode build (`npm run test:e2e` makes it), kept apart from the production dist/.
+const APP_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 // Journeys through the built app served by the reference backend, on a phone profile.
 export default defineConfig({
@@ -33,6 +36,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: APP_DIR },
   },
 });
