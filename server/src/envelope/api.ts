@@ -34,6 +34,7 @@ export const Failure = {
   noJob: [4304, '翻译任务不存在或已过期'],
   translateFailed: [4305, '翻译失败，请稍后重试'],
   speechFailed: [4310, '语音合成失败，请稍后重试'],
+  speechTooLong: [4311, '朗读内容过长，请缩短后再试'],
   feedbackEmpty: [4400, '请输入反馈内容'],
   feedbackTooLong: [4401, '反馈内容过长'],
   contactInvalid: [4402, '请输入正确的联系方式'],
