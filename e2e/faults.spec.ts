@@ -100,6 +100,8 @@ test('a full disk for speech files leaves a clear log line and the app goes on',
   await openTabShell(page);
   await translate(page, '你好');
   await expect(result(page)).not.toHaveText('');
+  // The saved record is listed a moment after the result shows.
+  await expect(historyRows(page)).toHaveCount(1);
   const before = await screenText(page);
   await page.getByRole('region', { name: '翻译结果' }).getByRole('button', { name: '播放' }).tap();
   await expect

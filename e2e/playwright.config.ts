@@ -1,10 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_APP_DIR } from './appBuild';
 import { chromiumPath, chromiumArgs } from './chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 18080);
-// The test-mode build (`npm run test:e2e` makes it), kept apart from the production dist/.
-const APP_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 // Journeys through the built app served by the reference backend, on a phone profile.
 export default defineConfig({
@@ -45,7 +43,7 @@ export default defineConfig({
       TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',
       TIDEWELL_SPEECH_RATE_LIMIT: '100000',
       TIDEWELL_SPEECH_PER_CLIENT: '100',
-      TIDEWELL_STATIC_DIR: APP_DIR,
+      TIDEWELL_STATIC_DIR: E2E_APP_DIR,
     },
   },
 });

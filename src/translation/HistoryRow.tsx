@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { tappable } from '../core/tappable';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import { RomanizationLine } from '../ui/RomanizationLine';
@@ -10,15 +11,21 @@ const ROW_BAR = 'rgb(192, 75, 58)';
 
 /** One saved translation: the source with its delete control, the result with copy and play. */
 export function HistoryRow({ record, actions, onDelete }: { record: TranslateRecord; actions: HistoryRowActions; onDelete: () => void }) {
+  // A row being deleted fades where it stands until the list drops it.
+  const [leaving, setLeaving] = useState(false);
+  const remove = () => {
+    setLeaving(true);
+    onDelete();
+  };
   return (
-    <li style={{ listStyle: 'none', padding: `${u(5)} 0` }}>
+    <li style={{ listStyle: 'none', padding: `${u(5)} 0`, opacity: leaving ? 0.3 : 1, transition: 'opacity 200ms ease' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <span style={{ width: u(4), height: u(16), background: ROW_BAR, marginTop: u(1), marginRight: u(8), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: u(14), color: colors.text, lineHeight: 1.3, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{record.sourceText}</div>
           <RomanizationLine text={record.sourceRomanization} />
         </div>
-        <button type="button" aria-label="删除" {...tappable(onDelete)} style={{ marginLeft: u(5), flexShrink: 0 }}>
+        <button type="button" aria-label="删除" {...tappable(remove)} style={{ marginLeft: u(5), flexShrink: 0 }}>
           <DeleteIcon size={20} color={colors.secondary} />
         </button>
       </div>

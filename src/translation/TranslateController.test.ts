@@ -6,7 +6,7 @@ import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type { SpeechPlayer } from './SpeechPlayer';
 import { finished, openEmptyHistory, running, ScriptedApi } from '../test/translation/testing';
-import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, DELETE_LOCK_MS, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
+import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, DELETE_SETTLE_MS, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
 import { TIMEOUT_MESSAGE } from './TranslationJob';
 import { settleStorage } from '../test/settle';
 
@@ -200,27 +200,31 @@ describe('row and result controls', () => {
     const row = state().recent[0];
     if (!row) throw new Error('no row');
     const reads = vi.spyOn(box, 'listRecords');
-    await controller.deleteHistoryItem(row);
+    const deleting = controller.deleteHistoryItem(row);
+    await vi.advanceTimersByTimeAsync(DELETE_SETTLE_MS);
+    await deleting;
     await settleStorage();
     expect(state().recent).toEqual([]);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(await box.listRecords()).toEqual([]);
   });
 
-  it('takes a double tap on delete as one deletion', async () => {
+  it('keeps a deleted row in place through a double tap and deletes it once', async () => {
     for (let i = 0; i < 3; i++) await box.saveRecord(new TranslateRecord({ sourceText: `s${i}`, resultText: `r${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
     await settleStorage();
-    const [top, next] = state().recent;
-    if (!top || !next) throw new Error('rows missing');
-    await controller.deleteHistoryItem(top);
+    const top = state().recent[0];
+    if (!top) throw new Error('no row');
+    const deletes = vi.spyOn(box, 'deleteRecord');
+    const first = controller.deleteHistoryItem(top);
     await vi.advanceTimersByTimeAsync(40);
-    await controller.deleteHistoryItem(next);
+    // The second touch finds the same row where it was.
+    expect(state().recent[0]).toBe(top);
+    const second = controller.deleteHistoryItem(top);
+    await vi.advanceTimersByTimeAsync(DELETE_SETTLE_MS);
+    await Promise.all([first, second]);
     await settleStorage();
+    expect(deletes).toHaveBeenCalledTimes(1);
     expect(state().recent.map((r) => r.sourceText)).toEqual(['s1', 's0']);
-    await vi.advanceTimersByTimeAsync(DELETE_LOCK_MS);
-    await controller.deleteHistoryItem(next);
-    await settleStorage();
-    expect(state().recent.map((r) => r.sourceText)).toEqual(['s0']);
   });
 
   it('stops following history changes once disposed', async () => {

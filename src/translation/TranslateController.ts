@@ -19,8 +19,11 @@ const SWAP_STEPS = 100;
 export const EMPTY_INPUT_MESSAGE = '请输入需要翻译的内容';
 export const COPIED_MESSAGE = '复制成功';
 export const COPY_FAILED_MESSAGE = '复制失败';
-/** Deletes closer together than this are one gesture: a double tap lands its second touch on the row that moved up. */
-export const DELETE_LOCK_MS = 500;
+/**
+ * How long a deleted row stays in its place: longer than a double tap, so the second touch
+ * lands on the row already going rather than on the one that would have moved up under it.
+ */
+export const DELETE_SETTLE_MS = 300;
 
 interface TranslateState {
   readonly input: string;
@@ -59,7 +62,8 @@ export class TranslateController extends Observable<TranslateState> implements H
   private unsubscribe: (() => void) | undefined;
   // Only the newest reload may write recent, so a slow older read never overwrites it.
   private reloadSeq = 0;
-  private lastDeleteAt = Number.NEGATIVE_INFINITY;
+  // Rows whose deletion has been asked for; a further tap on one of them is the same gesture.
+  private readonly deleting = new Set<string>();
 
   constructor(
     // Looked up at the first play: the shared player is made only when something is spoken.
@@ -153,12 +157,17 @@ export class TranslateController extends Observable<TranslateState> implements H
   }
 
   async deleteHistoryItem(record: TranslateRecord): Promise<void> {
-    if (record.id === null) return;
-    const now = Date.now();
-    if (now - this.lastDeleteAt < DELETE_LOCK_MS) return;
-    this.lastDeleteAt = now;
-    // The box announces the change; the list is read again on that event, once.
-    await this.history.deleteRecord(record.id);
+    const { id } = record;
+    if (id === null || this.deleting.has(id)) return;
+    this.deleting.add(id);
+    await new Promise((resolve) => setTimeout(resolve, DELETE_SETTLE_MS));
+    try {
+      // The box announces the change; the list is read again on that event, once.
+      await this.history.deleteRecord(id);
+    } catch (error) {
+      this.deleting.delete(id);
+      throw error;
+    }
   }
 
   async reloadRecent(): Promise<void> {
