@@ -7,20 +7,13 @@ describe('translation jobs with the built-in engine', () => {
   const backend = withBackend();
 
   it.each([
-    ['你好', 1902, '汝好'],
-    ['汝好', 1901, '你好'],
+    ['多谢', 1901, '谢谢'],
+    ['我欲食饭', 1901, '我要吃饭'],
   ])('translates %s (relationType %i)', async (content, relationType, expected) => {
     const { result } = await translate(backend(), content, relationType);
     const answer = JSON.parse(result.data as string) as { closeState: number; message: string };
     expect(answer.closeState).toBe(1);
     expect(answer.message).toBe(expected);
-  });
-
-  it('answers closeState 0 while a job waits', async () => {
-    const t = backend();
-    const key = (await t.client.ok('/translation/send/dialect', { content: '谢谢', relationType: 1902 })) as string;
-    const { result } = await t.client.call('/translation/cache/get', { content: key });
-    expect(JSON.parse(result.data as string)).toMatchObject({ closeState: expect.any(Number) });
   });
 
   it.each([
@@ -60,6 +53,13 @@ describe('translation jobs whose engine misbehaves', () => {
     const later = (await t.client.call('/translation/cache/get', { content: key })).result;
     expect(later.code).toBe(1000);
     expect(Number.isInteger(JSON.parse(later.data as string).closeState)).toBe(false);
+  });
+
+  it('answers closeState 0 while the engine still works on a job', async () => {
+    const t = backend();
+    const key = (await t.client.ok('/translation/send/dialect', { content: 'hang', relationType: 1901 })) as string;
+    const { result } = await t.client.call('/translation/cache/get', { content: key });
+    expect(JSON.parse(result.data as string)).toMatchObject({ closeState: 0 });
   });
 
   it('fails a job whose engine does not answer in time', async () => {
