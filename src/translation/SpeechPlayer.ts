@@ -1,5 +1,5 @@
-// Speaks translated texts: asks the backend once per record for its audio, keeps the file in
-// the cache directory's "mingnanyu_audio/" and plays local files through the one audio player.
+// Speaks translated texts and phrases: asks the backend once per record or phrase for its audio,
+// keeps the file in the cache directory's "mingnanyu_audio/" and plays it through the one audio player.
 import { buildSettings } from '../core/buildSettings';
 import { toast } from '../core/feedback';
 import { devLog } from '../core/logs';
@@ -60,7 +60,7 @@ export function playUnattended(play: Promise<void>): void {
 /** The backend gave no audio for a text: nothing was downloaded, so nothing to wrap. */
 class SynthesisFailure extends Error {}
 
-export function speechTooLongMessage(limit = buildSettings.speech.maxLength): string {
+export function speechTooLongMessage(limit: number): string {
   return `朗读内容过长，最多朗读${limit}字`;
 }
 
