@@ -29,7 +29,14 @@ describe('Android shell', () => {
   });
 
   it('keeps the app data out of backups and shares nothing but the speech cache', () => {
-    expect(read('AndroidManifest.xml')).toContain('android:allowBackup="false"');
+    const manifest = read('AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read('res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...(rules.split(`<${section}>`)[1]?.split(`</${section}>`)[0] ?? '').matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+      expect(excluded).toEqual(['root', 'file', 'database', 'sharedpref', 'external']);
+    }
     const paths = [...read('res/xml/file_paths.xml').matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)].map((m) => [m[1], m[2]]);
     expect(paths).toEqual([['cache-path', 'mingnanyu_audio/']]);
   });
