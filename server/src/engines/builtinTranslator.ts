@@ -26,7 +26,8 @@ export interface TranslatorParts {
 }
 
 const QUESTION_MANDARIN = /[？?]|[吗呢][\s。！!…]*$/u;
-const QUESTION_MINNAN = /[？?]|[无未乎][\s。！!…]*$/u;
+/** 敢 before a predicate asks (kám), even without a question mark; after 毋, 无, 袂 it is "dare". */
+const QUESTION_MINNAN = /[？?]|[无未乎][\s。！!…]*$|(?<![毋无袂勇较真足])敢(?=[有是会欲毋无袂爱捌知拢阁嘛也真足])/u;
 
 export class BuiltinTranslator implements Translator {
   private readonly readingOf: ReadingOf;

@@ -18,6 +18,10 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
       const source = rewrite.source(index);
       if (source === '敢' && question && ASKS.has(rewrite.cls(index + 1)) && !DARE_AFTER.has(rewrite.source(index - 1))) {
         rewrite.drop(index);
+        // 你敢有食饱 → 你吃饱了吗: 敢有 before a verb asks whether it is done.
+        const done = rewrite.source(index + 1) === '有' && rewrite.cls(index + 2) === 'v' && index + 2 <= last;
+        if (done) rewrite.drop(index + 1);
+        if (done && rewrite.source(last) !== '矣' && !ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '了', undefined, 'u');
         if (!ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '吗', undefined, 'u');
       } else if (source === '有' && rewrite.cls(index + 1) === 'v' && rewrite.source(last) === '无' && last > index + 1) {
         rewrite.fix(index, '有没有', undefined, 'v');

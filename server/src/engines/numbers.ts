@@ -94,16 +94,21 @@ const DETERMINERS: readonly Rendering[] = [
   { mandarin: '哪', minnan: '佗一', tailo: 'tó tsi̍t' },
   { mandarin: '每', minnan: '逐', tailo: 'ta̍k' },
 ];
+/** In front of a number the 一 of 佗一 is the number's own: 哪一站 is 佗一站, 哪三本 佗三本. */
+const BEFORE_NUMBERS: readonly Rendering[] = DETERMINERS.map((determiner) => (determiner.mandarin === '哪' ? { mandarin: '哪', minnan: '佗', tailo: 'tó' } : determiner));
 
-/** 这本 tsit pún, 那瓶 → 彼矸, 哪个 → 佗一个, 每天 → 逐工; also with a number: 这三本. */
+/** 这本 tsit pún, 那瓶 → 彼矸, 哪个 → 佗一个, 每天 → 逐工; also with a number: 这三本, 哪一站. */
 function determinerAt(text: string, at: number, side: Side): Found | undefined {
+  for (const determiner of BEFORE_NUMBERS) {
+    if (!matchAt(text, at, determiner[side])) continue;
+    const numeral = scanNumeral(text, at + determiner[side].length, side);
+    const counted = numeral && !numeral.digits ? measuredAt(text, numeral.end, side, (mode) => sayNumeral(numeral, mode), numeral) : undefined;
+    // 每一天 is 逐工: "each" needs no "one".
+    const each = determiner.mandarin === '每' && numeral?.source === '一';
+    if (counted) return { end: counted.end, pieces: [determiner, ...counted.pieces.slice(each ? 1 : 0)] };
+  }
   const determiner = DETERMINERS.find((candidate) => matchAt(text, at, candidate[side]));
-  if (!determiner) return undefined;
-  const after = at + determiner[side].length;
-  const numeral = scanNumeral(text, after, side);
-  const counted = numeral && !numeral.digits ? measuredAt(text, numeral.end, side, (mode) => sayNumeral(numeral, mode), numeral) : undefined;
-  if (counted) return { end: counted.end, pieces: [determiner, ...counted.pieces] };
-  const measure = measureAt(text, after, side, ['count', 'time']);
+  const measure = determiner && measureAt(text, at + determiner[side].length, side, ['count', 'time']);
   return measure && { end: measure.end, pieces: [determiner, measure.measure] };
 }
 

@@ -94,6 +94,8 @@ describe('Mandarin → Minnan', () => {
     ['得 complement', '他说得很好', '伊讲甲真好'],
     ['过 as experience', '我去过台北', '我捌去过台北'],
     ['没…过', '我没去过台北', '我毋捌去过台北'],
+    ['过 at a time gone by is 有', '我昨天去过台北', '我昨昏有去台北'],
+    ['哪 before a number', '哪一站下车？', '佗一站落车？'],
     ['过 asked', '你看过这部电影吗？', '你有看过这出电影无？'],
     ['a doubled verb', '你试试', '你试看觅'],
     ['V一V', '我想一想', '我想看觅'],
@@ -164,6 +166,9 @@ describe('Minnan → Mandarin', () => {
     ['会', '明仔载会落雨', '明天会下雨'],
     ['敢 asks', '你敢欲去？', '你要去吗？'],
     ['敢 dares', '我毋敢去', '我不敢去'],
+    ['敢 asks without a question mark', '你敢是老师', '你是老师吗'],
+    ['敢有 asks whether it is done', '你敢有食饱', '你吃饱了吗'],
+    ['捌 before a verb and its object', '我捌去过日本', '我去过日本'],
     ['有…无 asks about an action', '你有食无？', '你有没有吃？'],
     ['未 asks', '伊来未？', /^他来了(吗|没)？$/u],
     ['矣', '伊转去厝矣', '他回家了'],
@@ -174,7 +179,8 @@ describe('Minnan → Mandarin', () => {
     // scripts kept apart
     ['麵 is noodles', '这碗麵真好食', /^这碗面(很|真)好吃$/u],
     ['面 is the face', '伊的面红红', '他的脸红红'],
-    ['著 is not 着', '伊著寒矣', '他着凉了'],
+    ['著 is not 着', '伊著寒矣', '他感冒了'],
+    ['著寒 opening the sentence', '著寒矣', '感冒了'],
     ['鬥相共', '鬥相共', '帮忙'],
     ['睏 is sleep', '我欲去睏', '我要去睡'],
     ['困 stays hard', '真困难', '很困难'],
@@ -187,6 +193,7 @@ describe('Minnan → Mandarin', () => {
 
   it('gives the Tâi-lô of the Minnan input', async () => {
     expect(await translator.translate('你敢欲去？', 1901)).toEqual({ message: '你要去吗？', sourceRomanization: 'lí kám beh khì?' });
+    expect((await translator.translate('你敢有食饱', 1901)).sourceRomanization).toBe('lí kám ū tsia̍h-pá');
   });
 });
 
