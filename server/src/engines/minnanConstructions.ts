@@ -9,6 +9,9 @@ const ASKS = new Set(['v', 'a', 'd', 'p']);
 /** 毋敢, 无敢, 袂敢: here 敢 is "dare". */
 const DARE_AFTER = new Set(['毋', '无', '袂', '较', '真']);
 const ENDS_QUESTION = new Set(['无', '未', '吗', '乎', '咧', '毋']);
+/** After 予 and a person, verbs the person gets to do: 予我看 is 让我看, not 被我看. */
+const LET_DO = new Set(['看', '食', '啉', '用', '耍', '听', '试', '摸', '坐', '穿', '蹛', '睏', '看觅', '试看']);
+const PERSON = new Set(['r', 'n']);
 
 export function minnanConstructions(pieces: readonly Piece[], question: boolean): Rewrite {
   const rewrite = new Rewrite(pieces);
@@ -34,6 +37,8 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         // 比我较悬 → 比我高; 较大的 → 大一点的.
         rewrite.drop(index);
         if (!comparing(rewrite, start, index)) rewrite.insertAfter(index + 1, '一点', undefined, 'd');
+      } else if (source === '予' && PERSON.has(rewrite.cls(index + 1)) && !rewrite.isFixed(index)) {
+        given(rewrite, index, last);
       } else if (source === '共' && rewrite.cls(index + 1) === 'r' && ['鬥相共', '斗相共'].includes(rewrite.source(index + 2))) {
         // 共我鬥相共 → 帮我.
         rewrite.fix(index, '帮', undefined, 'v');
@@ -42,6 +47,15 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
     }
   }
   return rewrite;
+}
+
+/** 我予伊一本册 → 我给他一本书, 我予老师骂 → 我被老师骂, 予我看 → 让我看. */
+function given(rewrite: Rewrite, index: number, last: number): void {
+  const after = index + 2;
+  if (after > last || ['num', 'n', 'm'].includes(rewrite.cls(after))) rewrite.fix(index, '给', undefined, 'p');
+  else if (rewrite.cls(after) !== 'v') return;
+  else if (LET_DO.has(rewrite.source(after))) rewrite.fix(index, '让', undefined, 'v');
+  else if (PERSON.has(rewrite.cls(index - 1))) rewrite.fix(index, '被', undefined, 'p');
 }
 
 /** 去过: 过 follows the verb; in a verb and its object said as one word (去台北) it follows the verb's character. */

@@ -19,6 +19,11 @@ describe('phrase cards', () => {
     }
   });
 
+  it('closes as the input does', async () => {
+    expect(await toMinnan('不客气。')).toBe('免客气。');
+    expect(await toMinnan('不客气')).toBe('免客气');
+  });
+
   it('gives a form two cards share to the card that lists it first', async () => {
     expect(await toMandarin('无要紧')).toBe('没关系');
   });
@@ -109,6 +114,7 @@ describe('Mandarin → Minnan', () => {
     ['淡 is 汫', '汤太淡了', '汤伤汫矣'],
     ['零 is 空', '一百零五', '一百空五'],
     ['我不要', '我不要', '我毋爱'],
+    ['一点点', '我会说一点点', '我会晓讲一点仔'],
     ['吹风机', '吹风机坏了', '吹风机歹去矣'],
     ['跑步', '我每天跑步', '我逐工跑步'],
     ['一月 is the solar month', '一月', '一月'],
@@ -150,6 +156,12 @@ describe('Minnan → Mandarin', () => {
     ['共 before a thing', '你共册囥伫桌仔顶', '你把书放在桌子上'],
     ['共 before a person', '我共伊讲', '我跟他说'],
     ['共…鬥相共', '伊共我鬥相共', '他帮我'],
+    ['咧 before a place', '阿母咧灶跤煮饭', '妈妈在厨房煮饭'],
+    ['予 gives', '我予伊一本册', '我给他一本书'],
+    ['予 after the one it befalls', '我予老师骂', '我被老师骂'],
+    ['予 lets', '予我看', '让我看'],
+    ['无爱 before a verb', '我无爱食莶的', '我不喜欢吃辣的'],
+    ['诚', '这碗麵诚好食', '这碗面很好吃'],
     ['阮 before kin', '阮老爸真勇', /^我(爸爸|爸)很(勇|强壮)$/u],
     ['阮 as we', '阮欲去', '我们要去'],
     ['恁 before home', '恁兜', '你家'],
