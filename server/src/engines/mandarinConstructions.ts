@@ -173,7 +173,10 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     while (['一个', '个', '一', '忙', '个忙'].includes(rewrite.source(after))) rewrite.drop(after++);
     if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
   } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE)) {
-    experience(rewrite, index, question);
+    // 你吃过早餐了吗 → 你食过早顿未: asked whether it is done yet, it is no experience.
+    const last = lastWord(rewrite.pieces, index, end);
+    const notYet = rewrite.source(last) === '了吗' || (rewrite.source(last) === '吗' && rewrite.source(last - 1) === '了');
+    if (!notYet) experience(rewrite, index, question);
   } else if ([...source].length === 1 && next.length > 1 && next.startsWith(source) && rewrite.cls(index + 1) === 'v') {
     // 聊聊天 → 开讲一下: a doubled verb before its object is a try at it.
     rewrite.drop(index);
