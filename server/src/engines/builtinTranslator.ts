@@ -73,7 +73,7 @@ export class BuiltinTranslator implements Translator {
       question: (toMinnan ? QUESTION_MANDARIN : QUESTION_MINNAN).test(text),
       readingOf: this.readingOf,
       ...(model && { model }),
-      ...(numbers && { numberAt: numberAtChars(numbers, toMinnan) }),
+      ...(numbers && { numberAt: numberAtChars(numbers) }),
     };
   }
 
@@ -94,7 +94,7 @@ export class BuiltinTranslator implements Translator {
 }
 
 /** Adapts a reader of UTF-16 indexes to the decoder's array of characters. */
-function numberAtChars(reader: NumberReader, toMinnan: boolean): (chars: readonly string[], at: number) => NumberFound | undefined {
+function numberAtChars(reader: NumberReader): (chars: readonly string[], at: number) => NumberFound | undefined {
   let lastChars: readonly string[] | undefined;
   let text = '';
   let offsets: number[] = [];
@@ -114,7 +114,7 @@ function numberAtChars(reader: NumberReader, toMinnan: boolean): (chars: readonl
     if (!found || found.length <= 0) return undefined;
     const end = indexOfOffset(offsets, (offsets[at] ?? 0) + found.length);
     if (end <= at) return undefined;
-    return { length: end - at, text: found.text, taiLo: toMinnan ? found.tailo : '' };
+    return { length: end - at, text: found.text, taiLo: found.tailo };
   };
 }
 

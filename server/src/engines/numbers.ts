@@ -15,7 +15,7 @@ export function mandarinNumberAt(text: string, at: number): NumberSpan | undefin
   return spanAt(text, at, 'mandarin');
 }
 
-/** The same from Minnan text to Mandarin (tailo is ''). */
+/** The same from Minnan text to Mandarin; tailo reads the Minnan source (二十一 jī-tsa̍p-it, not one character at a time). */
 export function minnanNumberAt(text: string, at: number): NumberSpan | undefined {
   return spanAt(text, at, 'minnan');
 }
@@ -43,10 +43,9 @@ function spanAt(text: string, at: number, side: Side): NumberSpan | undefined {
   if (!(at >= 0 && at < text.length)) return undefined;
   const found = longest([weekdayAt(text, at, side), ordinalAt(text, at, side), determinerAt(text, at, side), lunarDayAt(text, at, side), percentAt(text, at, side), daytimeClockAt(text, at, side), amountAt(text, at, side)]);
   if (!found || NOT_NUMBERS[side].some((word) => matchAt(text, at, word) && found.end - at <= word.length)) return undefined;
-  if (side === 'minnan') return { length: found.end - at, text: found.pieces.map((piece) => piece.mandarin).join(''), tailo: '' };
   return {
     length: found.end - at,
-    text: found.pieces.map((piece) => piece.minnan).join(''),
+    text: found.pieces.map((piece) => (side === 'minnan' ? piece.mandarin : piece.minnan)).join(''),
     tailo: found.pieces.map((piece) => piece.tailo).filter((tailo) => tailo !== '').join(' '),
   };
 }

@@ -174,7 +174,16 @@ describe('Minnan numbers in Mandarin', () => {
     ['佗一站', '哪一站'],
     ['佗三本', '哪三本'],
   ])('%s → %s', (input, text) => {
-    expect(minnanNumberAt(input, 0)).toEqual({ length: input.length, text, tailo: '' });
+    expect(minnanNumberAt(input, 0)).toMatchObject({ length: input.length, text });
+  });
+
+  it.each([
+    ['十一点半', 'tsa̍p-it tiám puànn'],
+    ['二十一岁', 'jī-tsa̍p-it huè'],
+    ['礼拜一', 'lé-pài-it'],
+    ['两斤', 'nn̄g kin'],
+  ])('reads %s as %s', (input, tailo) => {
+    expect(minnanNumberAt(input, 0)?.tailo).toBe(tailo);
   });
 
   it.each([['空'], ['三八'], ['四界'], ['一点仔'], ['一寡']])('%s is not a number', (input) => {

@@ -215,6 +215,7 @@ describe('Minnan → Mandarin', () => {
   it('gives the Tâi-lô of the Minnan input', async () => {
     expect(await translator.translate('你敢欲去？', 1901)).toEqual({ message: '你要去吗？', sourceRomanization: 'lí kám beh khì?' });
     expect((await translator.translate('你敢有食饱', 1901)).sourceRomanization).toBe('lí kám ū tsia̍h-pá');
+    expect((await translator.translate('伊二十一岁', 1901)).sourceRomanization).toBe('i jī-tsa̍p-it huè');
   });
 });
 
