@@ -42,6 +42,10 @@ describe('Mandarin → Minnan', () => {
     // words decided by their neighbours
     ['要 before a verb: intention', '我要去台北', '我欲去台北'],
     ['要 before an adjective: must', '你要小心', '你爱细腻'],
+    ['要 said to the listener: must', '你要去看医生。', '你爱去看先生。'],
+    ['要 asked: intention', '你要去哪里？', '你欲去佗位？'],
+    ['好 before an adjective', '今天好热！', '今仔日足热！'],
+    ['工作 after a place', '他在医院工作。', '伊伫病院做工课。'],
     ['多 before a verb is 加', '你要多穿衣服', '你爱加穿衫'],
     ['多 on its own is 济', '人很多', '人真济'],
     ['多 before an adjective asks how', '多远？', '偌远？'],
@@ -166,6 +170,7 @@ describe('Minnan → Mandarin', () => {
     ['共…鬥相共一下', '共我鬥相共一下', '帮我一下'],
     ['予 lets, after an adverb', '毋通予伊知影。', '别让他知道。'],
     ['做工课 is to work', '伊咧病院做工课。', '他在医院工作。'],
+    ['倒 lies down before a place', '伊倒咧眠床。', '他躺在床。'],
     ['予 gives', '我予伊一本册', '我给他一本书'],
     ['予 after the one it befalls', '我予老师骂', '我被老师骂'],
     ['予 lets', '予我看', '让我看'],
