@@ -1,0 +1,30 @@
+import type { AppWorkerSeam } from './types';
+
+export class FakeAppWorker implements AppWorkerSeam {
+  registered = false;
+  /** What register answers: false stands for the Android shell or a browser without workers. */
+  supported = true;
+  updateWaiting = false;
+  applied = 0;
+  private onUpdateReady: (() => void) | undefined;
+
+  async register(onUpdateReady: () => void): Promise<boolean> {
+    if (!this.supported) return false;
+    this.registered = true;
+    this.onUpdateReady = onUpdateReady;
+    if (this.updateWaiting) onUpdateReady();
+    return true;
+  }
+
+  async applyUpdate(): Promise<boolean> {
+    if (!this.updateWaiting) return false;
+    this.applied += 1;
+    return true;
+  }
+
+  /** Test control: a newer version has been fetched and waits. */
+  publishUpdate(): void {
+    this.updateWaiting = true;
+    this.onUpdateReady?.();
+  }
+}

@@ -1,0 +1,40 @@
+// The service worker of the web build (sw.js beside index.html, made at build time): it keeps
+// every file of the build. A new version installs in the background and waits for its turn.
+import { Capacitor } from '@capacitor/core';
+import type { AppWorkerSeam } from './types';
+
+const SCRIPT = './sw.js';
+
+/** Calls back when the worker has installed as an update (a first install has nothing to replace). */
+function whenInstalledAsUpdate(worker: ServiceWorker, onUpdateReady: () => void): void {
+  worker.addEventListener('statechange', () => {
+    if (worker.state === 'installed' && navigator.serviceWorker.controller) onUpdateReady();
+  });
+}
+
+class WebAppWorker implements AppWorkerSeam {
+  private registration: ServiceWorkerRegistration | undefined;
+
+  async register(onUpdateReady: () => void): Promise<boolean> {
+    if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return false;
+    // The script itself never comes from the HTTP cache, so a new version is seen at once.
+    const registration = await navigator.serviceWorker.register(SCRIPT, { scope: './', updateViaCache: 'none' });
+    this.registration = registration;
+    if (registration.waiting && navigator.serviceWorker.controller) onUpdateReady();
+    if (registration.installing) whenInstalledAsUpdate(registration.installing, onUpdateReady);
+    registration.addEventListener('updatefound', () => {
+      if (registration.installing) whenInstalledAsUpdate(registration.installing, onUpdateReady);
+    });
+    return true;
+  }
+
+  async applyUpdate(): Promise<boolean> {
+    const waiting = this.registration?.waiting;
+    if (!waiting) return false;
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    return true;
+  }
+}
+
+export const webAppWorker = new WebAppWorker() satisfies AppWorkerSeam;
