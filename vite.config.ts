@@ -49,6 +49,9 @@ const offlineApp = VitePWA({
     // Only the app's own page falls back to the shell; the backend's pages and files do not.
     navigateFallbackAllowlist: [/\/$/, /\/index\.html$/],
     cleanupOutdatedCaches: true,
+    // A first visit is looked after at once: a page opened before the worker existed still
+    // loads its later chunks from the worker's copy when the network goes.
+    clientsClaim: true,
     // No runtime routes: API calls are POSTs and speech lives in the app's own file store.
     runtimeCaching: [],
   },

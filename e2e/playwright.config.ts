@@ -26,6 +26,9 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
+    // The journeys drive the page and hold its requests with page.route; the worker's own
+    // journeys (offline, installability) allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx server/src/main.ts`,
