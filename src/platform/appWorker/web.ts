@@ -4,6 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import type { AppWorkerSeam } from './types';
 
 const SCRIPT = './sw.js';
+// A phone keeps the app open for days: it looks for a new version when it comes back to the
+// front, at most this often.
+const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
 /** Calls back when the worker has installed as an update (a first install has nothing to replace). */
 function whenInstalledAsUpdate(worker: ServiceWorker, onUpdateReady: () => void): void {
@@ -24,6 +27,13 @@ class WebAppWorker implements AppWorkerSeam {
     if (registration.installing) whenInstalledAsUpdate(registration.installing, onUpdateReady);
     registration.addEventListener('updatefound', () => {
       if (registration.installing) whenInstalledAsUpdate(registration.installing, onUpdateReady);
+    });
+    let lastCheck = Date.now();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+      lastCheck = Date.now();
+      // Without a network the check fails; the next one will try again.
+      registration.update().catch(() => undefined);
     });
     return true;
   }
