@@ -1,12 +1,10 @@
 // A new version of the web app: fetched in the background while the app runs, it waits, and
 // takes over at the next start or when the user asks for it on the mine tab's version row.
 // Each journey gets a backend of its own over a copy of the build, so it can publish a version.
-import { spawn } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { waitForBackend } from '../bench/lib/appUnderTest';
-import { freePort } from '../bench/lib/freePort';
+import { startBackendProcess } from '../bench/lib/backendProcess';
 import { openTabShell } from './app';
 import { expect, test as journey, type Page } from './test';
 
@@ -24,17 +22,11 @@ const test = journey.extend<{ release: Release }>({
   release: async ({}, provide) => {
     const dist = mkdtempSync(path.join(tmpdir(), 'tidewell-release-'));
     cpSync('dist', dist, { recursive: true });
-    const port = await freePort();
-    const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: dist, TIDEWELL_ADS: 'off', TIDEWELL_LOG_LEVEL: 'warn' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const backend = await startBackendProcess({ TIDEWELL_STATIC_DIR: dist, TIDEWELL_ADS: 'off', TIDEWELL_LOG_LEVEL: 'warn' });
     try {
-      const url = `http://127.0.0.1:${port}/`;
-      await waitForBackend(url, backend);
-      await provide({ url, publishNext: () => appendFileSync(path.join(dist, 'sw.js'), NEXT_VERSION) });
+      await provide({ url: `${backend.base}/`, publishNext: () => appendFileSync(path.join(dist, 'sw.js'), NEXT_VERSION) });
     } finally {
-      backend.kill('SIGTERM');
+      backend.stop();
       rmSync(dist, { recursive: true, force: true });
     }
   },

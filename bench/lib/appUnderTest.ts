@@ -18,8 +18,8 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** Resolves once the backend answers at url; throws when it stops first or never answers. */
-export async function waitForBackend(url: string, child: ChildProcess): Promise<void> {
+
+async function waitForBackend(url: string, child: ChildProcess): Promise<void> {
   for (let tries = 0; tries < 150; tries += 1) {
     if (child.exitCode !== null) throw new Error(`the backend stopped with code ${child.exitCode}`);
     try {
