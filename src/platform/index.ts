@@ -4,7 +4,7 @@ import { capacitorAds } from './ads/capacitor';
 import type { AdsSeam } from './ads/types';
 import { capacitorAppInfo } from './appInfo/capacitor';
 import type { AppWorkerSeam } from './appWorker/types';
-import { webAppWorker } from './appWorker/web';
+import { lazyAppWorker } from './appWorker/lazy';
 import type { AppInfoSeam } from './appInfo/types';
 import { htmlAudio } from './audio/html';
 import type { AudioSeam } from './audio/types';
@@ -60,7 +60,7 @@ export const platform: Platform = {
   systemSettings: capacitorSystemSettings,
   documentViewer: capacitorDocumentViewer,
   connectivity: browserConnectivity,
-  appWorker: webAppWorker,
+  appWorker: lazyAppWorker,
 };
 
 export function installPlatform(seams: Partial<Platform>): void {
