@@ -1,16 +1,11 @@
 import type { AppWorkerSeam } from './types';
 
 export class FakeAppWorker implements AppWorkerSeam {
-  registered = false;
-  /** What register answers: false stands for the Android shell or a browser without workers. */
-  supported = true;
   updateWaiting = false;
   applied = 0;
   private onUpdateReady: (() => void) | undefined;
 
   async register(onUpdateReady: () => void): Promise<boolean> {
-    if (!this.supported) return false;
-    this.registered = true;
     this.onUpdateReady = onUpdateReady;
     if (this.updateWaiting) onUpdateReady();
     return true;
