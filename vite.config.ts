@@ -47,7 +47,7 @@ const offlineApp = VitePWA({
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
     // Only the app's own page falls back to the shell; the backend's pages and files do not.
-    navigateFallbackAllowlist: [/\/$/, /\/index\.html$/],
+    navigateFallbackAllowlist: [/\/(?:index\.html)?(?:\?.*)?$/],
     cleanupOutdatedCaches: true,
     // A first visit is looked after at once: a page opened before the worker existed still
     // loads its later chunks from the worker's copy when the network goes.
