@@ -1,6 +1,7 @@
 // The service worker of the web build (sw.js beside index.html, made at build time): it keeps
 // every file of the build. A new version installs in the background and waits for its turn.
 import { Capacitor } from '@capacitor/core';
+import { devLog } from '../../core/logs';
 import type { AppWorkerSeam } from './types';
 
 const SCRIPT = './sw.js';
@@ -8,10 +9,19 @@ const SCRIPT = './sw.js';
 // front, at most this often.
 const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
-/** Calls back when the worker has installed as an update (a first install has nothing to replace). */
-function whenInstalledAsUpdate(worker: ServiceWorker, onUpdateReady: () => void): void {
+/**
+ * Follows an installing worker: calls back when it has installed as an update (a first
+ * install has nothing to replace), and logs an install that failed (a file it could not keep).
+ */
+function followInstall(worker: ServiceWorker, onUpdateReady: () => void): void {
+  let installed = false;
   worker.addEventListener('statechange', () => {
-    if (worker.state === 'installed' && navigator.serviceWorker.controller) onUpdateReady();
+    if (worker.state === 'installed') {
+      installed = true;
+      if (navigator.serviceWorker.controller) onUpdateReady();
+    }
+    // A worker that installed and was later replaced is no failure.
+    if (worker.state === 'redundant' && !installed) devLog('离线缓存未启用: 安装未完成');
   });
 }
 
@@ -24,9 +34,9 @@ class WebAppWorker implements AppWorkerSeam {
     const registration = await navigator.serviceWorker.register(SCRIPT, { scope: './', updateViaCache: 'none' });
     this.registration = registration;
     if (registration.waiting && navigator.serviceWorker.controller) onUpdateReady();
-    if (registration.installing) whenInstalledAsUpdate(registration.installing, onUpdateReady);
+    if (registration.installing) followInstall(registration.installing, onUpdateReady);
     registration.addEventListener('updatefound', () => {
-      if (registration.installing) whenInstalledAsUpdate(registration.installing, onUpdateReady);
+      if (registration.installing) followInstall(registration.installing, onUpdateReady);
     });
     let lastCheck = Date.now();
     document.addEventListener('visibilitychange', () => {
