@@ -50,8 +50,10 @@ test('a signed-in user starts without a network and keeps learning, reading and 
 
   await page.getByRole('tab', { name: '常用语' }).tap();
   await expect(page.getByRole('region', { name: '闽南语' })).toContainText('汝好');
-  // The tab bar's images come from the worker's copy too.
-  await expect.poll(() => page.locator('img').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true]);
+  // The images (the tab bar's four and the page's) come from the worker's copy too.
+  const images = () => page.locator('img').evaluateAll((all) => all.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+  await expect.poll(async () => (await images()).length).toBeGreaterThanOrEqual(4);
+  await expect.poll(async () => (await images()).every(Boolean)).toBe(true);
 
   await page.getByRole('tab', { name: '首页' }).tap();
   await page.getByText('查看更多').tap();

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_APP_DIR } from './appBuild';
 import { chromiumPath, chromiumArgs } from './chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 18080);
@@ -27,7 +28,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
     // The journeys drive the page and hold its requests with page.route; the worker's own
-    // journeys (offline, installability) allow it.
+    // journeys (offline, installability, updates) allow it.
     serviceWorkers: 'block',
   },
   webServer: {
@@ -45,6 +46,7 @@ export default defineConfig({
       TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',
       TIDEWELL_SPEECH_RATE_LIMIT: '100000',
       TIDEWELL_SPEECH_PER_CLIENT: '100',
+      TIDEWELL_STATIC_DIR: E2E_APP_DIR,
     },
   },
 });

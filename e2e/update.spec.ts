@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBackendProcess } from '../bench/lib/backendProcess';
 import { openTabShell } from './app';
+import { E2E_APP_DIR } from './appBuild';
 import { expect, test as journey, type Page } from './test';
 
 // The next version's worker: the same files, plus an answer to "which version are you?".
@@ -21,7 +22,7 @@ const test = journey.extend<{ release: Release }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none.
   release: async ({}, provide) => {
     const dist = mkdtempSync(path.join(tmpdir(), 'tidewell-release-'));
-    cpSync('dist', dist, { recursive: true });
+    cpSync(E2E_APP_DIR, dist, { recursive: true });
     const backend = await startBackendProcess({ TIDEWELL_STATIC_DIR: dist, TIDEWELL_ADS: 'off', TIDEWELL_LOG_LEVEL: 'warn' });
     try {
       await provide({ url: `${backend.base}/`, publishNext: () => appendFileSync(path.join(dist, 'sw.js'), NEXT_VERSION) });

@@ -67,6 +67,7 @@ describe('speech of what is shown', () => {
   it('fails clearly when synthesis fails, and 404s a file it does not have', async () => {
     const t = backend();
     expect((await t.client.call('/api/ai/message/textToSpeech', { content: 'broken' })).result.code).toBe(4310);
+    expect((await t.client.call('/api/ai/message/textToSpeech', { content: '好'.repeat(501) })).result).toMatchObject({ code: 4313, message: '朗读内容过长，请缩短后再试' });
     expect((await t.client.call('/api/ai/message/textToSpeech', { content: '' })).result.code).toBe(4002);
     expect((await fetch(`${t.backend.url}/media/speech/${'0'.repeat(64)}.mp3`)).status).toBe(404);
     expect((await fetch(`${t.backend.url}/media/speech/..%2F..%2Fpackage.json`)).status).toBe(404);
