@@ -57,6 +57,15 @@ describe('speech of what is shown', () => {
     expect(spoken.at(-1)).toEqual({ text: content, language });
   });
 
+  it.each([
+    ['汝好', 'lí hó'],
+    ['早晨好 / 早起好', 'tsá-sîn hó / tsá-khí hó'],
+    ['加啉烧水', 'ke lim sio-tsuí'],
+  ])('speaks the phrase card %s as Minnan, from the card\'s own Tâi-lô', async (content, romanization) => {
+    await backend().client.ok('/api/ai/message/textToSpeech', { content });
+    expect(spoken.at(-1)).toEqual({ text: content, language: 'minnan', romanization });
+  });
+
   it('synthesises a text once when several clients ask for it at the same time', async () => {
     const t = backend();
     const urls = await Promise.all(Array.from({ length: 5 }, () => t.client.ok('/api/ai/message/textToSpeech', { content: 'slow 同时' })));

@@ -41,6 +41,7 @@ describe('translation jobs whose engine misbehaves', () => {
       calls.push(content);
       if (content === 'fail') throw new Error('engine down');
       if (content === 'hang') return new Promise(() => undefined);
+      if (content === 'romanized') return { message: `${content}:${relationType}`, romanization: 'result-tai-lo', sourceRomanization: 'source-tai-lo' };
       return { message: `${content}:${relationType}` };
     },
   };
@@ -55,6 +56,14 @@ describe('translation jobs whose engine misbehaves', () => {
     const later = (await t.client.call('/translation/cache/get', { content: key })).result;
     expect(later.code).toBe(1000);
     expect(Number.isInteger(JSON.parse(later.data as string).closeState)).toBe(false);
+  });
+
+  it('answers the Tâi-lô of the Minnan side: of the result into Minnan, of the input out of it', async () => {
+    const t = backend();
+    const into = JSON.parse((await translate(t, 'romanized', 1902)).result.data as string);
+    const outOf = JSON.parse((await translate(t, 'romanized', 1901)).result.data as string);
+    expect(into).toMatchObject({ message: 'romanized:1902', romanization: 'result-tai-lo' });
+    expect(outOf).toMatchObject({ message: 'romanized:1901', romanization: 'source-tai-lo' });
   });
 
   it('answers closeState 0 while the engine still works on a job', async () => {

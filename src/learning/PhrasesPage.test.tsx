@@ -32,7 +32,7 @@ describe('PhrasesPage', () => {
     expect(halfText('普通话')).toBe('普通话你好');
     tick(10);
     expect(halfText('普通话')).toBe('普通话多喝热水');
-    expect(halfText('闽南语')).toBe('闽南语捌喝烧滚水bat lim sio-kún-tsuí');
+    expect(halfText('闽南语')).toBe('闽南语加啉烧水ke lim sio-tsuí');
   });
 
   it('turns the card in opposite directions for the two buttons', () => {

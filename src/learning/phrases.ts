@@ -28,8 +28,10 @@ export const PHRASES: readonly PhraseEntry[] = [
   { index: 14, original: '我要回家了', result: '我欲转去厝矣', romanization: 'guá beh tńg-khì tshù--ah' },
   { index: 15, original: '最近过得怎么样？', result: '最近过了按怎？', romanization: 'tsuè-kīn kuè liáu án-tsuánn?' },
   { index: 16, original: '去哪里？', result: '去佗位？', romanization: 'khì tó-uī?' },
-  { index: 17, original: '好吃吗？', result: '食起来甘甜？', romanization: 'tsia̍h--khí-lâi kám tinn?' },
+  // Cards 17 and 20 said "does it taste sweet?" and "have (you) ever drunk hot water": a
+  // learner must not be taught those, so they carry what the sentences really are in Minnan.
+  { index: 17, original: '好吃吗？', result: '好食无？', romanization: 'hó-tsia̍h bô?' },
   { index: 18, original: '我不喜欢', result: '我无爱', romanization: 'guá bô-ài' },
   { index: 19, original: '今天有点冷', result: '今仔日淡薄寒', romanization: 'kin-á-ji̍t tām-po̍h kuânn' },
-  { index: 20, original: '多喝热水', result: '捌喝烧滚水', romanization: 'bat lim sio-kún-tsuí' },
+  { index: 20, original: '多喝热水', result: '加啉烧水', romanization: 'ke lim sio-tsuí' },
 ];
