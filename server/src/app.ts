@@ -25,7 +25,7 @@ import type { Settings } from './settings.js';
 import { resolveCodeKey } from './sms/codeKey.js';
 import { OtpService } from './sms/otpService.js';
 import { OutboxSmsSender, type SmsSender } from './sms/sender.js';
-import { openSqliteStore } from './store/sqlite/index.js';
+import { openStore } from './store/open.js';
 import type { Store } from './store/types.js';
 
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
@@ -51,7 +51,7 @@ export interface Backend {
 
 export async function buildBackend(settings: Settings, overrides: Overrides = {}): Promise<Backend> {
   const now = overrides.now ?? Date.now;
-  const store = overrides.store ?? openSqliteStore(settings.databasePath);
+  const store = overrides.store ?? (await openStore(settings.database, settings.databasePoolSize));
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, overrides.logStream),
     bodyLimit: BODY_LIMIT_BYTES,
@@ -61,7 +61,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
 
   const secret = await store.serverSecret();
   const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
-  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.databasePath), now);
+  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.database), now);
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
   const worker = new TranslationWorker(store.jobs, translator, app.log, now, { ...DEFAULT_WORKER_OPTIONS, ...overrides.worker });
@@ -105,7 +105,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
       clearInterval(pruner);
       await worker.stop();
       await app.close();
-      store.close();
+      await store.close();
     },
   };
 }

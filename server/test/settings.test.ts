@@ -5,7 +5,7 @@ describe('settings from the environment', () => {
   it('defaults to 127.0.0.1:8080, ads on, the development cipher texts, and no development mode', () => {
     const settings = loadSettings({});
     expect(settings).toMatchObject({ host: '127.0.0.1', port: 8080, adsEnabled: true, dev: false, ciphers: DEFAULT_CIPHERS });
-    expect(settings.databasePath).toMatch(/data[/\\]tidewell\.sqlite$/);
+    expect(settings.database).toMatch(/data[/\\]tidewell\.sqlite$/);
     expect(settings.wechatAppId).toBe('');
   });
 
@@ -20,7 +20,13 @@ describe('settings from the environment', () => {
 
   it('reads the rest', () => {
     const settings = loadSettings({ PORT: '9000', HOST: '0.0.0.0', TIDEWELL_DB: ':memory:', TIDEWELL_ADS: 'off', TIDEWELL_SUPPORT_EMAIL: 'a@b.c' });
-    expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', databasePath: ':memory:', adsEnabled: false, supportEmail: 'a@b.c' });
+    expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', database: ':memory:', adsEnabled: false, supportEmail: 'a@b.c' });
+  });
+
+  it('takes a PostgreSQL URL as it is, with the code key every instance shares', () => {
+    const url = 'postgresql://tidewell:secret@db.internal:5432/tidewell';
+    const settings = loadSettings({ TIDEWELL_DB: url, TIDEWELL_CODE_KEY: 'k'.repeat(32), TIDEWELL_DB_POOL: '20' });
+    expect(settings).toMatchObject({ database: url, databasePoolSize: 20, codeKey: 'k'.repeat(32) });
   });
 
   it.each([
@@ -29,6 +35,8 @@ describe('settings from the environment', () => {
     [{ TIDEWELL_REQUEST_KEY: 'short' }],
     [{ TIDEWELL_RESPONSE_IV: 'é'.repeat(16) }],
     [{ TIDEWELL_TRANSLATOR: 'openai' }],
+    // PostgreSQL keeps no file beside it for a generated key, and its instances must share one.
+    [{ TIDEWELL_DB: 'postgres://db.internal/tidewell' }],
   ])('refuses %o with a message', (env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });

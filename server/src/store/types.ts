@@ -1,5 +1,5 @@
-// The repository layer: what the services ask of storage. Every method is one atomic
-// unit of work, so another database (PostgreSQL) can stand in for SQLite behind it.
+// The repository layer: what the services ask of storage. Every method is one atomic unit
+// of work, also when several instances call it at once; SQLite and PostgreSQL stand behind it.
 
 export type IdentityKind = 'device' | 'phone' | 'wechat';
 
@@ -90,17 +90,39 @@ export interface JobRow {
   readonly createdAt: number;
 }
 
+export interface NewJob {
+  readonly key: string;
+  readonly content: string;
+  readonly relationType: number;
+  readonly now: number;
+}
+
+export interface JobResult {
+  readonly message: string;
+  readonly romanization?: string;
+}
+
+/**
+ * How a job is stored: waiting for any worker, already taken by the caller (which finishes
+ * it), or already ended, when the engine answered at once: then it is written just once.
+ */
+export type JobStart =
+  | { readonly state: 'pending' }
+  | { readonly state: 'running' }
+  | { readonly state: 'done'; readonly result: JobResult }
+  | { readonly state: 'failed'; readonly error: string };
+
 export interface JobRepository {
-  create(job: { key: string; content: string; relationType: number; now: number }): Promise<void>;
+  create(job: NewJob, start: JobStart): Promise<void>;
   get(key: string): Promise<JobRow | undefined>;
   /** Takes the oldest pending job, or a running one whose worker went quiet before `staleBefore`. */
   claimNext(now: number, staleBefore: number): Promise<JobRow | undefined>;
-  finish(key: string, result: { message: string; romanization?: string }, now: number): Promise<void>;
+  finish(key: string, result: JobResult, now: number): Promise<void>;
   fail(key: string, error: string, now: number): Promise<void>;
   /** True the first time a failed job's failure is reported to a poll, false afterwards. */
   reportFailure(key: string): Promise<boolean>;
   /** The result of the newest finished job with the same content and direction. */
-  findResult(content: string, relationType: number): Promise<{ message: string; romanization?: string } | undefined>;
+  findResult(content: string, relationType: number): Promise<JobResult | undefined>;
   /** The relation type of the newest finished job whose result is exactly this text. */
   relationOfResult(text: string): Promise<number | undefined>;
 }
@@ -141,5 +163,5 @@ export interface Store {
   serverSecret(): Promise<Buffer>;
   /** Deletes what has outlived its use (spent nonces and codes, old jobs). */
   prune(now: number): Promise<void>;
-  close(): void;
+  close(): Promise<void>;
 }

@@ -1,0 +1,68 @@
+// The smaller tables in PostgreSQL: synthesised speech (the audio itself, as bytea, so every
+// instance serves it with nothing shared but the database), feedback, and the WeChat
+// stand-in's spent codes and issued unionids.
+
+import type pg from 'pg';
+import type { FeedbackRepository, SpeechRepository, WechatRepository } from '../types.js';
+
+export function postgresSpeech(pool: pg.Pool): SpeechRepository {
+  return {
+    async get(id) {
+      const { rows } = await pool.query<{ id: string; mime_type: string; data: Buffer }>(
+        'SELECT id, mime_type, data FROM speech WHERE id = $1',
+        [id],
+      );
+      const row = rows[0];
+      return row ? { id: row.id, mimeType: row.mime_type, data: row.data } : undefined;
+    },
+    async put(row) {
+      await pool.query(
+        `INSERT INTO speech (id, language, text, mime_type, data, created_at) VALUES ($1, $2, $3, $4, $5, $6)
+         ON CONFLICT DO NOTHING`,
+        [row.id, row.language, row.text, row.mimeType, Buffer.from(row.data.buffer, row.data.byteOffset, row.data.byteLength), row.now],
+      );
+    },
+  };
+}
+
+export function postgresFeedback(pool: pg.Pool): FeedbackRepository {
+  return {
+    async add(entry) {
+      await pool.query('INSERT INTO feedback (content, contact, user_id, udid, client, created_at) VALUES ($1, $2, $3, $4, $5, $6)', [
+        entry.content,
+        entry.contact,
+        entry.userId,
+        entry.udid,
+        entry.client,
+        entry.now,
+      ]);
+    },
+    async countSince(client, since) {
+      const { rows } = await pool.query<{ n: number }>('SELECT count(*) AS n FROM feedback WHERE client = $1 AND created_at > $2', [
+        client,
+        since,
+      ]);
+      return rows[0]?.n ?? 0;
+    },
+  };
+}
+
+export function postgresWechat(pool: pg.Pool): WechatRepository {
+  return {
+    async spendCode(code, now) {
+      const { rowCount } = await pool.query('INSERT INTO wechat_codes (code, spent_at) VALUES ($1, $2) ON CONFLICT DO NOTHING', [code, now]);
+      return rowCount === 1;
+    },
+    async recordUnionid(unionid, now) {
+      await pool.query(
+        `INSERT INTO wechat_unionids (unionid, issued_at) VALUES ($1, $2)
+         ON CONFLICT (unionid) DO UPDATE SET issued_at = EXCLUDED.issued_at`,
+        [unionid, now],
+      );
+    },
+    async unionidIssuedAt(unionid) {
+      const { rows } = await pool.query<{ issued_at: number }>('SELECT issued_at FROM wechat_unionids WHERE unionid = $1', [unionid]);
+      return rows[0]?.issued_at;
+    },
+  };
+}
