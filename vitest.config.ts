@@ -11,7 +11,9 @@ const onCi = process.env.CI !== undefined && process.env.CI !== '' && process.en
 if (!postgres && onCi) {
   throw new Error('CI runs the server tests on PostgreSQL too, but TIDEWELL_TEST_POSTGRES is not set (see scripts/with-postgres.sh)');
 }
-if (!postgres) {
+// The config is read more than once in a run: say it once.
+if (!postgres && process.env.TIDEWELL_TEST_POSTGRES_SKIP_SAID === undefined) {
+  process.env.TIDEWELL_TEST_POSTGRES_SKIP_SAID = '1';
   console.log('Server tests on PostgreSQL skipped: TIDEWELL_TEST_POSTGRES is not set (scripts/with-postgres.sh npm run test:unit runs them).');
 }
 const postgresProject = {
