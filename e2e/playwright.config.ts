@@ -33,6 +33,15 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on' },
+    // Every journey comes from 127.0.0.1: the per-client limits would stand for all the phones at once.
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      TIDEWELL_DB: ':memory:',
+      TIDEWELL_DEV: 'on',
+      TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',
+      TIDEWELL_SPEECH_RATE_LIMIT: '100000',
+      TIDEWELL_SPEECH_PER_CLIENT: '100',
+    },
   },
 });

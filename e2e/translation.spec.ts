@@ -1,7 +1,7 @@
 // The translate tab against the real backend: translate both ways, copy, hear the result
 // (downloaded once, then played from the stored file), and manage the history.
 import { expect, test, type Page } from './test';
-import { openTabShell } from './app';
+import { openTabShell, transitionsDone } from './app';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -83,7 +83,7 @@ test('translate both ways, copy, play, and manage the history', async ({ page })
   await page.getByText('查看更多').tap();
   const historyPage = page.getByTestId('HistoryPage');
   await expect(historyPage.getByRole('listitem')).toHaveCount(2);
-  await page.waitForTimeout(400);
+  await transitionsDone(page);
   await page.screenshot({ path: 'test-results/translation/history-page.png' });
   await historyPage.getByRole('button', { name: '删除' }).first().tap();
   await expect(historyPage.getByRole('listitem')).toHaveCount(1);

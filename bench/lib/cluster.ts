@@ -98,7 +98,7 @@ export async function startNginx(instances: readonly Instance[]): Promise<Balanc
     .replace(/(upstream tidewell \{[^}]*?least_conn;\n)(?:\s*server [^\n]+\n)+/, `$1${servers}\n`)
     .replace(/listen 127\.0\.0\.1:\d+;/, `listen 127.0.0.1:${port};`)
     .replace(/worker_processes \w+;/, 'worker_processes 2;');
-  if (!config.includes(`127.0.0.1:${instances[0]?.port};`)) throw new Error('deploy/nginx.conf has no upstream list to rewrite');
+  if (!config.includes(`server 127.0.0.1:${instances[0]?.port} `)) throw new Error('deploy/nginx.conf has no upstream list to rewrite');
   writeFileSync(path.join(prefix, 'nginx.conf'), config);
   const child = spawn('nginx', ['-p', `${prefix}/`, '-c', 'nginx.conf', '-e', 'error.log', '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'inherit'] });
   process.on('exit', () => child.kill('SIGKILL'));

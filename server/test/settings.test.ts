@@ -29,6 +29,13 @@ describe('settings from the environment', () => {
     expect(settings).toMatchObject({ database: url, databasePoolSize: 20, codeKey: 'k'.repeat(32) });
   });
 
+  it('reads the speech and limit settings', () => {
+    const settings = loadSettings({ TIDEWELL_SPEECH_THREADS: '3', TIDEWELL_SPEECH_STORE_MB: '2', TIDEWELL_TRANSLATION_CONCURRENCY: '32' });
+    expect(settings.speech).toEqual({ kind: 'builtin', threads: 3, queue: 12 });
+    expect(settings.limits.speechStoreBytes).toBe(2 * 1024 * 1024);
+    expect(settings.translation.concurrency).toBe(32);
+  });
+
   it.each([
     [{ PORT: 'eighty' }],
     [{ TIDEWELL_ADS: 'maybe' }],
@@ -37,6 +44,9 @@ describe('settings from the environment', () => {
     [{ TIDEWELL_TRANSLATOR: 'openai' }],
     // PostgreSQL keeps no file beside it for a generated key, and its instances must share one.
     [{ TIDEWELL_DB: 'postgres://db.internal/tidewell' }],
+    [{ TIDEWELL_SPEECH_THREADS: '0' }],
+    [{ TIDEWELL_SPEECH_STORE_MB: '1.5' }],
+    [{ TIDEWELL_SPEECH: 'http' }],
   ])('refuses %o with a message', (env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });

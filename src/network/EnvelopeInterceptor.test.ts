@@ -116,7 +116,7 @@ describe('EnvelopeInterceptor on response', () => {
   ])('fails with a log line and no toast on %s', async (_name, reply) => {
     backend(() => reply);
     const toasts = toastCount();
-    await expect(http.post('/x')).rejects.toBeTruthy();
+    await expect(http.post('/x')).rejects.toMatchObject({ name: 'HttpError', code: 'bad-response' });
     expect(devLines()).toContain('解读响应数据时错误');
     expect(toastCount()).toBe(toasts);
     expect(loading()).toBe(0);
@@ -144,13 +144,13 @@ describe('EnvelopeInterceptor and the loading overlay', () => {
     expect(loading()).toBe(0);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a transport failure', { fail: 'network' }],
-    ['an HTTP error status', { status: 502 }],
-    ['a failure code', replyOf(2000, '失败')],
-  ])('lowers the overlay again after %s', async (_name, reply) => {
+  it.each<[string, FakeReply, { code: string; message?: string }]>([
+    ['a transport failure', { fail: 'network' }, { code: 'network' }],
+    ['an HTTP error status', { status: 502 }, { code: 'status' }],
+    ['a failure code', replyOf(2000, '失败'), { code: 'bad-response', message: '失败' }],
+  ])('lowers the overlay again after %s', async (_name, reply, failure) => {
     backend(() => reply);
-    await expect(http.post('/x')).rejects.toBeTruthy();
+    await expect(http.post('/x')).rejects.toMatchObject({ name: 'HttpError', ...failure });
     expect(loading()).toBe(0);
   });
 
@@ -162,7 +162,7 @@ describe('EnvelopeInterceptor and the loading overlay', () => {
       return call.path === '/slow' ? replyOf(1000, '成功') : { fail: 'network' };
     });
     const slow = http.post('/slow');
-    await expect(http.post('/poll', undefined, { cancelLoading: true })).rejects.toBeTruthy();
+    await expect(http.post('/poll', undefined, { cancelLoading: true })).rejects.toMatchObject({ code: 'network' });
     expect(loading()).toBe(1);
     release();
     await slow;

@@ -12,13 +12,14 @@ export interface WorkerOptions {
   readonly sweepMs: number;
   /** A job longer than this fails; the app stops waiting after about ten unchanged polls. */
   readonly timeoutMs: number;
-  /** A running job not finished after this long is taken up again (its worker died). */
-  readonly staleMs: number;
+  /** Beyond timeoutMs, how long a running job waits before another worker takes it up (its worker died). */
+  readonly staleGraceMs: number;
   /** A new job whose answer comes within this time is stored once, already ended. */
   readonly atOnceMs: number;
 }
 
-export const DEFAULT_WORKER_OPTIONS: WorkerOptions = { concurrency: 4, sweepMs: 500, timeoutMs: 8_000, staleMs: 30_000, atOnceMs: 50 };
+// A job runs at most timeoutMs, so one still running a little after that has lost its worker.
+export const DEFAULT_WORKER_OPTIONS: WorkerOptions = { concurrency: 4, sweepMs: 500, timeoutMs: 8_000, staleGraceMs: 4_000, atOnceMs: 50 };
 
 type Ending = Extract<JobStart, { state: 'done' | 'failed' }>;
 
@@ -89,8 +90,10 @@ export class TranslationWorker {
     this.active += 1;
     let release = true;
     try {
-      const ending = this.outcome(job.key, job.content, job.relationType);
-      const early = await within(ending, this.options.atOnceMs, () => undefined);
+      // Only the engine is timed: a busy event loop must not make a cached answer look slow.
+      const cached = await this.cached(job.key, job.content, job.relationType);
+      const ending = cached ? Promise.resolve(cached) : this.translate(job.key, job.content, job.relationType);
+      const early = cached ?? (await within(ending, this.options.atOnceMs, () => undefined));
       if (early) {
         await this.jobs.create(job, early);
         return;
@@ -106,7 +109,7 @@ export class TranslationWorker {
   private async pump(): Promise<void> {
     while (!this.stopped && this.active < this.options.concurrency) {
       const now = this.now();
-      const job = await this.jobs.claimNext(now, now - this.options.staleMs);
+      const job = await this.jobs.claimNext(now, now - this.options.timeoutMs - this.options.staleGraceMs);
       if (!job) return;
       this.active += 1;
       this.track(this.run(job));
@@ -131,24 +134,39 @@ export class TranslationWorker {
   }
 
   private async run(job: JobRow): Promise<void> {
-    await this.store(job.key, await this.outcome(job.key, job.content, job.relationType));
+    const { key, content, relationType } = job;
+    await this.store(key, (await this.cached(key, content, relationType)) ?? (await this.translate(key, content, relationType)));
   }
 
-  /** How a job ends; never rejects. */
-  private async outcome(key: string, content: string, relationType: number): Promise<Ending> {
+  /**
+   * The same text in the same direction is translated once; the database is the cache, so it
+   * is shared by every instance and outlives restarts. Undefined when there is no answer yet.
+   */
+  private async cached(key: string, content: string, relationType: number): Promise<Ending | undefined> {
     try {
-      // The same text in the same direction is translated once; the database is the cache,
-      // so it is shared by every instance and outlives restarts.
-      const result =
-        (await this.jobs.findResult(content, relationType)) ??
-        (await within<JobResult, never>(this.translator.translate(content, relationType as RelationType), this.options.timeoutMs, () =>
-          Promise.reject(new Error(`no answer within ${this.options.timeoutMs} ms`)),
-        ));
+      const result = await this.jobs.findResult(content, relationType);
+      return result && { state: 'done', result };
+    } catch (error) {
+      return this.failed(key, error);
+    }
+  }
+
+  /** How the engine ends a job; never rejects. */
+  private async translate(key: string, content: string, relationType: number): Promise<Ending> {
+    try {
+      const work = this.translator.translate(content, relationType as RelationType);
+      const result = await within<JobResult, never>(work, this.options.timeoutMs, () =>
+        Promise.reject(new Error(`no answer within ${this.options.timeoutMs} ms`)),
+      );
       return { state: 'done', result };
     } catch (error) {
-      this.log.warn({ job: key.slice(0, 8), err: error instanceof Error ? error.message : String(error) }, 'translation failed');
-      return { state: 'failed', error: FAILED_MESSAGE };
+      return this.failed(key, error);
     }
+  }
+
+  private failed(key: string, error: unknown): Ending {
+    this.log.warn({ job: key.slice(0, 8), err: error instanceof Error ? error.message : String(error) }, 'translation failed');
+    return { state: 'failed', error: FAILED_MESSAGE };
   }
 
   private async store(key: string, ending: Ending): Promise<void> {

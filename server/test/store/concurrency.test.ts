@@ -149,3 +149,15 @@ describe('translation jobs', () => {
     expect(tally(await together(20, (store) => store.jobs.reportFailure(job.key)))).toEqual({ true: 1, false: 19 });
   });
 });
+
+describe('speech files', () => {
+  it('keeps within the size when many instances store files at once', async () => {
+    const ids = Array.from({ length: 20 }, () => unique('speech'));
+    const file = (id: string, now: number) => ({ id, language: 'minnan', text: id, mimeType: 'audio/mpeg', data: new Uint8Array(100), now });
+    await together(ids.length, (store, i) => store.speech.put(file(ids[i] ?? '', NOW + i), 250));
+    const kept = (await Promise.all(ids.map((id) => (stores[0] as Store).speech.get(id)))).filter((row) => row !== undefined);
+    // The limit's worth of the most recently used, and the last one stored, which always stays.
+    expect(kept.length).toBeGreaterThanOrEqual(2);
+    expect(kept.length).toBeLessThanOrEqual(3);
+  });
+});

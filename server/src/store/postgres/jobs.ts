@@ -107,12 +107,13 @@ export function postgresJobs(pool: pg.Pool): JobRepository {
       return row.romanization === null ? { message: row.result } : { message: row.result, romanization: row.romanization };
     },
 
-    async relationOfResult(text) {
-      const { rows } = await pool.query<{ relation_type: number }>(
-        "SELECT relation_type FROM jobs WHERE result = $1 AND state = 'done' ORDER BY finished_at DESC LIMIT 1",
+    async sourceOfResult(text) {
+      const { rows } = await pool.query<{ relation_type: number; romanization: string | null }>(
+        "SELECT relation_type, romanization FROM jobs WHERE result = $1 AND state = 'done' ORDER BY finished_at DESC LIMIT 1",
         [text],
       );
-      return rows[0]?.relation_type;
+      const row = rows[0];
+      return row ? { relationType: row.relation_type, romanization: row.romanization } : undefined;
     },
   };
 }

@@ -1,9 +1,10 @@
 // The smaller tables in PostgreSQL: synthesised speech (the audio itself, as bytea, so every
-// instance serves it with nothing shared but the database), feedback, and the WeChat
-// stand-in's spent codes and issued unionids.
+// instance serves it with nothing shared but the database; the least recently used go past a
+// total size), feedback, and the WeChat stand-in's spent codes and issued unionids.
 
 import type pg from 'pg';
 import type { FeedbackRepository, SpeechRepository, WechatRepository } from '../types.js';
+import { lockKey, transaction } from './db.js';
 
 export function postgresSpeech(pool: pg.Pool): SpeechRepository {
   return {
@@ -15,12 +16,28 @@ export function postgresSpeech(pool: pg.Pool): SpeechRepository {
       const row = rows[0];
       return row ? { id: row.id, mimeType: row.mime_type, data: row.data } : undefined;
     },
-    async put(row) {
-      await pool.query(
-        `INSERT INTO speech (id, language, text, mime_type, data, created_at) VALUES ($1, $2, $3, $4, $5, $6)
-         ON CONFLICT DO NOTHING`,
-        [row.id, row.language, row.text, row.mimeType, Buffer.from(row.data.buffer, row.data.byteOffset, row.data.byteLength), row.now],
-      );
+    async touch(id, now) {
+      const { rowCount } = await pool.query('UPDATE speech SET used_at = $1 WHERE id = $2', [now, id]);
+      return rowCount === 1;
+    },
+    put(row, maxBytes) {
+      const data = Buffer.from(row.data.buffer, row.data.byteOffset, row.data.byteLength);
+      return transaction(pool, async (client) => {
+        // One eviction at a time, so two instances storing together still keep within the size.
+        await lockKey(client, 'speech', '');
+        await client.query(
+          `INSERT INTO speech (id, language, text, mime_type, data, bytes, created_at, used_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $7) ON CONFLICT DO NOTHING`,
+          [row.id, row.language, row.text, row.mimeType, data, data.byteLength, row.now],
+        );
+        // Keeps the most recently used files whose sizes add up to the limit; the new one always stays.
+        await client.query(
+          `DELETE FROM speech WHERE id <> $1 AND id IN (
+             SELECT id FROM (SELECT id, sum(bytes) OVER (ORDER BY used_at DESC, id) AS kept FROM speech) AS ranked
+             WHERE kept > $2)`,
+          [row.id, maxBytes],
+        );
+      });
     },
   };
 }

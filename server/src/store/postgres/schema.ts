@@ -81,8 +81,11 @@ CREATE TABLE speech (
   text text NOT NULL,
   mime_type text NOT NULL,
   data bytea NOT NULL,
-  created_at bigint NOT NULL
+  bytes integer NOT NULL,
+  created_at bigint NOT NULL,
+  used_at bigint NOT NULL
 );
+CREATE INDEX speech_used ON speech (used_at);
 CREATE TABLE feedback (
   id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
   content text NOT NULL,
