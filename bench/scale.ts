@@ -3,14 +3,16 @@
 // killed (SIGKILL) half-way: no acknowledged job may be lost, every poll must be answered, and
 // the jobs the dead instance was running must be finished by the others.
 // Run: npm run bench:scale (starts a throwaway PostgreSQL through scripts/with-postgres.sh).
-import { loadavg } from 'node:os';
+import { Agent } from 'node:http';
+import { cpus, loadavg } from 'node:os';
 import pg from 'pg';
 import { cpuSeconds, cpuSecondsOf, startInstances, startNginx, stopInstances, type Instance } from './lib/cluster';
+import { call } from './lib/envelope';
 import { ms, REQUEST_LIMIT_MS, runWorkload, type WorkloadResult } from './lib/scaleWorkload';
 
 const CLIENTS = 200;
-const DURATION_MS = Number(process.env.SCALE_DURATION_MS ?? 40_000);
-const THINK_MS: [number, number] = [Number(process.env.SCALE_THINK_MIN_MS ?? 2_000), Number(process.env.SCALE_THINK_MAX_MS ?? 6_000)];
+const DURATION_MS = Number(process.env.SCALE_DURATION_MS ?? 60_000);
+const THINK_MS: [number, number] = [Number(process.env.SCALE_THINK_MIN_MS ?? 5_000), Number(process.env.SCALE_THINK_MAX_MS ?? 15_000)];
 const admin = process.env.TIDEWELL_TEST_POSTGRES;
 if (!admin) throw new Error('no PostgreSQL: run through scripts/with-postgres.sh (npm run bench:scale does)');
 
@@ -35,7 +37,15 @@ function instanceEnv(database: string): Record<string, string> {
     TIDEWELL_DEV: 'off',
     TIDEWELL_STATIC_DIR: '',
     TIDEWELL_LOG_LEVEL: 'warn',
+    // One voice thread each, so that N instances have N times what one has.
+    TIDEWELL_SPEECH_THREADS: '1',
   };
+}
+
+/** Starts every instance's voice thread before the clock runs. */
+async function warmUp(instances: readonly Instance[]): Promise<void> {
+  const agent = new Agent({ keepAlive: false });
+  await Promise.all(instances.map((i) => call(`http://127.0.0.1:${i.port}`, '/api/ai/message/textToSpeech', { content: '多谢' }, agent, 'SCALE.WARMUP')));
 }
 
 interface Run {
@@ -49,6 +59,7 @@ async function run(count: number, killHalfway: boolean): Promise<Run & { killed?
   const database = await freshDatabase();
   const instances = await startInstances(count, instanceEnv(database.url));
   const nginx = await startNginx(instances);
+  await warmUp(instances);
   const cpuBefore = { instances: instances.map((i) => cpuSeconds(i.process.pid)), postgres: cpuSecondsOf(database.name), nginx: cpuSeconds(nginx.process.pid) };
   const started = performance.now();
   let killed: { running: string[]; stillRunning: number } | undefined;
@@ -92,12 +103,13 @@ function report(label: string, { result, cores, load }: Run): void {
       `cores used: instances ${cores.instances.toFixed(2)}, PostgreSQL ${cores.postgres.toFixed(2)}, nginx ${cores.nginx.toFixed(2)}; load average ${load.toFixed(1)}`,
   );
   console.log(
-    `  jobs acknowledged ${result.acknowledged}, finished ${result.finished}, lost ${result.lost}; polls ${result.polls}, unanswered ${result.unansweredPolls}; other failures ${result.failed}` +
+    `  jobs acknowledged ${result.acknowledged}, finished ${result.finished}, lost ${result.lost}; polls ${result.polls}, unanswered ${result.unansweredPolls}; ` +
+      `speech refused as busy ${result.refused}; other failures ${result.failed}` +
       (result.samples.length > 0 ? ` (${result.samples.join('; ')})` : ''),
   );
 }
 
-console.log(`${CLIENTS} clients, think time ${THINK_MS[0] / 1000}–${THINK_MS[1] / 1000} s, ${DURATION_MS / 1000} s a run; load average before ${loadavg()[0]?.toFixed(1)} on ${(await import('node:os')).cpus().length} cores`);
+console.log(`${CLIENTS} clients, think time ${THINK_MS[0] / 1000}–${THINK_MS[1] / 1000} s, ${DURATION_MS / 1000} s a run; load average before ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores`);
 const single = await run(1, false);
 report('1 instance ', single);
 const two = await run(2, false);

@@ -34,6 +34,8 @@ export interface WorkloadResult {
   readonly lost: number;
   readonly polls: number;
   readonly unansweredPolls: number;
+  /** Speech refused at once because the instance's voice was busy or the client asked too often (4311, 4312). */
+  readonly refused: number;
   /** Requests that failed otherwise: transport errors, HTTP errors, failure codes, time-outs. */
   readonly failed: number;
   readonly samples: string[];
@@ -59,7 +61,7 @@ export async function runWorkload(options: WorkloadOptions, during?: (elapsedMs:
   const agent = new Agent({ keepAlive: true, maxSockets: 4 });
   const requestMs: number[] = [];
   const roundMs: number[] = [];
-  const counts = { rounds: 0, acknowledged: 0, finished: 0, lost: 0, polls: 0, unansweredPolls: 0, failed: 0 };
+  const counts = { rounds: 0, acknowledged: 0, finished: 0, lost: 0, polls: 0, unansweredPolls: 0, refused: 0, failed: 0 };
   const samples = new Set<string>();
   const startedAt = performance.now();
   let inWindow = 0;
@@ -109,6 +111,10 @@ export async function runWorkload(options: WorkloadOptions, during?: (elapsedMs:
     counts.finished += 1;
     try {
       const spoken = await api('/api/ai/message/textToSpeech', { content: message });
+      if (spoken.code === 4311 || spoken.code === 4312) {
+        counts.refused += 1;
+        return;
+      }
       if (spoken.code !== 1000) throw new Error(`speech answered ${spoken.code} ${spoken.message}`);
       await timed(() => fetchAudio(`${options.base}${String(spoken.data)}`, agent, localAddress));
       counts.rounds += 1;
