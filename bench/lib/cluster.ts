@@ -17,19 +17,28 @@ export interface Instance {
 /** CPU seconds (user + system) a process and its threads have used so far; 0 once it is gone. */
 export function cpuSeconds(pid: number | undefined): number {
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+    const fields = statFields(pid ?? 0);
     return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
   } catch {
     return 0;
   }
 }
 
-/** CPU seconds of every process whose command line holds `needle` (the PostgreSQL backends of a cluster). */
-export function cpuSecondsOf(needle: string): number {
-  let total = 0;
+function statFields(pid: number): string[] {
+  return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+}
+
+/**
+ * CPU seconds of a PostgreSQL cluster: its postmaster, the backends alive now, and those that
+ * have ended (the postmaster's reaped children).
+ */
+export function clusterCpuSeconds(dataDir: string): number {
+  const postmaster = Number(readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const own = statFields(postmaster);
+  let total = (Number(own[11]) + Number(own[12]) + Number(own[13]) + Number(own[14])) / CLOCK_TICKS;
   for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     try {
-      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(needle)) total += cpuSeconds(Number(pid));
+      if (Number(statFields(Number(pid))[1]) === postmaster) total += cpuSeconds(Number(pid));
     } catch {
       // gone meanwhile
     }
