@@ -9,6 +9,16 @@ import { freePort } from './freePort';
 
 const CLOCK_TICKS = 100;
 
+/** Every process this module started, killed should the bench end early. */
+const started = new Set<ChildProcess>();
+process.on('exit', () => started.forEach((child) => child.kill('SIGKILL')));
+
+function keep(child: ChildProcess): ChildProcess {
+  started.add(child);
+  child.once('exit', () => started.delete(child));
+  return child;
+}
+
 export interface Instance {
   readonly port: number;
   readonly process: ChildProcess;
@@ -64,14 +74,15 @@ export async function startInstances(count: number, env: Record<string, string>)
   const instances = await Promise.all(
     Array.from({ length: count }, async () => {
       const port = await freePort();
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env: { ...process.env, ...env, PORT: String(port), TIDEWELL_HOST: '127.0.0.1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
+      const child = keep(
+        spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+          env: { ...process.env, ...env, PORT: String(port), TIDEWELL_HOST: '127.0.0.1' },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        }),
+      );
       return { port, process: child };
     }),
   );
-  process.on('exit', () => instances.forEach((instance) => instance.process.kill('SIGKILL')));
   await Promise.all(instances.map((instance) => waitUntilServing(`http://127.0.0.1:${instance.port}/docs/privacy-policy.html`, instance.process)));
   return instances;
 }
@@ -109,8 +120,7 @@ export async function startNginx(instances: readonly Instance[]): Promise<Balanc
     .replace(/worker_processes \w+;/, 'worker_processes 2;');
   if (!config.includes(`server 127.0.0.1:${instances[0]?.port} `)) throw new Error('deploy/nginx.conf has no upstream list to rewrite');
   writeFileSync(path.join(prefix, 'nginx.conf'), config);
-  const child = spawn('nginx', ['-p', `${prefix}/`, '-c', 'nginx.conf', '-e', 'error.log', '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  process.on('exit', () => child.kill('SIGKILL'));
+  const child = keep(spawn('nginx', ['-p', `${prefix}/`, '-c', 'nginx.conf', '-e', 'error.log', '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'inherit'] }));
   await waitUntilServing(`http://127.0.0.1:${port}/docs/privacy-policy.html`, child);
   return {
     url: `http://127.0.0.1:${port}`,
