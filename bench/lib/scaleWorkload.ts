@@ -58,7 +58,8 @@ function fetchAudio(url: string, agent: Agent, localAddress: string): Promise<nu
 
 /** Runs the clients until the duration is over, then lets every job under way finish. */
 export async function runWorkload(options: WorkloadOptions, during?: (elapsedMs: number) => void): Promise<WorkloadResult> {
-  const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+  // An idle socket is dropped before nginx's 5 s keep-alive ends it, or a request sent just then is reset.
+  const agent = new Agent({ keepAlive: true, maxSockets: 4, timeout: 4_000 });
   const requestMs: number[] = [];
   const roundMs: number[] = [];
   const counts = { rounds: 0, acknowledged: 0, finished: 0, lost: 0, polls: 0, unansweredPolls: 0, refused: 0, failed: 0 };
