@@ -80,7 +80,7 @@ test('the phrase card wraps from the first phrase to the last and back', async (
 
   await turnCard(page, '上一页');
   await expect(mandarin).toContainText('多喝热水');
-  await expect(minnan).toContainText('捌喝烧滚水');
+  await expect(minnan).toContainText('加啉烧水');
 
   await turnCard(page, '下一页');
   await expect(mandarin).toContainText('你好');

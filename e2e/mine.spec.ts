@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { E2E_APP_DIR } from './appBuild';
 import { expect, test as base, type Page } from './test';
 import { logLines, openTabShell, transitionsDone } from './app';
 
@@ -38,7 +39,7 @@ const test = base.extend<object, { backend: Backend }>({
       let exited = false;
       const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
         cwd: new URL('..', import.meta.url).pathname,
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: dbFile, TIDEWELL_DEV: 'on', TIDEWELL_SUPPORT_EMAIL: SUPPORT_EMAIL },
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: dbFile, TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: E2E_APP_DIR, TIDEWELL_SUPPORT_EMAIL: SUPPORT_EMAIL },
         stdio: 'ignore',
         // Its own process group, so the server under npx and tsx goes when the group is ended.
         detached: true,

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_APP_DIR } from './appBuild';
 import { chromiumPath, chromiumArgs } from './chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 18080);
@@ -42,6 +43,7 @@ export default defineConfig({
       TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',
       TIDEWELL_SPEECH_RATE_LIMIT: '100000',
       TIDEWELL_SPEECH_PER_CLIENT: '100',
+      TIDEWELL_STATIC_DIR: E2E_APP_DIR,
     },
   },
 });

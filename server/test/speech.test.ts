@@ -57,6 +57,15 @@ describe('speech of what is shown', () => {
     expect(spoken.at(-1)).toEqual({ text: content, language });
   });
 
+  it.each([
+    ['汝好', 'lí hó'],
+    ['早晨好 / 早起好', 'tsá-sîn hó / tsá-khí hó'],
+    ['加啉烧水', 'ke lim sio-tsuí'],
+  ])('speaks the phrase card %s as Minnan, from the card\'s own Tâi-lô', async (content, romanization) => {
+    await backend().client.ok('/api/ai/message/textToSpeech', { content });
+    expect(spoken.at(-1)).toEqual({ text: content, language: 'minnan', romanization });
+  });
+
   it('synthesises a text once when several clients ask for it at the same time', async () => {
     const t = backend();
     const urls = await Promise.all(Array.from({ length: 5 }, () => t.client.ok('/api/ai/message/textToSpeech', { content: 'slow 同时' })));
@@ -67,6 +76,7 @@ describe('speech of what is shown', () => {
   it('fails clearly when synthesis fails, and 404s a file it does not have', async () => {
     const t = backend();
     expect((await t.client.call('/api/ai/message/textToSpeech', { content: 'broken' })).result.code).toBe(4310);
+    expect((await t.client.call('/api/ai/message/textToSpeech', { content: '好'.repeat(501) })).result).toMatchObject({ code: 4313, message: '朗读内容过长，请缩短后再试' });
     expect((await t.client.call('/api/ai/message/textToSpeech', { content: '' })).result.code).toBe(4002);
     expect((await fetch(`${t.backend.url}/media/speech/${'0'.repeat(64)}.mp3`)).status).toBe(404);
     expect((await fetch(`${t.backend.url}/media/speech/..%2F..%2Fpackage.json`)).status).toBe(404);

@@ -7,6 +7,8 @@ describe('translation jobs with the built-in engine', () => {
   const backend = withBackend();
 
   it.each([
+    ['你好', 1902, '你好'],
+    ['汝好', 1901, '你好'],
     ['多谢', 1901, '谢谢'],
     ['我欲食饭', 1901, '我要吃饭'],
   ])('translates %s (relationType %i)', async (content, relationType, expected) => {
@@ -39,6 +41,7 @@ describe('translation jobs whose engine misbehaves', () => {
       calls.push(content);
       if (content === 'fail') throw new Error('engine down');
       if (content === 'hang') return new Promise(() => undefined);
+      if (content === 'romanized') return { message: `${content}:${relationType}`, romanization: 'result-tai-lo', sourceRomanization: 'source-tai-lo' };
       return { message: `${content}:${relationType}` };
     },
   };
@@ -53,6 +56,14 @@ describe('translation jobs whose engine misbehaves', () => {
     const later = (await t.client.call('/translation/cache/get', { content: key })).result;
     expect(later.code).toBe(1000);
     expect(Number.isInteger(JSON.parse(later.data as string).closeState)).toBe(false);
+  });
+
+  it('answers the Tâi-lô of the Minnan side: of the result into Minnan, of the input out of it', async () => {
+    const t = backend();
+    const into = JSON.parse((await translate(t, 'romanized', 1902)).result.data as string);
+    const outOf = JSON.parse((await translate(t, 'romanized', 1901)).result.data as string);
+    expect(into).toMatchObject({ message: 'romanized:1902', romanization: 'result-tai-lo' });
+    expect(outOf).toMatchObject({ message: 'romanized:1901', romanization: 'source-tai-lo' });
   });
 
   it('answers closeState 0 while the engine still works on a job', async () => {

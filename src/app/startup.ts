@@ -1,6 +1,7 @@
 // Start-up: the page factories, the long-lived services and the history box, in order,
 // before the first frame.
 import { envelopeHosts } from '../account/envelopeHosts';
+import { loadLoginToken } from '../account/loginToken';
 import { loadProtectedCredentials } from '../config_ads/remoteConfig/protectedCredentials';
 import { ApiClient } from '../network/ApiClient';
 import { installEnvelope } from '../network/EnvelopeInterceptor';
@@ -19,8 +20,8 @@ export async function bootstrap(factories: PageFactories): Promise<void> {
   setFirstScreenDecision(decideFirstScreen);
   const prefs = await new PrefsStore(() => platform.preferences).init();
   registerService(PrefsStore, prefs);
-  // The configuration's protected members are read now, so their accessor stays synchronous.
-  await loadProtectedCredentials();
+  // The protected values are read now, so their accessors stay synchronous.
+  await Promise.all([loadProtectedCredentials(), loadLoginToken(prefs)]);
   const http = createBackendHttp(buildSettings.backend.baseUrl);
   installEnvelope(http, envelopeHosts);
   registerService(ApiClient, new ApiClient(http));

@@ -65,14 +65,15 @@ describe('EnvelopeInterceptor on request', () => {
     expect(nth(calls, 1).fields.map(([name]) => name)).toEqual(['req']);
   });
 
-  it('logs the address and the parameters without the SMS code', async () => {
+  it('logs the address and the parameters without the SMS code or any secret, however deep', async () => {
     backend();
-    await http.post('/tool/user/login/v1', { phone: '13800138000', ccode: '86', code: '654321' });
+    await http.post('/tool/user/login/v1', { phone: '13800138000', ccode: '86', code: '654321', extra: { token: 't-1', imSign: 's-1', wechatAppSecret: 'w-1' } });
     const lines = devLines();
     expect(lines).toContain('请求地址: http://backend.test/tool/user/login/v1');
     const params = nth(lines.filter((l) => l.startsWith('请求参数: ')), 0);
     expect(params).toContain('"phone":"13800138000","ccode":"86"');
-    expect(params).not.toContain('654321');
+    expect(params).toContain('"extra":{}');
+    for (const secret of ['654321', 't-1', 's-1', 'w-1']) expect(params).not.toContain(secret);
   });
 
   it.each([['a list', [1, 2]], ['a text', 'content=1'], ['a FormData', new FormData()]])('refuses %s as parameters before sending', async (_name, data) => {
@@ -122,11 +123,34 @@ describe('EnvelopeInterceptor on response', () => {
     expect(loading()).toBe(0);
   });
 
-  it('logs the reply without the token and the IM signature', async () => {
-    backend(() => replyOf(1000, '成功', { userTokenVo: { token: 'secret-token', imSign: 'secret-sign', imId: 'im-1' } }));
-    await http.post('/x');
+  it.each<[string, FakeReply, string]>([
+    [
+      'the login token and the IM signature',
+      replyOf(1000, '成功', { userTokenVo: { token: 'secret-token', imSign: 'secret-sign', imId: 'im-1' } }),
+      '响应数据{"code":1000,"message":"成功","data":{"userTokenVo":{"imId":"im-1"}}}',
+    ],
+    [
+      'the WeChat secret of the configuration',
+      replyOf(1000, '成功', { configVo: { wechatAppId: 'wx1', wechatAppSecret: 'secret-wx' } }),
+      '响应数据{"code":1000,"message":"成功","data":{"configVo":{"wechatAppId":"wx1"}}}',
+    ],
+    [
+      'secrets and codes inside a JSON text',
+      replyOf(1000, '成功', JSON.stringify({ token: 'secret-token', nested: { code: '123456' } })),
+      '响应数据{"code":1000,"message":"成功","data":"{\\"token\\":\\"***\\",\\"nested\\":{\\"code\\":\\"***\\"}}"}',
+    ],
+  ])('logs the reply without %s', async (_name, reply, expected) => {
+    backend(() => reply);
+    await http.post('/x').catch(() => undefined);
     const line = nth(devLines().filter((l) => l.startsWith('响应数据')), 0);
-    expect(line).toBe('响应数据{"code":1000,"message":"成功","data":{"userTokenVo":{"imId":"im-1"}}}');
+    expect(line).toBe(expected);
+  });
+
+  it('masks the secrets of a reply that is not JSON', async () => {
+    backend(() => ({ plaintext: '{"token":"secret-token","wechatAppSecret":"secret-wx",' }));
+    await http.post('/x').catch(() => undefined);
+    const line = nth(devLines().filter((l) => l.startsWith('响应数据')), 0);
+    expect(line).toBe('响应数据{"token":"***","wechatAppSecret":"***",');
   });
 });
 

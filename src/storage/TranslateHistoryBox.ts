@@ -50,10 +50,23 @@ export class TranslateHistoryBox {
 
   async saveRecord(record: TranslateRecord): Promise<boolean> {
     record.id ??= newRecordId(this.prefs);
-    const at = (record.createdAt ?? new Date()).getTime();
-    await this.db.put(BOX_NAME, { id: record.id, at, bytes: encodeRecord(record) });
+    await this.db.put(BOX_NAME, entryOf(record, record.id));
     AppEventBus.publish(new HistoryChangedEvent());
     return true;
+  }
+
+  /**
+   * Writes a record again only while it is still in the box, in one transaction, so a late
+   * write (a speech path after a download) never brings back a record the user deleted.
+   */
+  async updateRecord(record: TranslateRecord): Promise<boolean> {
+    if (record.id === null) return false;
+    const tx = this.db.transaction(BOX_NAME, 'readwrite');
+    const present = (await tx.store.getKey(record.id)) !== undefined;
+    if (present) await tx.store.put(entryOf(record, record.id));
+    await tx.done;
+    if (present) AppEventBus.publish(new HistoryChangedEvent());
+    return present;
   }
 
   /** Newest first; at most `limit` records, all of them for -1. */
@@ -97,6 +110,10 @@ export class TranslateHistoryBox {
 }
 
 let opening: Promise<TranslateHistoryBox> | undefined;
+
+function entryOf(record: TranslateRecord, id: string): BoxEntry {
+  return { id, at: (record.createdAt ?? new Date()).getTime(), bytes: encodeRecord(record) };
+}
 
 async function deleteFileIfPresent(path: string | null): Promise<void> {
   if (!path) return;

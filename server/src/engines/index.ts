@@ -2,8 +2,11 @@
 // adapters for an outside chat-completions translator and an HTTP speech service.
 import { BuiltinSpeechSynthesizer } from './builtinSpeech.js';
 import { BuiltinTranslator } from './builtinTranslator.js';
+import { loadModels } from './corpus.js';
 import { loadGlossary } from './glossary.js';
 import { HttpSpeechSynthesizer, type HttpSpeechOptions } from './httpSpeech.js';
+import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
+import { readingOf } from './readings.js';
 import { OpenAiTranslator } from './openaiTranslator.js';
 import { SpeechPool, type SpeechPoolOptions } from './speechPool.js';
 import type { RelationType, SpeechLanguage, SpeechSynthesizer, Translator } from './types.js';
@@ -21,7 +24,7 @@ export type SpeechOptions =
 export function createTranslator(options: TranslatorOptions): Translator {
   switch (options.kind) {
     case 'builtin':
-      return new BuiltinTranslator(loadGlossary());
+      return new BuiltinTranslator({ glossary: loadGlossary(), mandarinNumberAt, minnanNumberAt, readingOf, ...loadModels() });
     case 'openai':
       return new OpenAiTranslator(options);
   }

@@ -1,25 +1,21 @@
 // Reads Minnan written in Han characters as Tâi-lô: words from the glossary, and any other
 // character from the reading table, so that the voice can speak a Minnan text from its
 // characters alone and leaves none of them out.
+import { BuiltinTranslator } from './builtinTranslator.js';
 import type { Glossary } from './glossary.js';
 import { readingOf } from './readings.js';
-import { joinRomanization } from './romanization.js';
-import { normalizeHan } from './script.js';
-import { segment } from './segment.js';
 
 const HAN = /\p{Script=Han}/u;
+const readers = new WeakMap<Glossary, BuiltinTranslator>();
 
 /** Tâi-lô of a Minnan text; only characters that neither the glossary nor the table knows are left out. */
 export function readMinnan(text: string, glossary: Glossary): string {
-  const tokens = segment(normalizeHan(text), glossary.fromMinnan);
-  return joinRomanization(
-    tokens.flatMap((token) => {
-      if (token.entry) return [{ text: token.source, taiLo: token.entry.taiLo.split(' / ')[0] }];
-      if (!HAN.test(token.source)) return [{ text: token.source, taiLo: undefined }];
-      const syllables = [...token.source].map((char) => (HAN.test(char) ? readingOf(char) : undefined)).filter((reading) => reading !== undefined);
-      return syllables.length === 0 ? [] : [{ text: token.source, taiLo: syllables.join('-') }];
-    }),
-  );
+  let reader = readers.get(glossary);
+  if (!reader) {
+    reader = new BuiltinTranslator({ glossary, readingOf });
+    readers.set(glossary, reader);
+  }
+  return reader.translateNow(text, 1901).sourceRomanization ?? '';
 }
 
 /** A romanization with the Han characters left in it (words the translator could not read) read from the table. */

@@ -10,6 +10,8 @@ export interface Translation {
   readonly message: string;
   /** Tâi-lô of a Minnan result, when the engine knows it. */
   readonly romanization?: string;
+  /** Tâi-lô of a Minnan input, when translating from Minnan and the engine can read it. */
+  readonly sourceRomanization?: string;
 }
 
 export interface Translator {

@@ -37,6 +37,7 @@ export const Failure = {
   speechFailed: [4310, '语音合成失败，请稍后重试'],
   speechBusy: [4311, '语音合成繁忙，请稍后再试'],
   speechTooMany: [4312, '语音请求过于频繁，请稍后再试'],
+  speechTooLong: [4313, '朗读内容过长，请缩短后再试'],
   feedbackEmpty: [4400, '请输入反馈内容'],
   feedbackTooLong: [4401, '反馈内容过长'],
   contactInvalid: [4402, '请输入正确的联系方式'],

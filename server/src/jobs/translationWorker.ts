@@ -3,7 +3,7 @@
 // Translator with a time limit and a bound on how many run at once, and stores the outcome.
 
 import type { FastifyBaseLogger } from 'fastify';
-import type { RelationType, Translator } from '../engines/types.js';
+import type { RelationType, Translation, Translator } from '../engines/types.js';
 import type { JobRepository, JobResult, JobRow, JobStart, NewJob } from '../store/types.js';
 
 export interface WorkerOptions {
@@ -32,6 +32,15 @@ function within<T, L>(work: Promise<T>, ms: number, late: () => L | Promise<L>):
     timer = setTimeout(() => resolve(late()), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * What a job keeps: the result, and the Tâi-lô of its Minnan side — of the result when
+ * translating into Minnan, of the input when translating from it — which the app shows.
+ */
+function minnanSide(translation: Translation, relationType: number): JobResult {
+  const romanization = relationType === 1901 ? translation.sourceRomanization : translation.romanization;
+  return romanization === undefined || romanization === '' ? { message: translation.message } : { message: translation.message, romanization };
 }
 
 export class TranslationWorker {
@@ -155,10 +164,10 @@ export class TranslationWorker {
   private async translate(key: string, content: string, relationType: number): Promise<Ending> {
     try {
       const work = this.translator.translate(content, relationType as RelationType);
-      const result = await within<JobResult, never>(work, this.options.timeoutMs, () =>
+      const translation = await within<Translation, never>(work, this.options.timeoutMs, () =>
         Promise.reject(new Error(`no answer within ${this.options.timeoutMs} ms`)),
       );
-      return { state: 'done', result };
+      return { state: 'done', result: minnanSide(translation, relationType) };
     } catch (error) {
       return this.failed(key, error);
     }

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { languageOfResult, type SpeechLanguage, type SpeechRequest, type SpeechSynthesizer } from '../engines/index.js';
 import type { JobRepository, SpeechRepository } from '../store/types.js';
 import { isMinnanText } from './minnanText.js';
+import { phraseCardReading } from './phraseCards.js';
 
 export const SPEECH_PATH = '/media/speech/';
 export const SPEECH_FILE = /^([0-9a-f]{64})\.mp3$/;
@@ -40,7 +41,8 @@ export class SpeechService {
   /**
    * What to say. The app sends only the text: a text this backend translated is spoken in
    * the language it was translated into, from the job's own Tâi-lô (so the voice says what
-   * the screen shows); any other text is Minnan only when it is written as only Minnan is.
+   * the screen shows); a phrase card's Minnan text from the card's own Tâi-lô; any other
+   * text is Minnan only when it is written as only Minnan is.
    */
   private async requestFor(text: string): Promise<SpeechRequest> {
     const source = await this.jobs.sourceOfResult(text);
@@ -48,6 +50,8 @@ export class SpeechService {
       const language = languageOfResult(source.relationType);
       return language === 'minnan' && source.romanization ? { text, language, romanization: source.romanization } : { text, language };
     }
+    const card = phraseCardReading(text);
+    if (card !== undefined) return { text, language: 'minnan', romanization: card };
     const language: SpeechLanguage = isMinnanText(text) ? 'minnan' : 'mandarin';
     return { text, language };
   }

@@ -51,7 +51,7 @@ export function translationRoutes(
     '/api/ai/message/textToSpeech': async ({ params, linkBase, client, log }) => {
       const content = textParam(params, 'content');
       if (content === undefined || content.trim() === '') throw new ApiError('badParams');
-      if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('contentTooLong');
+      if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
       try {
         return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client)}` };
       } catch (error) {
