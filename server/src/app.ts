@@ -12,6 +12,7 @@ import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
 import { installSecurityHeaders } from './http/headers.js';
 import { installSameSiteGuard } from './http/sameSite.js';
+import { sharedRateStore } from './http/sharedRateLimit.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
 import { loggerOptions } from './log.js';
@@ -81,8 +82,9 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
   installCors(app, settings.corsOrigins);
   installSecurityHeaders(app);
-  // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart).
-  await app.register(rateLimit, { global: false });
+  // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart),
+  // counted in the database when instances share it.
+  await app.register(rateLimit, { global: false, ...(store.rates ? { store: sharedRateStore(store.rates) } : {}) });
   const perMinute = (max: number, failure: FailureName) => ({
     rateLimit: { max, timeWindow: 60_000, errorResponseBuilder: () => new ApiError(failure) },
   });

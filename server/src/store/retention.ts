@@ -1,7 +1,7 @@
 // How long each table keeps its rows, for both stores' pruning: a row goes once every
 // listed time column is older than the table's age.
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface Retention {
   readonly table: string;

@@ -154,6 +154,12 @@ export interface WechatRepository {
   unionidIssuedAt(unionid: string): Promise<number | undefined>;
 }
 
+/** Request counts per client in fixed time windows, shared by every instance on the database. */
+export interface RateRepository {
+  /** Counts one request under the key: the count so far in the key's current window, and when that window ends. */
+  hit(key: string, windowMs: number, now: number): Promise<{ count: number; resetAt: number }>;
+}
+
 export interface Store {
   readonly accounts: AccountRepository;
   readonly otp: OtpRepository;
@@ -162,6 +168,11 @@ export interface Store {
   readonly speech: SpeechRepository;
   readonly feedback: FeedbackRepository;
   readonly wechat: WechatRepository;
+  /**
+   * Where the per-client rate limits count when instances on other machines share the database
+   * (PostgreSQL). The embedded store has none: its one process counts in memory.
+   */
+  readonly rates?: RateRepository;
   /** A random secret of this deployment (the WeChat stand-in's unionids), made on first start and kept in the database. */
   serverSecret(): Promise<Buffer>;
   /** Deletes what has outlived its use (spent nonces and codes, old jobs). */

@@ -1,10 +1,11 @@
 // The store's rules when several instances call it at once: four stores over one database
 // stand for four backend instances, and each rule is hit by many callers spread over them.
+// (The embedded store keeps its rate limit counts in the process, so that part is PostgreSQL's.)
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OTP_POLICY } from '../../src/sms/otpService.js';
-import type { Store } from '../../src/store/types.js';
-import { createTestDatabase, openStores, type TestDatabase } from '../support/testDatabase.js';
+import type { RateRepository, Store } from '../../src/store/types.js';
+import { createTestDatabase, onPostgres, openStores, type TestDatabase } from '../support/testDatabase.js';
 
 const NOW = Date.UTC(2025, 4, 1, 2, 0, 0);
 let db: TestDatabase;
@@ -159,5 +160,15 @@ describe('speech files', () => {
     // The limit's worth of the most recently used, and the last one stored, which always stays.
     expect(kept.length).toBeGreaterThanOrEqual(2);
     expect(kept.length).toBeLessThanOrEqual(3);
+  });
+});
+
+describe.skipIf(!onPostgres)('rate limit counts', () => {
+  it('counts each of many requests at once exactly once, and starts a new window once one is over', async () => {
+    const key = unique('client');
+    const counts = await together(40, (store) => (store.rates as RateRepository).hit(key, 60_000, NOW));
+    expect(counts.map(({ count }) => count).sort((a, b) => a - b)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    expect(new Set(counts.map(({ resetAt }) => resetAt))).toEqual(new Set([NOW + 60_000]));
+    expect(await (stores[1] as Store).rates?.hit(key, 60_000, NOW + 60_000)).toEqual({ count: 1, resetAt: NOW + 120_000 });
   });
 });

@@ -25,12 +25,15 @@ export interface TestBackend {
 export interface TestOptions {
   /** On SQLite, a file rather than memory, so that a test can look into it. */
   readonly kept?: boolean;
+  /** Another backend's database, to run a second instance on; it stays when this one stops. */
+  readonly shared?: TestDatabase;
 }
 
 export async function startTestBackend(settings: Partial<Settings> = {}, overrides: Overrides = {}, options: TestOptions = {}): Promise<TestBackend> {
   let clock = Date.UTC(2025, 4, 1, 2, 0, 0);
   const logs: string[] = [];
-  const database = await createTestDatabase(options.kept);
+  const database = options.shared ?? (await createTestDatabase(options.kept));
+  const drop = () => (options.shared ? Promise.resolve() : database.drop());
   const own = { database: database.database, ...(onPostgres ? { codeKey: TEST_CODE_KEY } : {}) };
   let backend: RunningBackend;
   try {
@@ -40,7 +43,7 @@ export async function startTestBackend(settings: Partial<Settings> = {}, overrid
       ...overrides,
     });
   } catch (error) {
-    await database.drop();
+    await drop();
     throw error;
   }
   return {
@@ -54,7 +57,7 @@ export async function startTestBackend(settings: Partial<Settings> = {}, overrid
     now: () => clock,
     async close() {
       await backend.close();
-      await database.drop();
+      await drop();
     },
   };
 }

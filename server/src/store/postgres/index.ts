@@ -2,12 +2,12 @@
 // up to date under an advisory lock, and the repositories over it. Instances share all of it.
 
 import { randomBytes } from 'node:crypto';
-import { pruneStatement, RETENTION } from '../retention.js';
+import { DAY_MS, pruneStatement, RETENTION } from '../retention.js';
 import type { Store } from '../types.js';
 import { postgresAccounts } from './accounts.js';
 import { openPool, transaction } from './db.js';
 import { postgresJobs } from './jobs.js';
-import { postgresFeedback, postgresSpeech, postgresWechat } from './misc.js';
+import { postgresFeedback, postgresRates, postgresSpeech, postgresWechat } from './misc.js';
 import { postgresDevOutbox, postgresOtp } from './otp.js';
 import { migrate } from './schema.js';
 
@@ -19,7 +19,9 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     await pool.end();
     throw error;
   }
-  const pruneSteps = RETENTION.map((rule) => ({ sql: pruneStatement(rule, (i) => `$${i}`), rule }));
+  // The rate windows are a minute long; a day-old one is long over.
+  const rules = [...RETENTION, { table: 'rate_windows', columns: ['started_at'], ageMs: DAY_MS }];
+  const pruneSteps = rules.map((rule) => ({ sql: pruneStatement(rule, (i) => `$${i}`), rule }));
   let secret: Buffer | undefined;
 
   return {
@@ -30,6 +32,7 @@ export async function openPostgresStore(url: string, poolSize: number): Promise<
     speech: postgresSpeech(pool),
     feedback: postgresFeedback(pool),
     wechat: postgresWechat(pool),
+    rates: postgresRates(pool),
     async serverSecret() {
       if (!secret) {
         await pool.query("INSERT INTO meta (name, value) VALUES ('server_secret', $1) ON CONFLICT DO NOTHING", [randomBytes(32)]);

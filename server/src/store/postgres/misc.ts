@@ -1,9 +1,10 @@
 // The smaller tables in PostgreSQL: synthesised speech (the audio itself, as bytea, so every
 // instance serves it with nothing shared but the database; the least recently used go past a
-// total size), feedback, and the WeChat stand-in's spent codes and issued unionids.
+// total size), feedback, the WeChat stand-in's spent codes and issued unionids, and the
+// request counts of the rate limits.
 
 import type pg from 'pg';
-import type { FeedbackRepository, SpeechRepository, WechatRepository } from '../types.js';
+import type { FeedbackRepository, RateRepository, SpeechRepository, WechatRepository } from '../types.js';
 import { lockKey, transaction } from './db.js';
 
 export function postgresSpeech(pool: pg.Pool): SpeechRepository {
@@ -80,6 +81,25 @@ export function postgresWechat(pool: pg.Pool): WechatRepository {
     async unionidIssuedAt(unionid) {
       const { rows } = await pool.query<{ issued_at: number }>('SELECT issued_at FROM wechat_unionids WHERE unionid = $1', [unionid]);
       return rows[0]?.issued_at;
+    },
+  };
+}
+
+export function postgresRates(pool: pg.Pool): RateRepository {
+  return {
+    async hit(key, windowMs, now) {
+      // One statement: instances counting the same client at once each see their own count.
+      const { rows } = await pool.query<{ count: number; started_at: number }>(
+        `INSERT INTO rate_windows (key, started_at, count) VALUES ($1, $2, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN rate_windows.started_at + $3 <= EXCLUDED.started_at THEN 1 ELSE rate_windows.count + 1 END,
+           started_at = CASE WHEN rate_windows.started_at + $3 <= EXCLUDED.started_at THEN EXCLUDED.started_at ELSE rate_windows.started_at END
+         RETURNING count, started_at`,
+        [key, now, windowMs],
+      );
+      const row = rows[0];
+      if (!row) throw new Error('the request was not counted');
+      return { count: row.count, resetAt: row.started_at + windowMs };
     },
   };
 }

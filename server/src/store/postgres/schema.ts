@@ -104,6 +104,11 @@ CREATE TABLE wechat_unionids (
   unionid text PRIMARY KEY,
   issued_at bigint NOT NULL
 );
+CREATE TABLE rate_windows (
+  key text PRIMARY KEY,
+  started_at bigint NOT NULL,
+  count integer NOT NULL
+);
 `;
 
 const STEPS: readonly string[] = [VERSION_1];
