@@ -8,8 +8,8 @@ import { isPostgresUrl } from '../store/open.js';
 export const CODE_KEY_MIN_LENGTH = 32;
 
 /** The file that keeps a generated key for a database file. */
-export function codeKeyFile(databasePath: string): string {
-  return `${databasePath}.code-key`;
+export function codeKeyFile(database: string): string {
+  return `${database}.code-key`;
 }
 
 function readKeyFile(file: string): Buffer {
@@ -23,11 +23,11 @@ function readKeyFile(file: string): Buffer {
  * an in-memory database a random one that lives as long as the process. PostgreSQL has no
  * file beside it, and its instances must share one key: there the setting is required.
  */
-export function resolveCodeKey(setting: string, databasePath: string): Buffer {
+export function resolveCodeKey(setting: string, database: string): Buffer {
   if (setting !== '') return Buffer.from(setting, 'utf8');
-  if (isPostgresUrl(databasePath)) throw new Error('TIDEWELL_CODE_KEY is needed with PostgreSQL');
-  if (databasePath === ':memory:') return randomBytes(32);
-  const file = codeKeyFile(databasePath);
+  if (isPostgresUrl(database)) throw new Error('TIDEWELL_CODE_KEY is needed with PostgreSQL');
+  if (database === ':memory:') return randomBytes(32);
+  const file = codeKeyFile(database);
   try {
     // "wx": when two instances start together, one writes and the other reads what it wrote.
     writeFileSync(file, `${randomBytes(32).toString('hex')}\n`, { flag: 'wx', mode: 0o600 });
