@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CIPHERS, DEV_WECHAT_APP_ID, loadSettings, SettingsError } from '../src/settings.js';
+import { describeDatabase } from '../src/store/open.js';
 
 describe('settings from the environment', () => {
   it('defaults to 127.0.0.1:8080, ads on, the development cipher texts, and no development mode', () => {
@@ -27,6 +28,8 @@ describe('settings from the environment', () => {
     const url = 'postgresql://tidewell:secret@db.internal:5432/tidewell';
     const settings = loadSettings({ TIDEWELL_DB: url, TIDEWELL_CODE_KEY: 'k'.repeat(32), TIDEWELL_DB_POOL: '20' });
     expect(settings).toMatchObject({ database: url, databasePoolSize: 20, codeKey: 'k'.repeat(32) });
+    // The start-up line names the database without its user and password.
+    expect(describeDatabase(url)).toBe('postgresql://db.internal:5432/tidewell');
   });
 
   it('reads the speech and limit settings', () => {
