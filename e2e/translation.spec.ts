@@ -46,9 +46,10 @@ test('translate both ways, copy, play, and manage the history', async ({ page })
   await expect(page.getByText('历史翻译')).toHaveCount(0);
   await expect(resultArea(page).getByRole('button')).toHaveCount(0);
 
-  const minnan = await translate(page, '你好');
+  // A sentence whose Minnan is written differently, so that translating it back shows a change.
+  const minnan = await translate(page, '谢谢');
   await expect(historyRows(page)).toHaveCount(1);
-  await expect(historyRows(page).first()).toContainText('你好');
+  await expect(historyRows(page).first()).toContainText('谢谢');
   await expect(historyRows(page).first()).toContainText(minnan);
 
   await resultArea(page).getByRole('button', { name: '复制' }).tap();
