@@ -2,10 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginPage } from './account/login/LoginPage';
 import { logLines } from './core/logs';
+import { afterFirstScreen } from './app/afterFirstScreen';
 import { MainTabPage } from './app/MainTabPage';
 import { RootApp } from './app/RootApp';
 import { bootstrap, openLocalStorage } from './app/startup';
 import { ConsentDialog } from './support/consent/ConsentDialog';
+import { appUpdate } from './support/settings/appUpdate';
 import './ui/global.css';
 
 async function main(): Promise<void> {
@@ -22,6 +24,8 @@ async function main(): Promise<void> {
       <RootApp />
     </StrictMode>,
   );
+  // The worker only exists in a production build; the development server has none.
+  if (import.meta.env.PROD) afterFirstScreen(() => void appUpdate.start());
 }
 
 // Development and test builds hand the log channels to the browser tests; a production build

@@ -12,6 +12,7 @@ import { toast } from '../core/feedback';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { findService, pageFactories } from '../core/services';
+import { waitsForNetwork } from './offlineStart';
 
 let running: Promise<void> | undefined;
 
@@ -61,6 +62,7 @@ function agreedBefore(prefs: PrefsStore): boolean {
 }
 
 async function runDecision(): Promise<void> {
+  if (waitsForNetwork()) return;
   if (!(await consentGate())) return;
 
   await step('检查广告状态', checkAdState);

@@ -3,11 +3,15 @@
 import { capacitorAds } from './ads/capacitor';
 import type { AdsSeam } from './ads/types';
 import { capacitorAppInfo } from './appInfo/capacitor';
+import type { AppWorkerSeam } from './appWorker/types';
+import { lazyAppWorker } from './appWorker/lazy';
 import type { AppInfoSeam } from './appInfo/types';
 import { htmlAudio } from './audio/html';
 import type { AudioSeam } from './audio/types';
 import { capacitorClipboard } from './clipboard/capacitor';
 import type { ClipboardSeam } from './clipboard/types';
+import { browserConnectivity } from './connectivity/browser';
+import type { ConnectivitySeam } from './connectivity/types';
 import { capacitorDevice } from './device/capacitor';
 import type { DeviceSeam } from './device/types';
 import { capacitorDocumentViewer } from './documentViewer/capacitor';
@@ -38,6 +42,8 @@ interface Platform {
   wechat: WechatSeam;
   systemSettings: SystemSettingsSeam;
   documentViewer: DocumentViewerSeam;
+  connectivity: ConnectivitySeam;
+  appWorker: AppWorkerSeam;
 }
 
 export const platform: Platform = {
@@ -53,6 +59,8 @@ export const platform: Platform = {
   wechat: capacitorWechat,
   systemSettings: capacitorSystemSettings,
   documentViewer: capacitorDocumentViewer,
+  connectivity: browserConnectivity,
+  appWorker: lazyAppWorker,
 };
 
 export function installPlatform(seams: Partial<Platform>): void {
