@@ -2,30 +2,11 @@
 // and a token change lock the account's row, so concurrent ones cannot break the limits.
 
 import type pg from 'pg';
-import type { AccountRepository, IdentityKind, UserRow } from '../types.js';
+import { toUser, type UserRecord } from '../rows.js';
+import type { AccountRepository } from '../types.js';
 import { transaction } from './db.js';
 
-interface UserRecord {
-  id: number;
-  kind: IdentityKind;
-  identity: string;
-  nick: string;
-  created_at: number;
-  login_at: number;
-}
-
 const USER_COLUMNS = 'id, kind, identity, nick, created_at, login_at';
-
-function toUser(row: UserRecord): UserRow {
-  return {
-    id: row.id,
-    kind: row.kind,
-    identity: row.identity,
-    nick: row.nick,
-    createdAt: row.created_at,
-    loginAt: row.login_at,
-  };
-}
 
 export function postgresAccounts(pool: pg.Pool): AccountRepository {
   return {

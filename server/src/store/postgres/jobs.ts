@@ -3,56 +3,15 @@
 // none waits for another.
 
 import type pg from 'pg';
-import type { JobRepository, JobRow, JobState } from '../types.js';
-
-interface JobRecord {
-  key: string;
-  content: string;
-  relation_type: number;
-  state: JobState;
-  result: string | null;
-  romanization: string | null;
-  error: string | null;
-  failure_reported: boolean;
-  created_at: number;
-}
+import { JOB_INSERT_COLUMNS, jobInsertValues, toJob, type JobRecord } from '../rows.js';
+import type { JobRepository } from '../types.js';
 
 const JOB_COLUMNS = 'key, content, relation_type, state, result, romanization, error, failure_reported, created_at';
 
-function toJob(row: JobRecord): JobRow {
-  return {
-    key: row.key,
-    content: row.content,
-    relationType: row.relation_type,
-    state: row.state,
-    result: row.result,
-    romanization: row.romanization,
-    error: row.error,
-    failureReported: row.failure_reported,
-    createdAt: row.created_at,
-  };
-}
-
 export function postgresJobs(pool: pg.Pool): JobRepository {
   return {
-    async create({ key, content, relationType, now }, start) {
-      const ended = start.state === 'done' || start.state === 'failed';
-      await pool.query(
-        `INSERT INTO jobs (key, content, relation_type, state, result, romanization, error, created_at, started_at, finished_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
-        [
-          key,
-          content,
-          relationType,
-          start.state,
-          start.state === 'done' ? start.result.message : null,
-          start.state === 'done' ? (start.result.romanization ?? null) : null,
-          start.state === 'failed' ? start.error : null,
-          now,
-          start.state === 'pending' ? null : now,
-          ended ? now : null,
-        ],
-      );
+    async create(job, start) {
+      await pool.query(`INSERT INTO jobs (${JOB_INSERT_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`, jobInsertValues(job, start));
     },
 
     async get(key) {

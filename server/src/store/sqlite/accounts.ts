@@ -1,27 +1,8 @@
 // Accounts and their login tokens in SQLite. Tokens are kept only as hashes.
 
 import type { Database } from 'better-sqlite3';
+import { toUser, type UserRecord } from '../rows.js';
 import type { AccountRepository, IdentityKind, UserRow } from '../types.js';
-
-interface UserRecord {
-  id: number;
-  kind: IdentityKind;
-  identity: string;
-  nick: string;
-  created_at: number;
-  login_at: number;
-}
-
-function toUser(row: UserRecord): UserRow {
-  return {
-    id: row.id,
-    kind: row.kind,
-    identity: row.identity,
-    nick: row.nick,
-    createdAt: row.created_at,
-    loginAt: row.login_at,
-  };
-}
 
 export function sqliteAccounts(db: Database): AccountRepository {
   const findActive = db.prepare<[IdentityKind, string], UserRecord>(

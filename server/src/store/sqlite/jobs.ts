@@ -2,39 +2,11 @@
 // a claim is one UPDATE, so two workers never take the same job.
 
 import type { Database } from 'better-sqlite3';
-import type { JobRepository, JobRow, JobState } from '../types.js';
-
-interface JobRecord {
-  key: string;
-  content: string;
-  relation_type: number;
-  state: JobState;
-  result: string | null;
-  romanization: string | null;
-  error: string | null;
-  failure_reported: number;
-  created_at: number;
-}
-
-function toJob(row: JobRecord): JobRow {
-  return {
-    key: row.key,
-    content: row.content,
-    relationType: row.relation_type,
-    state: row.state,
-    result: row.result,
-    romanization: row.romanization,
-    error: row.error,
-    failureReported: row.failure_reported !== 0,
-    createdAt: row.created_at,
-  };
-}
+import { JOB_INSERT_COLUMNS, jobInsertValues, toJob, type JobInsertValues, type JobRecord } from '../rows.js';
+import type { JobRepository } from '../types.js';
 
 export function sqliteJobs(db: Database): JobRepository {
-  const insert = db.prepare<[string, string, number, JobState, string | null, string | null, string | null, number, number | null, number | null]>(
-    `INSERT INTO jobs (key, content, relation_type, state, result, romanization, error, created_at, started_at, finished_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insert = db.prepare<JobInsertValues>(`INSERT INTO jobs (${JOB_INSERT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const get = db.prepare<[string], JobRecord>('SELECT * FROM jobs WHERE key = ?');
   const claim = db.prepare<[number, number], JobRecord>(
     `UPDATE jobs SET state = 'running', started_at = ? WHERE key = (
@@ -61,20 +33,8 @@ export function sqliteJobs(db: Database): JobRepository {
   );
 
   return {
-    async create({ key, content, relationType, now }, start) {
-      const ended = start.state === 'done' || start.state === 'failed';
-      insert.run(
-        key,
-        content,
-        relationType,
-        start.state,
-        start.state === 'done' ? start.result.message : null,
-        start.state === 'done' ? (start.result.romanization ?? null) : null,
-        start.state === 'failed' ? start.error : null,
-        now,
-        start.state === 'pending' ? null : now,
-        ended ? now : null,
-      );
+    async create(job, start) {
+      insert.run(...jobInsertValues(job, start));
     },
     async get(key) {
       const row = get.get(key);
