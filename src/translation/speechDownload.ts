@@ -1,6 +1,6 @@
 // Fetches one speech file from the URL the backend handed out: a plain GET of its own,
 // outside the backend gateway (no envelope, no cipher, no loading overlay).
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../core/buildSettings';
 import { HttpClient } from '../network/http/HttpClient';
 
 /** Progress reports give the bytes received so far and the total, -1 when it is not announced. */
