@@ -23,6 +23,17 @@ interface BoxSchema extends DBSchema {
   [BOX_NAME]: { key: string; value: BoxEntry; indexes: { at: number } };
 }
 
+/** Where a page of the newest-first list ends: the last entry's time and id. */
+export interface HistoryPosition {
+  readonly at: number;
+  readonly id: string;
+}
+
+export interface HistoryPage {
+  readonly records: TranslateRecord[];
+  readonly next: HistoryPosition | undefined;
+}
+
 const ID_ALPHABET = 'abcde1234567890';
 
 export function newRecordId(prefs: PrefsStore, now = new Date(), random: () => number = Math.random): string {
@@ -58,14 +69,35 @@ export class TranslateHistoryBox {
 
   /** Newest first; at most `limit` records, all of them for -1. */
   async listRecords(limit = -1): Promise<TranslateRecord[]> {
+    if (limit >= 0) return (await this.listPage(limit)).records;
+    // One request for the whole box; its entries come oldest first, in the index's order.
     const records: TranslateRecord[] = [];
-    let cursor = await this.db.transaction(BOX_NAME).store.index('at').openCursor(null, 'prev');
-    while (cursor && (limit < 0 || records.length < limit)) {
-      const record = this.decode(cursor.value);
+    for (const entry of (await this.db.getAllFromIndex(BOX_NAME, 'at')).reverse()) {
+      const record = this.decode(entry);
+      if (record) records.push(record);
+    }
+    return records;
+  }
+
+  /**
+   * Up to `count` records, newest first, that come after `from` (from the newest when it is
+   * missing), read through the time index without touching the rest of the box; `next` is
+   * where the following page starts, missing once the box is read to its end.
+   */
+  async listPage(count: number, from?: HistoryPosition): Promise<HistoryPage> {
+    const index = this.db.transaction(BOX_NAME).store.index('at');
+    const records: TranslateRecord[] = [];
+    let last: BoxEntry | undefined;
+    let cursor = await index.openCursor(from ? IDBKeyRange.upperBound(from.at) : null, 'prev');
+    // Entries of the same time run by descending id: skip those the last page already gave.
+    while (cursor && from && cursor.value.at === from.at && cursor.value.id >= from.id) cursor = await cursor.continue();
+    while (cursor && records.length < count) {
+      last = cursor.value;
+      const record = this.decode(last);
       if (record) records.push(record);
       cursor = await cursor.continue();
     }
-    return records;
+    return { records, next: cursor && last ? { at: last.at, id: last.id } : undefined };
   }
 
   async deleteRecord(id: string): Promise<boolean> {
