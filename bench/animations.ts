@@ -34,7 +34,7 @@ const RECORDER = (selector: string) => `(() => {
   requestAnimationFrame(frame);
   const watch = new MutationObserver(() => changes.push(performance.now()));
   watch.observe(target, { attributes: true, attributeFilter: ['style'] });
-  target.addEventListener('click', () => { tap = performance.now(); }, { capture: true, once: true });
+  document.addEventListener('click', () => { tap = performance.now(); }, { capture: true, once: true });
   window.__stopFrames = () => { running = false; watch.disconnect(); return { frames, changes, tap }; };
 })()`;
 

@@ -34,6 +34,7 @@ const atGoal: string[] = [];
 for (const size of [100, 1000, 10_000]) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate((n) => (window as unknown as Win).bench.fillTo(n), size);
+  console.error(`history bench: ${size} records stored`);
   for (const rate of THROTTLES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const ten = await page.evaluate(() => (window as unknown as Win).bench.timeList(10, 21));
