@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { navigator, type Route } from '../core/navigation';
 import { RouteContext } from '../core/RouteContext';
 import { useStore } from '../core/useStore';
 import { listenForBackKey } from './backKey';
 
+// A page whose code is still on its way draws nothing until it arrives; the pages behind the
+// launcher are prefetched, so this is rare.
 function RouteView({ route }: { route: Route }) {
   return (
     <RouteContext.Provider value={route.id}>
@@ -12,11 +14,13 @@ function RouteView({ route }: { route: Route }) {
           <>
             <div className="tw-barrier" data-testid="dialog-barrier" onClick={() => navigator.close(undefined, route.id)} />
             <div className="tw-dialog-slot" role="dialog" aria-modal="true">
-              {route.page}
+              <Suspense fallback={null}>{route.page}</Suspense>
             </div>
           </>
         ) : (
-          <div className="tw-page">{route.page}</div>
+          <div className="tw-page">
+            <Suspense fallback={null}>{route.page}</Suspense>
+          </div>
         )}
       </div>
     </RouteContext.Provider>

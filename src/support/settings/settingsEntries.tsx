@@ -1,11 +1,13 @@
 // The fixed rows of the settings list on the mine tab and what each does.
+import { lazyPage } from '../../core/lazyPage';
 import { pushPage, showDialogFor } from '../../core/navigation';
-import { CollectedInfoPage } from '../collectedInfo/CollectedInfoPage';
 import { ContactDialog } from '../contact/ContactDialog';
 import { openDocument } from '../documents/openDocument';
 import { findDocument } from '../documents/findDocument';
-import { FeedbackPage } from '../feedback/FeedbackPage';
 import { appVersion, openAppSettings } from './settingsServices';
+
+const FeedbackPage = lazyPage(() => import('../feedback/FeedbackPage').then((m) => m.FeedbackPage));
+const CollectedInfoPage = lazyPage(() => import('../collectedInfo/CollectedInfoPage').then((m) => m.CollectedInfoPage));
 
 export interface SettingsEntry {
   readonly title: string;
