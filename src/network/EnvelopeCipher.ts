@@ -1,6 +1,6 @@
 // The two AES-256-CBC ciphers of the backend envelope (PKCS#7, fixed key and IV per
 // direction) through WebCrypto, kept in process-wide slots that start-up fills once.
-import { base64 } from '@scure/base';
+import { decodeBase64, encodeBase64 } from '../core/base64';
 import type { CipherSettings } from '../core/buildSettings';
 
 interface DirectionKey {
@@ -36,7 +36,7 @@ export async function encryptRequest(plaintext: string): Promise<string | undefi
   const cipher = requestCipher;
   if (!cipher) return undefined;
   const sealed = await crypto.subtle.encrypt({ name: AES_CBC, iv: cipher.iv }, cipher.key, utf8.encode(plaintext));
-  return base64.encode(new Uint8Array(sealed));
+  return encodeBase64(new Uint8Array(sealed));
 }
 
 /**
@@ -46,7 +46,7 @@ export async function encryptRequest(plaintext: string): Promise<string | undefi
 export async function decryptResponse(cipherText: string): Promise<string | undefined> {
   const cipher = responseCipher;
   if (!cipher) return undefined;
-  const bytes = base64.decode(cipherText.trim()) as Uint8Array<ArrayBuffer>;
+  const bytes = decodeBase64(cipherText.trim());
   let plain: ArrayBuffer;
   try {
     plain = await crypto.subtle.decrypt({ name: AES_CBC, iv: cipher.iv }, cipher.key, bytes);
