@@ -1,12 +1,14 @@
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { bannerAdSlot } from '../config_ads/ads/bannerAdSlot';
 import { lazyPage } from '../core/lazyPage';
+import { TranslatePage } from '../translation/TranslatePage';
 import { asset, colors, u } from '../ui/tokens';
 import { tappable } from '../core/tappable';
+import { PageLoadBoundary } from './PageLoadBoundary';
 import { logRatingPromptShown, TAB_ITEMS } from './tabs';
 
-// Each tab's code arrives on its own; all four are prefetched while the launcher shows.
-const TranslatePage = lazyPage(() => import('../translation/TranslatePage').then((m) => m.TranslatePage));
+// The first tab comes with the shell, which always opens on it; the other three arrive on
+// their own, prefetched while the launcher shows.
 const TAB_PAGES: readonly ComponentType[] = [
   TranslatePage,
   lazyPage(() => import('../learning/QuizPage').then((m) => m.QuizPage)),
@@ -31,9 +33,9 @@ export function MainTabPage() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <Suspense fallback={null}>
-          <CurrentPage key={currentIndex} />
-        </Suspense>
+        <PageLoadBoundary key={currentIndex}>
+          <CurrentPage />
+        </PageLoadBoundary>
       </div>
       <nav
         aria-label="主导航"

@@ -1,11 +1,10 @@
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { navigator, type Route } from '../core/navigation';
 import { RouteContext } from '../core/RouteContext';
 import { useStore } from '../core/useStore';
 import { listenForBackKey } from './backKey';
+import { PageLoadBoundary } from './PageLoadBoundary';
 
-// A page whose code is still on its way draws nothing until it arrives; the pages behind the
-// launcher are prefetched, so this is rare.
 function RouteView({ route }: { route: Route }) {
   return (
     <RouteContext.Provider value={route.id}>
@@ -14,12 +13,12 @@ function RouteView({ route }: { route: Route }) {
           <>
             <div className="tw-barrier" data-testid="dialog-barrier" onClick={() => navigator.close(undefined, route.id)} />
             <div className="tw-dialog-slot" role="dialog" aria-modal="true">
-              <Suspense fallback={null}>{route.page}</Suspense>
+              <PageLoadBoundary>{route.page}</PageLoadBoundary>
             </div>
           </>
         ) : (
           <div className="tw-page">
-            <Suspense fallback={null}>{route.page}</Suspense>
+            <PageLoadBoundary>{route.page}</PageLoadBoundary>
           </div>
         )}
       </div>

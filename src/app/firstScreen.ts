@@ -4,7 +4,6 @@ import { autoLogin } from '../account/session/autoLogin';
 import { isLoggedIn } from '../account/UserStore';
 import { registerWechat, wechatLoginEnabled } from '../account/wechat/wechatSetup';
 import { adEnabled, checkAdState, registerAdSdk } from '../config_ads/ads/AdSdkState';
-import { showSplashAd } from '../config_ads/ads/splashAd';
 import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
@@ -78,7 +77,8 @@ async function runDecision(): Promise<void> {
 
   if (isLoggedIn()) {
     await step('自动登录', autoLogin);
-    await step('开屏广告', showSplashAd);
+    // Only a signed-in start with ads on shows it, so its view comes when it is needed.
+    await step('开屏广告', () => import('../config_ads/ads/splashAd').then((m) => m.showSplashAd()));
     const home = pageFactories.homePageFactory;
     if (home) void replaceAllWith(home());
     else toast('debug:   请注册首页界面');

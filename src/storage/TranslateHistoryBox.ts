@@ -6,8 +6,10 @@ import { platform } from '../platform';
 import { AppEventBus, HistoryChangedEvent } from './AppEventBus';
 import { PrefKey } from './prefKeys';
 import type { PrefsStore } from './PrefsStore';
-import { decodeRecord, encodeRecord } from './recordCodec';
 import type { TranslateRecord } from './TranslateRecord';
+
+// The codec is needed once records are read or written, not to open the box at start.
+const codec = () => import('./recordCodec');
 
 const BOX_NAME = 'translate_item';
 const DB_NAME = 'tidewell_boxes';
@@ -62,6 +64,7 @@ export class TranslateHistoryBox {
   async saveRecord(record: TranslateRecord): Promise<boolean> {
     record.id ??= newRecordId(this.prefs);
     const at = (record.createdAt ?? new Date()).getTime();
+    const { encodeRecord } = await codec();
     await this.db.put(BOX_NAME, { id: record.id, at, bytes: encodeRecord(record) });
     AppEventBus.publish(new HistoryChangedEvent());
     return true;
@@ -72,8 +75,9 @@ export class TranslateHistoryBox {
     if (limit >= 0) return (await this.listPage(limit)).records;
     // One request for the whole box; its entries come oldest first, in the index's order.
     const records: TranslateRecord[] = [];
+    const { decodeRecord } = await codec();
     for (const entry of (await this.db.getAllFromIndex(BOX_NAME, 'at')).reverse()) {
-      const record = this.decode(entry);
+      const record = decode(entry, decodeRecord);
       if (record) records.push(record);
     }
     return records;
@@ -85,6 +89,8 @@ export class TranslateHistoryBox {
    * where the following page starts, missing once the box is read to its end.
    */
   async listPage(count: number, from?: HistoryPosition): Promise<HistoryPage> {
+    // Fetched before the transaction starts: it would end while a fetch is awaited.
+    const { decodeRecord } = await codec();
     const index = this.db.transaction(BOX_NAME).store.index('at');
     const records: TranslateRecord[] = [];
     let last: BoxEntry | undefined;
@@ -93,7 +99,7 @@ export class TranslateHistoryBox {
     while (cursor && from && cursor.value.at === from.at && cursor.value.id >= from.id) cursor = await cursor.continue();
     while (cursor && records.length < count) {
       last = cursor.value;
-      const record = this.decode(last);
+      const record = decode(last, decodeRecord);
       if (record) records.push(record);
       cursor = await cursor.continue();
     }
@@ -101,8 +107,9 @@ export class TranslateHistoryBox {
   }
 
   async deleteRecord(id: string): Promise<boolean> {
+    const { decodeRecord } = await codec();
     const entry = await this.db.get(BOX_NAME, id);
-    const record = entry && this.decode(entry);
+    const record = entry && decode(entry, decodeRecord);
     if (record) {
       for (const path of [record.extraAudioPath, record.resultAudioPath]) await deleteFileIfPresent(path);
     }
@@ -117,18 +124,18 @@ export class TranslateHistoryBox {
       for (const id of ids) void this.deleteRecord(id);
     });
   }
-
-  private decode(entry: BoxEntry): TranslateRecord | null {
-    try {
-      return decodeRecord(entry.bytes);
-    } catch (error) {
-      devLog(`翻译记录无法读取, 已跳过: ${entry.id} ${String(error)}`);
-      return null;
-    }
-  }
 }
 
 let opening: Promise<TranslateHistoryBox> | undefined;
+
+function decode(entry: BoxEntry, decodeRecord: (bytes: Uint8Array) => TranslateRecord): TranslateRecord | null {
+  try {
+    return decodeRecord(entry.bytes);
+  } catch (error) {
+    devLog(`翻译记录无法读取, 已跳过: ${entry.id} ${String(error)}`);
+    return null;
+  }
+}
 
 async function deleteFileIfPresent(path: string | null): Promise<void> {
   if (!path) return;

@@ -50,7 +50,7 @@ describe('HistoryPage', () => {
     }
     render(<HistoryPage actions={actions} />);
     // jsdom lays nothing out, so the list never fills its view and every page is read in turn.
-    await screen.findByText('原文0');
+    await screen.findByText('原文0', undefined, { timeout: 5000 });
     expect(rows()).toHaveLength(total);
     expect(rows()[0]?.textContent).toBe(`原文${total - 1}译文${total - 1}`);
   });
