@@ -1,7 +1,8 @@
 // Start-up: from navigation to the first paint that holds the launcher, and to the first
 // paint of the tab shell with its translate page for a signed-in user (the launcher tapped the
 // moment it shows), in Chromium at 1x and 4x CPU; and the JS and CSS the build ships, gzipped:
-// the entry (what index.html loads), all that the phone profile loaded, everything.
+// the entry (what index.html loads), what the browser on the phone profile loaded, what an
+// Android phone can load (everything but the browser's stand-ins for native plugins), everything.
 // Run: npm run bench:startup
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -130,11 +131,20 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const sum = (names: Iterable<string>) => [...names].reduce((total, name) => total + (sizes.get(name) ?? 0), 0);
 const js = [...sizes.keys()].filter((name) => name.endsWith('.js'));
 const entry = js.filter((name) => html.includes(name));
-const phone = js.filter((name) => loaded.has(name) || entry.includes(name));
+const profile = js.filter((name) => loaded.has(name) || entry.includes(name));
+// Chunks of the plugins' web implementations and the app's browser stand-ins (simulated WeChat,
+// house ads): a phone runs the native side instead.
+const manifest = JSON.parse(readFileSync(path.join(app.distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>;
+const browserOnly = new Set(
+  Object.values(manifest)
+    .filter((chunk) => /\/web\.(js|tsx?)$|\/SimulatedWechat\.ts$/.test(chunk.src ?? ''))
+    .map((chunk) => path.basename(chunk.file)),
+);
+const phone = js.filter((name) => !browserOnly.has(name));
 const css = [...sizes.keys()].filter((name) => name.endsWith('.css'));
 console.log(lines.join('\n'));
-console.log(`JS files: ${js.length}; the phone profile loaded ${phone.length} of them over a first start, a sign-in and the signed-in starts`);
+console.log(`JS files: ${js.length}; the phone profile loaded ${profile.length} of them (${kb(sum(profile))}) over a first start, a sign-in and the signed-in starts; ${browserOnly.size} are browser stand-ins`);
 console.log(summary.join('\n'));
 console.log(
-  `shipped (gzip): entry JS ${kb(sum(entry))} (goal <= ${GOALS.entryKb} KB), loaded by the phone profile ${kb(sum(phone))} (goal <= ${GOALS.phoneKb} KB), all JS ${kb(sum(js))}, CSS ${kb(sum(css))}`,
+  `shipped (gzip): entry JS ${kb(sum(entry))} (goal <= ${GOALS.entryKb} KB), all a phone loads ${kb(sum(phone))} (goal <= ${GOALS.phoneKb} KB), all JS ${kb(sum(js))}, CSS ${kb(sum(css))}`,
 );
