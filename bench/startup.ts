@@ -85,6 +85,14 @@ async function newThrottledPage(context: BrowserContext, rate: number): Promise<
 const app = await startAppUnderTest();
 const sizes = gzipSizes(app.distDir);
 const html = readFileSync(path.join(app.distDir, 'index.html'), 'utf8');
+// Chunks of the plugins' web implementations and the app's browser stand-ins (simulated WeChat,
+// house ads): a phone runs the native side instead.
+const manifest = JSON.parse(readFileSync(path.join(app.distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>;
+const browserOnly = new Set(
+  Object.values(manifest)
+    .filter((chunk) => /\/web\.(js|tsx?)$|\/SimulatedWechat\.ts$/.test(chunk.src ?? ''))
+    .map((chunk) => path.basename(chunk.file)),
+);
 const loaded = new Set<string>();
 const lines: string[] = [];
 const summary: string[] = [];
@@ -132,14 +140,6 @@ const sum = (names: Iterable<string>) => [...names].reduce((total, name) => tota
 const js = [...sizes.keys()].filter((name) => name.endsWith('.js'));
 const entry = js.filter((name) => html.includes(name));
 const profile = js.filter((name) => loaded.has(name) || entry.includes(name));
-// Chunks of the plugins' web implementations and the app's browser stand-ins (simulated WeChat,
-// house ads): a phone runs the native side instead.
-const manifest = JSON.parse(readFileSync(path.join(app.distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>;
-const browserOnly = new Set(
-  Object.values(manifest)
-    .filter((chunk) => /\/web\.(js|tsx?)$|\/SimulatedWechat\.ts$/.test(chunk.src ?? ''))
-    .map((chunk) => path.basename(chunk.file)),
-);
 const phone = js.filter((name) => !browserOnly.has(name));
 const css = [...sizes.keys()].filter((name) => name.endsWith('.css'));
 console.log(lines.join('\n'));

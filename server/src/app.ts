@@ -1,7 +1,7 @@
 // Puts the backend together: storage, engines, services, the encrypted API, the media,
 // documents and development routes, and the built app; and starts or stops it.
 
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/accountService.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
 import { EnvelopeCipher } from './envelope/cipher.js';
@@ -12,7 +12,7 @@ import { installSecurityHeaders } from './http/headers.js';
 import { installSameSiteGuard } from './http/sameSite.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
-import { loggerOptions } from './log.js';
+import { loggerOptions, requestLogging } from './log.js';
 import { SpeechService } from './media/speechService.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
@@ -54,6 +54,8 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   const store = overrides.store ?? openSqliteStore(settings.databasePath);
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, overrides.logStream),
+    // A line per request costs the busy server more than its cipher does: only when debugging.
+    logController: new LogController({ disableRequestLogging: !requestLogging(settings.logLevel) }),
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: serverFactory(settings.connections),
     trustProxy: settings.trustProxy,

@@ -20,7 +20,8 @@ export interface TestBackend {
 export async function startTestBackend(settings: Partial<Settings> = {}, overrides: Overrides = {}): Promise<TestBackend> {
   let clock = Date.UTC(2025, 4, 1, 2, 0, 0);
   const logs: string[] = [];
-  const backend = await startBackend(testSettings({ host: '127.0.0.1', ...settings }), {
+  // Request lines are on (debug), so the checks that nothing secret is logged cover them too.
+  const backend = await startBackend(testSettings({ host: '127.0.0.1', logLevel: 'debug', ...settings }), {
     now: () => clock,
     logStream: { write: (line) => logs.push(line) },
     ...overrides,
