@@ -34,7 +34,8 @@ describe('HistoryPage', () => {
       await box.saveRecord(new TranslateRecord({ sourceText: `原文${i}`, resultText: `译文${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
     }
     render(<HistoryPage actions={actions} />);
-    await screen.findByText('原文24');
+    // The first screenful comes first; jsdom never fills the view, so the rest follow.
+    await screen.findByText('原文0');
     expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: 25 }, (_, i) => `原文${24 - i}译文${24 - i}`));
     const last = rows()[24] as HTMLElement;
     fireEvent.click(within(last).getByRole('button', { name: '复制' }));

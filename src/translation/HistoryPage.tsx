@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from '../core/RouteContext';
 import { colors, hu, u } from '../ui/tokens';
 import { TitleBar } from '../ui/TitleBar';
@@ -20,7 +20,8 @@ export function HistoryPage({ actions }: { actions: HistoryRowActions }) {
   const route = useRoute();
   const [state] = useState(() => new HistoryPageState());
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the first paint, so the first read runs while the empty page is drawn.
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);

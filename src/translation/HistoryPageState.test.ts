@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import { openEmptyHistory } from '../test/translation/testing';
-import { HISTORY_PAGE_SIZE, HistoryPageState } from './HistoryPageState';
+import { HISTORY_PAGE_SIZE, HISTORY_SCREENFUL, HistoryPageState } from './HistoryPageState';
 
 const TOTAL = HISTORY_PAGE_SIZE * 2 + 10;
 let box: TranslateHistoryBox;
@@ -18,11 +18,13 @@ beforeEach(async () => {
 });
 
 describe('HistoryPageState', () => {
-  it('reads one page first and the next ones on request, newest first, until the box is read to its end', async () => {
+  it('reads a screenful first and pages on request, newest first, until the box is read to its end', async () => {
     const state = new HistoryPageState(box);
     await state.reload();
-    expect(sources(state)).toEqual(newest(HISTORY_PAGE_SIZE));
+    expect(sources(state)).toEqual(newest(HISTORY_SCREENFUL));
     expect(state.getSnapshot().more).toBe(true);
+    await state.loadMore();
+    expect(sources(state)).toEqual(newest(HISTORY_SCREENFUL + HISTORY_PAGE_SIZE));
     await state.loadMore();
     await state.loadMore();
     expect(sources(state)).toEqual(newest(TOTAL));
@@ -36,10 +38,11 @@ describe('HistoryPageState', () => {
     state.start();
     await vi.waitFor(() => expect(state.getSnapshot().loaded).toBe(true));
     await state.loadMore();
+    const shown = HISTORY_SCREENFUL + HISTORY_PAGE_SIZE;
     await box.deleteRecord(state.getSnapshot().records[0]?.id ?? '');
-    await vi.waitFor(() => expect(sources(state)).toEqual(newest(HISTORY_PAGE_SIZE * 2, 1)));
+    await vi.waitFor(() => expect(sources(state)).toEqual(newest(shown, 1)));
     await Promise.all([state.loadMore(), state.reload()]);
-    expect(sources(state)).toEqual(newest(HISTORY_PAGE_SIZE * 2, 1));
+    expect(sources(state)).toEqual(newest(shown, 1));
     state.dispose();
   });
 });

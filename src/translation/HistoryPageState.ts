@@ -6,7 +6,9 @@ import { AppEventBus } from '../storage/AppEventBus';
 import { TranslateHistoryBox, type HistoryPosition } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 
-/** Rows per read: more than a tall phone shows, so the first read fills the screen. */
+/** Rows of the first read: a little more than a tall phone shows, so it fills the screen. */
+export const HISTORY_SCREENFUL = 12;
+/** Rows of each further read, made as the user scrolls towards the end. */
 export const HISTORY_PAGE_SIZE = 30;
 
 interface HistoryPageSnapshot {
@@ -39,9 +41,9 @@ export class HistoryPageState extends Observable<HistoryPageSnapshot> {
     this.unsubscribe = undefined;
   }
 
-  /** Reads from the newest again, as many records as are shown (at least one page). */
+  /** Reads from the newest again, as many records as are shown (at least a screenful). */
   async reload(): Promise<void> {
-    const count = Math.max(HISTORY_PAGE_SIZE, this.getSnapshot().records.length);
+    const count = Math.max(HISTORY_SCREENFUL, this.getSnapshot().records.length);
     await this.read(count, undefined, []);
   }
 
