@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { lazyPage, prefetchPages } from './core/lazyPage';
 import { logLines } from './core/logs';
@@ -7,7 +8,8 @@ import { setFirstScreenDecision } from './core/services';
 import { decideFirstScreen } from './app/firstScreen';
 import { LauncherPage } from './app/LauncherPage';
 import { RootApp } from './app/RootApp';
-import { startApp } from './app/startup';
+import { startApp, whenStarted } from './app/startup';
+import { isLoggedIn } from './account/UserStore';
 import './ui/global.css';
 
 // Only the launcher and the first-screen decision come with the first script; the pages
@@ -15,24 +17,38 @@ import './ui/global.css';
 const ConsentDialog = lazyPage(() => import('./support/consent/ConsentDialog').then((m) => m.ConsentDialog));
 const MainTabPage = lazyPage(() => import('./app/MainTabPage').then((m) => m.MainTabPage));
 const LoginPage = lazyPage(() => import('./account/login/LoginPage').then((m) => m.LoginPage));
+const PREFETCH_REST_AFTER_MS = 1500;
 
+// The launcher is the first route, drawn by a render flushed at once, so the first frame that
+// paints anything paints it; the stores open afterwards, side by side, while it shows.
+void replaceAllWith(<LauncherPage />);
+const root = document.getElementById('root');
+if (!root) throw new Error('missing #root');
+const reactRoot = createRoot(root);
+flushSync(() =>
+  reactRoot.render(
+    <StrictMode>
+      <RootApp />
+    </StrictMode>,
+  ),
+);
+setFirstScreenDecision(decideFirstScreen);
 void startApp({
   consentPageFactory: () => <ConsentDialog variant={1} />,
   homePageFactory: () => <MainTabPage />,
   loginPageFactory: () => <LoginPage />,
 });
-setFirstScreenDecision(decideFirstScreen);
-// The launcher is the first route before the first render, so the first frame draws it.
-void replaceAllWith(<LauncherPage />);
-const root = document.getElementById('root');
-if (!root) throw new Error('missing #root');
-createRoot(root).render(
-  <StrictMode>
-    <RootApp />
-  </StrictMode>,
+// Fetching never competes with the launcher's first frame or the stores opening: once they are
+// open, the pages this start will end on; the rest once the decision has ended, or after a
+// while if the launcher is left to wait.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void whenStarted().then(() => {
+      for (const page of isLoggedIn() ? [MainTabPage] : [ConsentDialog, LoginPage]) page.preload().catch(() => undefined);
+    });
+    setTimeout(prefetchPages, PREFETCH_REST_AFTER_MS);
+  }),
 );
-// After the launcher's first frame, so fetching never delays it.
-requestAnimationFrame(() => setTimeout(prefetchPages));
 
 // The browser tests read the log channels from here.
 Object.assign(window, { __tidewellLogs: logLines });

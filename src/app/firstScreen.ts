@@ -8,6 +8,7 @@ import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { toast } from '../core/feedback';
+import { prefetchPages } from '../core/lazyPage';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { findService, pageFactories } from '../core/services';
@@ -22,6 +23,8 @@ let running: Promise<void> | undefined;
 export function decideFirstScreen(): Promise<void> {
   running ??= runDecision().finally(() => {
     running = undefined;
+    // The pages past the first screen are fetched now, off the decision's own path.
+    void prefetchPages();
   });
   return running;
 }

@@ -57,7 +57,11 @@ export class TranslateHistoryBox {
       upgrade(db) {
         db.createObjectStore(BOX_NAME, { keyPath: 'id' }).createIndex('at', 'at');
       },
-    }).then((db) => new TranslateHistoryBox(db, prefs));
+    }).then((db) => {
+      // The first page that lists records will want the codec: fetch it while the box opens.
+      codec().catch(() => undefined);
+      return new TranslateHistoryBox(db, prefs);
+    });
     return opening;
   }
 
