@@ -1,9 +1,8 @@
 // Load: 200 clients translating for 30 s against the reference backend in its own process on
 // 127.0.0.1, each polling as the app does (at once, then every second). Counts lost jobs and
 // error replies and prints the latency from send to result. Run: npm run bench:load
-import { spawn } from 'node:child_process';
 import { Agent } from 'node:http';
-import { freePort } from './lib/freePort';
+import { startBackendProcess } from './lib/backendProcess';
 import { call, percentile } from './lib/envelope';
 
 const CLIENTS = 200;
@@ -13,35 +12,10 @@ const POLL_MS = 1000;
 const MAX_POLLS = 60;
 const SENTENCES = ['你好，请问厕所在哪里', '今天天气很好，我们去海边走走', '这个多少钱，可以便宜一点吗', '我想吃面线糊和土笋冻', '谢谢你，明天见'];
 
-
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  // The 200 clients all come from 127.0.0.1: the per-address connection cap would stand for 200 phones.
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    TIDEWELL_DB: ':memory:',
-    TIDEWELL_DEV: 'on',
-    TIDEWELL_STATIC_DIR: '',
-    TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS: '0',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const stopServer = () => server.kill('SIGTERM');
-process.on('exit', stopServer);
-
+// The 200 clients all come from 127.0.0.1: the per-address connection cap and the per-client
+// translation limit would stand for 200 phones.
+const { base, stop: stopServer } = await startBackendProcess({ TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS: '0', TIDEWELL_TRANSLATION_RATE_LIMIT: '1000000' });
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-for (let tries = 0; ; tries += 1) {
-  try {
-    await call(base, '/translation/cache/get', { content: '' }, agent);
-    break;
-  } catch (error) {
-    if (tries > 100) throw error;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 const latencies: number[] = [];
 const counts = { started: 0, finished: 0, lost: 0, errorReplies: 0, transportErrors: 0 };

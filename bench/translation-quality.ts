@@ -1,30 +1,53 @@
-// Measures the built-in translator with chrF on our everyday sentence pairs, both ways,
-// beside the baseline that copies the input. Run: npx tsx bench/translation-quality.ts
+// Measures the built-in translator on our everyday sentence pairs, both ways: chrF beside the
+// copy-the-input baseline, and the share of exact matches. Both sides are compared in
+// simplified characters without spaces, so a set written in traditional characters scores
+// the same as one in simplified. Run: npm run bench:translation [file …]
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import * as OpenCC from 'opencc-js/t2cn';
 import { createTranslator, type RelationType } from '../server/src/engines/index.js';
 import { chrF } from './translation-quality-chrf.js';
 
-const file = process.argv[2] ?? fileURLToPath(new URL('./data/everyday-dev.tsv', import.meta.url));
-const pairs = readFileSync(file, 'utf8')
-  .split(/\r?\n/)
-  .filter((line) => line.trim() !== '' && !line.startsWith('#'))
-  .map((line) => line.split('\t') as [string, string]);
-
+const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
+const DEFAULT_SETS = ['./data/everyday-dev.tsv', './data/everyday-heldout.tsv'].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 const translator = createTranslator({ kind: 'builtin' });
 
-async function score(relationType: RelationType): Promise<{ baseline: number; engine: number }> {
-  const sources = pairs.map(([mandarin, minnan]) => (relationType === 1902 ? mandarin : minnan));
-  const references = pairs.map(([mandarin, minnan]) => (relationType === 1902 ? minnan : mandarin));
-  const outputs = await Promise.all(sources.map(async (source) => (await translator.translate(source, relationType)).message));
-  return { baseline: chrF(sources, references), engine: chrF(outputs, references) };
+/** The form both sides are compared in: simplified, NFC, no spaces, no closing punctuation. */
+function comparable(text: string): string {
+  return toSimplified(text.normalize('NFC')).replace(/\s+/gu, '').replace(/[。！？!?，,.…～~]+$/u, '');
 }
 
-const toMinnan = await score(1902);
-const toMandarin = await score(1901);
-const line = (name: string, result: { baseline: number; engine: number }) =>
-  `${name}: copy-the-input ${result.baseline.toFixed(1)}  engine ${result.engine.toFixed(1)}`;
-console.log(`${pairs.length} sentence pairs from ${file}`);
-console.log(line('Mandarin → Minnan', toMinnan));
-console.log(line('Minnan → Mandarin', toMandarin));
-console.log(`result: chrF Mandarin→Minnan ${toMinnan.engine.toFixed(1)}, Minnan→Mandarin ${toMandarin.engine.toFixed(1)}`);
+function readPairs(file: string): [string, string][] {
+  return readFileSync(file, 'utf8')
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '' && !line.startsWith('#'))
+    .map((line) => line.split('\t').slice(0, 2) as [string, string]);
+}
+
+interface Score {
+  readonly baseline: number;
+  readonly engine: number;
+  readonly exact: number;
+}
+
+async function score(pairs: readonly [string, string][], relationType: RelationType): Promise<Score> {
+  const sources = pairs.map(([mandarin, minnan]) => (relationType === 1902 ? mandarin : minnan));
+  const references = pairs.map(([mandarin, minnan]) => comparable(relationType === 1902 ? minnan : mandarin));
+  const outputs: string[] = [];
+  for (const source of sources) outputs.push(comparable((await translator.translate(source, relationType)).message));
+  const exact = outputs.filter((output, index) => output === references[index]).length / Math.max(1, outputs.length);
+  return { baseline: chrF(sources.map(comparable), references), engine: chrF(outputs, references), exact };
+}
+
+const line = (name: string, result: Score) =>
+  `${name}: copy-the-input ${result.baseline.toFixed(1)}  engine ${result.engine.toFixed(1)}  exact ${(100 * result.exact).toFixed(1)} %`;
+
+for (const file of process.argv.length > 2 ? process.argv.slice(2) : DEFAULT_SETS) {
+  const pairs = readPairs(file);
+  const toMinnan = await score(pairs, 1902);
+  const toMandarin = await score(pairs, 1901);
+  console.log(`${pairs.length} sentence pairs from ${file}`);
+  console.log(line('  Mandarin → Minnan', toMinnan));
+  console.log(line('  Minnan → Mandarin', toMandarin));
+  console.log(`  result: chrF Mandarin→Minnan ${toMinnan.engine.toFixed(1)}, Minnan→Mandarin ${toMandarin.engine.toFixed(1)}`);
+}

@@ -33,3 +33,8 @@ export async function logLines(page: Page, channel?: 'dev' | 'console'): Promise
     channel,
   );
 }
+
+/** Waits until every page and dialog has finished its opening or closing transition. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await expect(page.locator('.tw-route:not([data-phase="shown"])')).toHaveCount(0);
+}

@@ -2,7 +2,7 @@
 // slow to answer within the client's 10 s; a full disk for speech files. Requests are cut or
 // held with page.route, so the shared backend keeps serving the other journeys.
 import { expect, test, type Page } from './test';
-import { logLines, openTabShell } from './app';
+import { logLines, openTabShell, transitionsDone } from './app';
 
 const TIMEOUT_TOAST = '连接异常, 请稍后重试';
 
@@ -47,20 +47,29 @@ test.describe('backend faults during a translation', () => {
   });
 
   test('a send that gets no answer within 10 s closes the overlay and shows no result, even when the answer comes late', async ({ page }) => {
+    await page.clock.install();
     await openTabShell(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let answered: () => void = () => undefined;
+    const lateAnswer = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
     await page.route('**/translation/send/dialect', async (route) => {
       await held;
       await route.continue().catch(() => undefined);
+      answered();
     });
     await translate(page, '早安');
     await expect(overlay(page)).toBeVisible();
-    await expect(overlay(page)).toBeHidden({ timeout: 14_000 });
+    await page.clock.runFor(10_000);
+    await expect(overlay(page)).toBeHidden();
     release();
-    await page.waitForTimeout(1500);
+    await lateAnswer;
+    // Whatever the late answer would start (a poll a second later) has had its time.
+    await page.clock.runFor(3_000);
     await expect(result(page)).toHaveText('');
     await expect(historyRows(page)).toHaveCount(0);
   });
@@ -91,7 +100,8 @@ test('a full disk for speech files leaves a clear log line and the app goes on',
   await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      if (this.name === 'FileStorage' && String((args[0] as { path?: unknown } | undefined)?.path ?? '').endsWith('.mp3')) {
+      // The player writes to "<name>.mp3.part" first, then renames it.
+      if (this.name === 'FileStorage' && /\.mp3(\.part)?$/.test(String((args[0] as { path?: unknown } | undefined)?.path ?? ''))) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
       return put.apply(this, args);
@@ -100,6 +110,8 @@ test('a full disk for speech files leaves a clear log line and the app goes on',
   await openTabShell(page);
   await translate(page, '你好');
   await expect(result(page)).not.toHaveText('');
+  // The recent-history card draws after the result: read the screen once it is there.
+  await expect(historyRows(page)).toHaveCount(1);
   const before = await screenText(page);
   await page.getByRole('region', { name: '翻译结果' }).getByRole('button', { name: '播放' }).tap();
   await expect
@@ -123,9 +135,11 @@ test('the backend stopped during a login leaves the login page as it was', async
 
   await page.route('**/tool/user/login/**', (route) => route.abort('connectionrefused'));
   const before = await screenText(page);
+  const refused = page.waitForEvent('requestfailed', (request) => request.url().includes('/tool/user/login/'));
   await page.getByRole('button', { name: '一键登录' }).tap();
+  await refused;
   await expect(overlay(page)).toBeHidden();
-  await page.waitForTimeout(500);
+  await transitionsDone(page);
   expect(await screenText(page)).toBe(before);
   await expect(page.getByTestId('main-tab-page')).toHaveCount(0);
   await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私政策' })).toBeChecked();

@@ -29,7 +29,8 @@ async function letterOf(row: Locator): Promise<string> {
 
 async function turnCard(page: Page, name: '上一页' | '下一页'): Promise<void> {
   await page.getByRole('button', { name }).tap();
-  await page.waitForTimeout(TURN_MS + 200);
+  // The page's own clock (installed by the test) runs the turn to its end at once.
+  await page.clock.runFor(TURN_MS + 50);
 }
 
 test('the quiz marks right and wrong answers and explains them', async ({ page }) => {
@@ -68,6 +69,7 @@ test('the quiz marks right and wrong answers and explains them', async ({ page }
 });
 
 test('the phrase card wraps from the first phrase to the last and back', async ({ page }) => {
+  await page.clock.install();
   await openTabShell(page);
   await page.getByRole('tab', { name: '常用语' }).tap();
   const mandarin = page.getByRole('region', { name: '普通话' });
@@ -78,7 +80,7 @@ test('the phrase card wraps from the first phrase to the last and back', async (
 
   await turnCard(page, '上一页');
   await expect(mandarin).toContainText('多喝热水');
-  await expect(minnan).toContainText('捌喝烧滚水');
+  await expect(minnan).toContainText('加啉烧水');
 
   await turnCard(page, '下一页');
   await expect(mandarin).toContainText('你好');
@@ -87,6 +89,7 @@ test('the phrase card wraps from the first phrase to the last and back', async (
 });
 
 test('leaving a learning tab and coming back starts it afresh', async ({ page }) => {
+  await page.clock.install();
   await openTabShell(page);
   await page.getByRole('tab', { name: '选择题' }).tap();
   await optionRow(page, '红包').tap();

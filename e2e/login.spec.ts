@@ -1,6 +1,7 @@
 // Signing in and out through the real backend: one-tap with and without the agreement,
 // phone login with the code from the development outbox, logout and cancellation.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { E2E_APP_DIR } from './appBuild';
 import { expect, test, type Page } from './test';
 import { consentDialog, passLauncher } from './app';
 
@@ -132,7 +133,7 @@ test.describe('without WeChat credentials', () => {
   test.beforeAll(async () => {
     server = spawn('npx', ['tsx', 'server/src/main.ts'], {
       cwd: new URL('..', import.meta.url).pathname,
-      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_WECHAT_APP_ID: '', TIDEWELL_WECHAT_APP_SECRET: '' },
+      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: E2E_APP_DIR, TIDEWELL_WECHAT_APP_ID: '', TIDEWELL_WECHAT_APP_SECRET: '' },
       stdio: 'ignore',
       // Its own process group, so the backend under npx and tsx goes with it.
       detached: true,

@@ -6,8 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { E2E_APP_DIR } from './appBuild';
 import { expect, test as base, type Page } from './test';
-import { logLines, openTabShell } from './app';
+import { logLines, openTabShell, transitionsDone } from './app';
 
 const SUPPORT_EMAIL = 'kefu@tidewell.test';
 const COLLECTED_TEXT =
@@ -38,7 +39,7 @@ const test = base.extend<object, { backend: Backend }>({
       let exited = false;
       const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
         cwd: new URL('..', import.meta.url).pathname,
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: dbFile, TIDEWELL_DEV: 'on', TIDEWELL_SUPPORT_EMAIL: SUPPORT_EMAIL },
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: dbFile, TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: E2E_APP_DIR, TIDEWELL_SUPPORT_EMAIL: SUPPORT_EMAIL },
         stdio: 'ignore',
         // Its own process group, so the server under npx and tsx goes when the group is ended.
         detached: true,
@@ -126,7 +127,7 @@ test('the collected-information page shows its text and closes with its button',
   await expect(info.getByRole('heading', { name: '已收集个人信息清单' })).toBeVisible();
   await expect(info.getByText('近七天已收集用户以下清单')).toBeVisible();
   await expect(info.getByText(COLLECTED_TEXT, { exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
+  await transitionsDone(page);
   await page.screenshot({ path: 'test-results/mine-collected-info.png' });
   await info.getByRole('button', { name: '关闭' }).tap();
   await expectBackOnMineTab(page);
@@ -192,7 +193,7 @@ test('the contact dialog shows the configured address and copies it', async ({ p
   await settingsRow(page, '联系我们').tap();
   const dialog = page.getByRole('dialog').filter({ hasText: '联系我们' });
   await expect(dialog.getByText(`邮箱: ${SUPPORT_EMAIL}`)).toBeVisible();
-  await page.waitForTimeout(400);
+  await transitionsDone(page);
   await page.screenshot({ path: 'test-results/mine-contact.png' });
 
   await dialog.getByRole('button', { name: '取消' }).tap();

@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { E2E_APP_DIR } from './appBuild';
 import { chromiumPath, chromiumArgs } from './chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 18080);
@@ -33,6 +34,16 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on' },
+    // Every journey comes from 127.0.0.1: the per-client limits would stand for all the phones at once.
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      TIDEWELL_DB: ':memory:',
+      TIDEWELL_DEV: 'on',
+      TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',
+      TIDEWELL_SPEECH_RATE_LIMIT: '100000',
+      TIDEWELL_SPEECH_PER_CLIENT: '100',
+      TIDEWELL_STATIC_DIR: E2E_APP_DIR,
+    },
   },
 });

@@ -29,11 +29,12 @@ async function restartSignedIn(page: Page): Promise<void> {
 
 test.describe('first start', () => {
   test('a tap brings the consent once, even when the launcher timer fires too; agreeing lands on the login page and is remembered', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/');
     await launcher(page).tap();
     await expect(consentDialog(page)).toBeVisible();
     // The launcher's own 5-second start comes while the dialog is still open.
-    await page.waitForTimeout(5_500);
+    await page.clock.runFor(5_500);
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await consentDialog(page).getByRole('button', { name: '同意并继续' }).tap();
     await expect(page.getByTestId('login-page')).toBeVisible();

@@ -1,7 +1,7 @@
 // The translate tab against the real backend: translate both ways, copy, hear the result
 // (downloaded once, then played from the stored file), and manage the history.
 import { expect, test, type Page } from './test';
-import { openTabShell } from './app';
+import { openTabShell, transitionsDone } from './app';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -46,9 +46,10 @@ test('translate both ways, copy, play, and manage the history', async ({ page })
   await expect(page.getByText('历史翻译')).toHaveCount(0);
   await expect(resultArea(page).getByRole('button')).toHaveCount(0);
 
-  const minnan = await translate(page, '你好');
+  // A sentence whose Minnan is written differently, so that translating it back shows a change.
+  const minnan = await translate(page, '谢谢');
   await expect(historyRows(page)).toHaveCount(1);
-  await expect(historyRows(page).first()).toContainText('你好');
+  await expect(historyRows(page).first()).toContainText('谢谢');
   await expect(historyRows(page).first()).toContainText(minnan);
 
   await resultArea(page).getByRole('button', { name: '复制' }).tap();
@@ -83,7 +84,7 @@ test('translate both ways, copy, play, and manage the history', async ({ page })
   await page.getByText('查看更多').tap();
   const historyPage = page.getByTestId('HistoryPage');
   await expect(historyPage.getByRole('listitem')).toHaveCount(2);
-  await page.waitForTimeout(400);
+  await transitionsDone(page);
   await page.screenshot({ path: 'test-results/translation/history-page.png' });
   await historyPage.getByRole('button', { name: '删除' }).first().tap();
   await expect(historyPage.getByRole('listitem')).toHaveCount(1);

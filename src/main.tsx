@@ -50,5 +50,6 @@ requestAnimationFrame(() =>
   }),
 );
 
-// The browser tests read the log channels from here.
-Object.assign(window, { __tidewellLogs: logLines });
+// Development and test builds hand the log channels to the browser tests; a production build
+// leaves them out, since the lines may still hold what a user typed.
+if (import.meta.env.DEV || import.meta.env.MODE === 'test') Object.assign(window, { __tidewellLogs: logLines });

@@ -38,8 +38,15 @@ export function post(url: string, body: Buffer, contentType: string, agent: Agen
 }
 
 /** Posts an envelope and opens the reply; throws on a transport failure or an unreadable reply. */
-export async function call(base: string, path: string, params: Record<string, unknown>, agent: Agent, udid?: string): Promise<ApiReply> {
-  const answer = await post(`${base}${path}`, envelopeBody(params, udid), FORM_TYPE, agent);
+export async function call(
+  base: string,
+  path: string,
+  params: Record<string, unknown>,
+  agent: Agent,
+  udid?: string,
+  timeoutMs?: number,
+): Promise<ApiReply> {
+  const answer = await post(`${base}${path}`, envelopeBody(params, udid), FORM_TYPE, agent, timeoutMs);
   if (answer.status !== 200) throw new Error(`${path} answered HTTP ${answer.status}`);
   return JSON.parse(decryptReply(answer.body)) as ApiReply;
 }

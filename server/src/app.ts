@@ -1,9 +1,11 @@
 // Puts the backend together: storage, engines, services, the encrypted API, the media,
 // documents and development routes, and the built app; and starts or stops it.
 
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/accountService.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
+import { ApiError, type FailureName } from './envelope/api.js';
 import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
 import { serverFactory } from './http/connections.js';
@@ -66,15 +68,33 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.databasePath), now);
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
-  const worker = new TranslationWorker(store.jobs, translator, app.log, now, { ...DEFAULT_WORKER_OPTIONS, ...overrides.worker });
-  const speech = new SpeechService(store.speech, store.jobs, overrides.synthesizer ?? createSpeechSynthesizer(settings.speech), now);
+  const worker = new TranslationWorker(store.jobs, translator, app.log, now, {
+    ...DEFAULT_WORKER_OPTIONS,
+    ...settings.translation,
+    ...overrides.worker,
+  });
+  const synthesizer = overrides.synthesizer ?? createSpeechSynthesizer(settings.speech);
+  const { limits } = settings;
+  const speech = new SpeechService(store.speech, store.jobs, synthesizer, now, {
+    storeBytes: limits.speechStoreBytes,
+    perClient: limits.speechPerClient,
+  });
 
   installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
   installCors(app, settings.corsOrigins);
   installSecurityHeaders(app);
+  // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart).
+  await app.register(rateLimit, { global: false });
+  const perMinute = (max: number, failure: FailureName) => ({
+    rateLimit: { max, timeWindow: 60_000, errorResponseBuilder: () => new ApiError(failure) },
+  });
   await app.register(envelopePlugin, {
     cipher: new EnvelopeCipher(settings.ciphers),
     publicUrl: settings.publicUrl,
+    routeConfig: {
+      '/translation/send/dialect': perMinute(limits.translationPerMinute, 'translateTooMany'),
+      '/api/ai/message/textToSpeech': perMinute(limits.speechPerMinute, 'speechTooMany'),
+    },
     routes: {
       ...accountRoutes(accounts, otp),
       ...translationRoutes(store.jobs, worker, speech, now),
@@ -107,6 +127,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
       clearInterval(pruner);
       await worker.stop();
       await app.close();
+      await synthesizer.close?.();
       store.close();
     },
   };

@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SpeechOptions, TranslatorOptions } from './engines/index.js';
+import { defaultSpeechThreads } from './engines/speechPool.js';
 import type { ConnectionLimits } from './http/connections.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
 
@@ -50,6 +51,21 @@ export interface Settings {
   readonly translator: TranslatorOptions;
   /** Which speech engine makes the audio: the built-in one, or an outside HTTP service. */
   readonly speech: SpeechOptions;
+  /** How many translation jobs run at once, and how long one may take. */
+  readonly translation: { readonly concurrency: number; readonly timeoutMs: number };
+  readonly limits: Limits;
+}
+
+/** What protects the service from one client, and the speech store from growing. */
+export interface Limits {
+  /** Translation requests per client and minute. */
+  readonly translationPerMinute: number;
+  /** Speech requests per client and minute. */
+  readonly speechPerMinute: number;
+  /** Syntheses one client may have running at once. */
+  readonly speechPerClient: number;
+  /** Total size of the kept speech files. */
+  readonly speechStoreBytes: number;
 }
 
 /** Development defaults; the app's build settings carry the same four texts. */
@@ -95,6 +111,16 @@ function required(env: Env, name: string, why: string): string {
   return value;
 }
 
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name, '');
+  if (raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
 function translator(env: Env): TranslatorOptions {
   const kind = text(env, 'TIDEWELL_TRANSLATOR', 'builtin');
   if (kind === 'builtin') return { kind };
@@ -105,16 +131,29 @@ function translator(env: Env): TranslatorOptions {
     url: required(env, 'TIDEWELL_TRANSLATOR_URL', why),
     model: required(env, 'TIDEWELL_TRANSLATOR_MODEL', why),
     apiKey: text(env, 'TIDEWELL_TRANSLATOR_KEY', ''),
+    timeoutMs: integer(env, 'TIDEWELL_TRANSLATOR_TIMEOUT_MS', 8_000, 100, 120_000),
   };
 }
 
 function speech(env: Env): SpeechOptions {
   const kind = text(env, 'TIDEWELL_SPEECH', 'builtin');
-  if (kind === 'builtin') return { kind };
+  if (kind === 'builtin') {
+    const threads = integer(env, 'TIDEWELL_SPEECH_THREADS', defaultSpeechThreads(), 1, 64);
+    return { kind, threads, queue: integer(env, 'TIDEWELL_SPEECH_QUEUE', threads * 4, 0, 10_000) };
+  }
   if (kind !== 'http') throw new SettingsError(`TIDEWELL_SPEECH must be builtin or http, not "${kind}"`);
-  const apiKey = text(env, 'TIDEWELL_SPEECH_KEY', '');
-  const url = required(env, 'TIDEWELL_SPEECH_URL', 'when TIDEWELL_SPEECH is http');
-  return apiKey === '' ? { kind, url } : { kind, url, apiKey };
+  const why = 'when TIDEWELL_SPEECH is http';
+  return {
+    kind,
+    url: required(env, 'TIDEWELL_SPEECH_URL', why),
+    apiKey: text(env, 'TIDEWELL_SPEECH_KEY', ''),
+    model: text(env, 'TIDEWELL_SPEECH_MODEL', 'tts-1'),
+    voices: {
+      mandarin: text(env, 'TIDEWELL_SPEECH_VOICE_MANDARIN', 'alloy'),
+      minnan: text(env, 'TIDEWELL_SPEECH_VOICE_MINNAN', 'alloy'),
+    },
+    timeoutMs: integer(env, 'TIDEWELL_SPEECH_TIMEOUT_MS', 20_000, 100, 120_000),
+  };
 }
 
 function codeKey(env: Env): string {
@@ -196,6 +235,16 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     codeKey: codeKey(env),
     translator: translator(env),
     speech: speech(env),
+    translation: {
+      concurrency: integer(env, 'TIDEWELL_TRANSLATION_CONCURRENCY', 16, 1, 1000),
+      timeoutMs: integer(env, 'TIDEWELL_TRANSLATION_TIMEOUT_MS', 8_000, 100, 120_000),
+    },
+    limits: {
+      translationPerMinute: integer(env, 'TIDEWELL_TRANSLATION_RATE_LIMIT', 60, 1, 1_000_000),
+      speechPerMinute: integer(env, 'TIDEWELL_SPEECH_RATE_LIMIT', 20, 1, 1_000_000),
+      speechPerClient: integer(env, 'TIDEWELL_SPEECH_PER_CLIENT', 2, 1, 1000),
+      speechStoreBytes: integer(env, 'TIDEWELL_SPEECH_STORE_MB', 500, 1, 1_000_000) * 1024 * 1024,
+    },
   };
 }
 
@@ -222,5 +271,14 @@ export function developmentWarning(settings: Pick<Settings, 'dev' | 'host' | 'al
 
 /** Settings for tests: in-memory database, no static app, development mode. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...loadSettings({ TIDEWELL_DB: ':memory:', TIDEWELL_STATIC_DIR: '', TIDEWELL_DEV: 'on' }), port: 0, ...overrides };
+  // Tests share one address; those of the limits set their own.
+  const env = {
+    TIDEWELL_DB: ':memory:',
+    TIDEWELL_STATIC_DIR: '',
+    TIDEWELL_DEV: 'on',
+    TIDEWELL_SPEECH_THREADS: '2',
+    TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',
+    TIDEWELL_SPEECH_RATE_LIMIT: '100000',
+  };
+  return { ...loadSettings(env), port: 0, ...overrides };
 }

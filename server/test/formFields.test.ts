@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormError, parseFormFields } from '../src/envelope/formFields.js';
 
@@ -24,6 +25,8 @@ describe('parseFormFields', () => {
     ['a file part', `--XyZ\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nx\r\n--XyZ--`, TYPE, 413],
     ['too many fields', part('a', '1') + part('b', '2') + part('c', '3') + part('d', '4') + '--XyZ--', TYPE, 413],
     ['a field at the size limit', part('a', 'x'.repeat(16)) + '--XyZ--', TYPE, 413],
+    ['a field name with letters beyond ASCII', part('名字', 'x') + '--XyZ--', TYPE, 400],
+    ['a field name with an escaped quote', part('a%22b', 'x') + '--XyZ--', TYPE, 400],
   ])('refuses %s', (_name, body, type, status) => {
     expect(() => parse(body, type)).toThrow(FormError);
     try {
@@ -31,5 +34,41 @@ describe('parseFormFields', () => {
     } catch (error) {
       expect((error as FormError).statusCode).toBe(status);
     }
+  });
+});
+
+/** What the platform's own form encoder sends for these fields: the body and its content type. */
+async function encode(fields: readonly (readonly [string, string])[]): Promise<{ body: Buffer; type: string }> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const response = new Response(form);
+  return { body: Buffer.from(await response.arrayBuffer()), type: response.headers.get('content-type') ?? '' };
+}
+
+describe('parseFormFields reads back what FormData writes', () => {
+  const wide = { fieldBytes: 64 * 1024, fields: 8 };
+  const name = fc.stringMatching(/^[A-Za-z0-9_.-]{1,64}$/);
+  // Form encoders turn every lone CR or LF of a value into CRLF.
+  const sent = (value: string) => value.replace(/\r\n|\r|\n/g, '\r\n');
+
+  it('for any field names of letters, digits and _.- and any text values', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.uniqueArray(fc.tuple(name, fc.string({ unit: 'binary', maxLength: 200 })), { maxLength: 8, selector: ([n]) => n }), async (fields) => {
+        const { body, type } = await encode(fields);
+        expect(parseFormFields(body, type, wide)).toEqual(Object.fromEntries(fields.map(([n, v]) => [n, sent(v)])));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('refuses, never misreads, a field name outside that set', async () => {
+    const odd = fc.string({ unit: 'binary', minLength: 1, maxLength: 20 }).filter((n) => !/^[A-Za-z0-9_.-]{1,64}$/.test(n));
+    await fc.assert(
+      fc.asyncProperty(odd, fc.string({ maxLength: 20 }), async (fieldName, value) => {
+        const { body, type } = await encode([[fieldName, value]]);
+        expect(() => parseFormFields(body, type, wide)).toThrow(FormError);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

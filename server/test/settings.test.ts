@@ -23,12 +23,22 @@ describe('settings from the environment', () => {
     expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', databasePath: ':memory:', adsEnabled: false, supportEmail: 'a@b.c' });
   });
 
+  it('reads the speech and limit settings', () => {
+    const settings = loadSettings({ TIDEWELL_SPEECH_THREADS: '3', TIDEWELL_SPEECH_STORE_MB: '2', TIDEWELL_TRANSLATION_CONCURRENCY: '32' });
+    expect(settings.speech).toEqual({ kind: 'builtin', threads: 3, queue: 12 });
+    expect(settings.limits.speechStoreBytes).toBe(2 * 1024 * 1024);
+    expect(settings.translation.concurrency).toBe(32);
+  });
+
   it.each([
     [{ PORT: 'eighty' }],
     [{ TIDEWELL_ADS: 'maybe' }],
     [{ TIDEWELL_REQUEST_KEY: 'short' }],
     [{ TIDEWELL_RESPONSE_IV: 'é'.repeat(16) }],
     [{ TIDEWELL_TRANSLATOR: 'openai' }],
+    [{ TIDEWELL_SPEECH_THREADS: '0' }],
+    [{ TIDEWELL_SPEECH_STORE_MB: '1.5' }],
+    [{ TIDEWELL_SPEECH: 'http' }],
   ])('refuses %o with a message', (env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });

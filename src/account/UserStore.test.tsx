@@ -1,30 +1,38 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLogs, logLines } from '../core/logs';
 import { navigator } from '../core/navigation';
-import { registerService, setPageFactories } from '../core/services';
+import { findService, registerService, setPageFactories } from '../core/services';
 import { platform } from '../platform';
 import type { FakePreferences } from '../platform/preferences/fake';
+import type { FakeSecureStorage } from '../platform/secureStorage/fake';
+import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { registerTestPrefs } from '../test/services';
 import { TranslateRecord } from '../storage/TranslateRecord';
+import { loadLoginToken } from './loginToken';
 import { UserVo } from './UserVo';
 import { clearUser, currentLoginUser, currentUserVo, isLoggedIn, saveUser } from './UserStore';
 
 const devLines = () => logLines('dev').map((l) => l.text);
 const stored = () => (platform.preferences as FakePreferences).stored;
 
-// A fresh start: empty slots over preferences holding just the seed.
-async function start(seed: Record<string, string> = {}): Promise<TranslateHistoryBox> {
+const secure = () => platform.secureStorage as FakeSecureStorage;
+
+// A fresh start: empty slots over preferences and protected storage holding just the seeds.
+async function start(seed: Record<string, string> = {}, protectedSeed: ReadonlyMap<string, string> = new Map()): Promise<TranslateHistoryBox> {
   const box = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(await registerTestPrefs()));
   clearUser(() => undefined);
-  await registerTestPrefs(seed);
+  await vi.waitFor(() => expect(secure().stored.size).toBe(0));
+  for (const [key, value] of protectedSeed) secure().stored.set(key, value);
+  await loadLoginToken(await registerTestPrefs(seed));
   clearLogs();
   return box;
 }
 
 const USER_INFO = JSON.stringify({ userId: 42, nick: '阿明' });
-const MAIN_USER_INFO = JSON.stringify({ hasRegister: null, userId: 42, token: 'tok' });
+const MAIN_USER_INFO = JSON.stringify({ hasRegister: null, userId: 42, token: null });
+const PROTECTED_TOKEN = new Map([['login_token', 'tok']]);
 
 describe('UserStore', () => {
   beforeEach(() => setPageFactories({}));
@@ -44,18 +52,44 @@ describe('UserStore', () => {
     expect(isLoggedIn()).toBe(true);
     expect(currentLoginUser()).toEqual({ userId: 42, token: 'tok' });
     const text = (key: string) => JSON.parse(stored().get(key) ?? '""') as string;
-    expect(text(PrefKey.mainUserInfo)).toBe('{"hasRegister":null,"userId":42,"token":"tok"}');
+    expect(text(PrefKey.mainUserInfo)).toBe('{"hasRegister":null,"userId":42,"token":null}');
     expect(JSON.parse(text(PrefKey.userInfo))).toMatchObject({ userId: 42, nick: '阿明', face: null, userLabels: [{}] });
+    await vi.waitFor(() => expect(secure().stored.get('login_token')).toBe('tok'));
 
-    await start({ [PrefKey.userInfo]: text(PrefKey.userInfo), [PrefKey.mainUserInfo]: text(PrefKey.mainUserInfo) });
+    await start({ [PrefKey.userInfo]: text(PrefKey.userInfo), [PrefKey.mainUserInfo]: text(PrefKey.mainUserInfo) }, new Map(secure().stored));
     expect(isLoggedIn()).toBe(true);
     expect(currentUserVo()).toMatchObject({ userId: 42, nick: '阿明', userLabels: [{}] });
+    expect(currentLoginUser()).toEqual({ userId: 42, token: 'tok' });
   });
 
   it('is signed in after a restart with both records stored, before any request', async () => {
-    await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO });
+    await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO }, PROTECTED_TOKEN);
     expect(isLoggedIn()).toBe(true);
     expect(currentUserVo()).toEqual({ userId: 42, nick: '阿明' });
+    expect(currentLoginUser()?.token).toBe('tok');
+  });
+
+  it('moves a token found in the plain login record to protected storage once, keeping the rest', async () => {
+    const plain = JSON.stringify({ hasRegister: true, userId: 42, token: 'old-tok' });
+    await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: plain });
+    expect(secure().stored.get('login_token')).toBe('old-tok');
+    expect(JSON.parse(stored().get(PrefKey.mainUserInfo) ?? '')).toBe('{"hasRegister":true,"userId":42,"token":null}');
+    expect(currentLoginUser()).toEqual({ hasRegister: true, userId: 42, token: 'old-tok' });
+
+    const write = vi.spyOn(secure(), 'set');
+    await loadLoginToken(findService(PrefsStore));
+    expect(write).not.toHaveBeenCalled();
+    expect(secure().stored.get('login_token')).toBe('old-tok');
+  });
+
+  it('keeps the plain token, still signed in, when protected storage refuses the move', async () => {
+    const plain = JSON.stringify({ hasRegister: null, userId: 42, token: 'old-tok' });
+    await start();
+    secure().failing = true;
+    await loadLoginToken(await registerTestPrefs({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: plain }));
+    expect(JSON.parse(stored().get(PrefKey.mainUserInfo) ?? '')).toBe(plain);
+    expect(currentLoginUser()?.token).toBe('old-tok');
+    expect(logLines('console').map((l) => l.text)).toContain('登录凭证迁移失败');
   });
 
   it.each([
@@ -71,7 +105,7 @@ describe('UserStore', () => {
   });
 
   it('forgets the user and the history and lands on a fresh login page', async () => {
-    const box = await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO });
+    const box = await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO }, PROTECTED_TOKEN);
     setPageFactories({ loginPageFactory: () => <p>登录</p> });
     await box.saveRecord(new TranslateRecord({ sourceText: '你好', resultText: '汝好', createdAt: new Date() }));
     expect(isLoggedIn()).toBe(true);
@@ -79,6 +113,7 @@ describe('UserStore', () => {
     expect(isLoggedIn()).toBe(false);
     await vi.waitFor(async () => expect(await box.listRecords()).toHaveLength(0));
     expect([stored().has(PrefKey.userInfo), stored().has(PrefKey.mainUserInfo)]).toEqual([false, false]);
+    await vi.waitFor(() => expect(secure().stored.has('login_token')).toBe(false));
     expect(navigator.liveRoutes.map((r) => r.page.props)).toEqual([{ children: '登录' }]);
   });
 

@@ -1,5 +1,5 @@
 // The signed-in user: two process-wide slots (profile and login record) backed by the
-// preferences "user_info" and "main_user_info", filled lazily from them on first use.
+// preferences "user_info" and "main_user_info" (its token in protected storage), filled lazily.
 import { devLog } from '../core/logs';
 import { replaceAllWith } from '../core/navigation';
 import { findService, pageFactories } from '../core/services';
@@ -7,6 +7,7 @@ import { PrefKey } from '../storage/prefKeys';
 import { PrefsStore } from '../storage/PrefsStore';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { LoginResultVo } from './LoginResultVo';
+import { forgetLoginToken, heldLoginToken, keepLoginToken, withoutToken } from './loginToken';
 import { LoginUser } from './LoginUser';
 import { UserVo } from './UserVo';
 
@@ -23,9 +24,10 @@ export function saveUser(token: string | null | undefined, userVo: UserVo | null
   // Slots first, so the very next request carries the new login before the writes land.
   userVoSlot = userVo;
   loginUserSlot = loginUser;
+  keepLoginToken(token);
   const prefs = findService(PrefsStore);
   void prefs.setString(PrefKey.userInfo, JSON.stringify(UserVo.toJson(userVo)));
-  void prefs.setString(PrefKey.mainUserInfo, JSON.stringify(LoginUser.toJson(loginUser)));
+  void prefs.setString(PrefKey.mainUserInfo, JSON.stringify(LoginUser.toJson(withoutToken(loginUser))));
   return true;
 }
 
@@ -54,8 +56,15 @@ export function currentUserVo(): UserVo | undefined {
 }
 
 export function currentLoginUser(): LoginUser | undefined {
-  loginUserSlot ??= restore(PrefKey.mainUserInfo, LoginUser.fromJson, '主用户信息为空', '解析主用户信息失败: ');
+  loginUserSlot ??= restore(PrefKey.mainUserInfo, withHeldToken, '主用户信息为空', '解析主用户信息失败: ');
   return loginUserSlot;
+}
+
+// A plain copy is there only while moving it to protected storage failed; it is the newer one.
+function withHeldToken(json: unknown): LoginUser {
+  const user = LoginUser.fromJson(json);
+  const token = user.token ?? heldLoginToken();
+  return token === undefined ? user : { ...user, token };
 }
 
 export function isLoggedIn(): boolean {
@@ -71,6 +80,7 @@ export function signedInUser(): LoginUser | undefined {
 export function clearUser(followUp?: () => void): void {
   userVoSlot = undefined;
   loginUserSlot = undefined;
+  forgetLoginToken();
   const prefs = findService(PrefsStore);
   void prefs.remove(PrefKey.userInfo);
   void prefs.remove(PrefKey.mainUserInfo);

@@ -45,7 +45,9 @@ export function LoadingHost() {
       onClickCapture={(e) => e.stopPropagation()}
       onPointerDown={(e) => e.stopPropagation()}
     >
-      <div className="tw-spinner" />
+      <div className="tw-spinner-backdrop" data-testid="busy-indicator">
+        <div className="tw-spinner" />
+      </div>
     </div>
   );
 }

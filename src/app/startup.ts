@@ -1,6 +1,7 @@
 // Start-up: the page factories, the long-lived services and the history box. The stores open
 // side by side while the launcher is already drawn; the first-screen decision waits for them.
 import { envelopeHosts } from '../account/envelopeHosts';
+import { loadLoginToken } from '../account/loginToken';
 import { loadProtectedCredentials } from '../config_ads/remoteConfig/protectedCredentials';
 import { ApiClient } from '../network/ApiClient';
 import { installEnvelope } from '../network/EnvelopeInterceptor';
@@ -31,8 +32,13 @@ export function startApp(factories: PageFactories): Promise<void> {
 }
 
 async function bootstrap(prefs: PrefsStore): Promise<void> {
-  // The configuration's protected members are read now, so their accessor stays synchronous.
-  await Promise.all([prefs.init(), loadProtectedCredentials(), createEnvelopeCiphers(buildSettings.cipher)]);
+  // The protected values are read now, so their accessors stay synchronous; the login token
+  // may move out of a preference, so it waits for those.
+  await Promise.all([
+    prefs.init().then(() => loadLoginToken(prefs)),
+    loadProtectedCredentials(),
+    createEnvelopeCiphers(buildSettings.cipher),
+  ]);
   registerService(PrefsStore, prefs);
   const http = createBackendHttp(buildSettings.backend.baseUrl);
   installEnvelope(http, envelopeHosts);

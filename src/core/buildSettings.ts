@@ -13,6 +13,12 @@ function pageOrigin(): string {
   return typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin;
 }
 
+/** A whole number of at least 1, or the fallback. */
+function count(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isInteger(value) && value >= 1 ? value : fallback;
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -51,6 +57,10 @@ export const buildSettings = {
   documents: {
     main: documentAddresses('VITE_DOC_MAIN', 'docs/'),
     backup: documentAddresses('VITE_DOC_BACKUP', 'docs/backup/'),
+  },
+  speech: {
+    /** The most UTF-16 code units the backend will speak; longer texts are not sent. */
+    maxLength: count('VITE_SPEECH_MAX_LENGTH', 500),
   },
   support: {
     /** The contact address shown when the remote configuration names none. */

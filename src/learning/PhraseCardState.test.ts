@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PhraseCardState, TICK_MS, TURN_TICKS, cardAngle, phraseAt } from './PhraseCardState';
+import { PHRASES, type PhraseEntry } from './phrases';
+import { PhraseCardState, TICK_MS, TURN_TICKS, cardAngle, phraseAt, phraseSpeechName } from './PhraseCardState';
 
 const TURN_MS = TURN_TICKS * TICK_MS;
 
@@ -18,7 +19,25 @@ describe('PhraseCardState', () => {
   it('starts at rest on the first phrase', () => {
     const state = new PhraseCardState();
     expect(state.getSnapshot()).toEqual({ currentIndex: 0, forward: true, flipProgress: 0 });
-    expect(phraseAt(0)).toEqual({ index: 1, original: '你好', result: '汝好' });
+    expect(phraseAt(0)).toEqual({ index: 1, original: '你好', result: '汝好', romanization: 'lí hó' });
+  });
+
+  it('reads the Minnan wording of the phrase shown aloud, under a name per phrase and wording', async () => {
+    const playText = vi.fn(async () => undefined);
+    const state = new PhraseCardState(() => ({ playText }));
+    state.speak();
+    state.next();
+    vi.advanceTimersByTime(TURN_TICKS * TICK_MS);
+    state.speak();
+    const [first, second] = PHRASES as [PhraseEntry, PhraseEntry];
+    expect(playText.mock.calls).toEqual([
+      ['汝好', phraseSpeechName(first)],
+      ['早晨好 / 早起好', phraseSpeechName(second)],
+    ]);
+    const names = PHRASES.map(phraseSpeechName);
+    expect(new Set(names).size).toBe(PHRASES.length);
+    expect(names[0]).toMatch(/^phrase-1-[0-9a-f]+$/);
+    expect(phraseSpeechName({ ...first, result: '你好' })).not.toBe(names[0]);
   });
 
   // The fake display draws a frame every 16 ms; the times below fall on frames.

@@ -2,6 +2,7 @@
 // ticks of 10 ms; the content changes once, half-way, while the card stands edge-on.
 import { animate } from '../core/frames';
 import { Observable } from '../core/observable';
+import { playUnattended, SpeechPlayer } from '../translation/SpeechPlayer';
 import { PHRASES, type PhraseEntry } from './phrases';
 
 export const TICK_MS = 10;
@@ -24,6 +25,16 @@ export function phraseAt(currentIndex: number): PhraseEntry {
   return entry;
 }
 
+/**
+ * The name a phrase's speech file is kept under: its number and a digest of its wording, so a
+ * wording changed by an update is spoken afresh instead of from the old file.
+ */
+export function phraseSpeechName(entry: PhraseEntry): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < entry.result.length; i++) hash = Math.imul(hash ^ entry.result.charCodeAt(i), 0x01000193) >>> 0;
+  return `phrase-${entry.index}-${hash.toString(16)}`;
+}
+
 /** The card's rotation in degrees: flat to edge-on, then edge-on back to flat; backward turns mirror it. */
 export function cardAngle(flipProgress: number, forward: boolean): number {
   const angle = flipProgress < 0.5 ? flipProgress * 180 : (flipProgress - 1) * 180;
@@ -33,8 +44,17 @@ export function cardAngle(flipProgress: number, forward: boolean): number {
 export class PhraseCardState extends Observable<PhraseCardSnapshot> {
   private stopTurn: (() => void) | undefined;
 
-  constructor() {
+  constructor(
+    // Looked up at the first play, as on the translate tab.
+    private readonly player: () => Pick<SpeechPlayer, 'playText'> = () => SpeechPlayer.instance(),
+  ) {
     super({ currentIndex: 0, forward: true, flipProgress: 0 });
+  }
+
+  /** Reads the Minnan wording of the phrase shown aloud, through the translate tab's speech path. */
+  speak(): void {
+    const entry = phraseAt(this.getSnapshot().currentIndex);
+    playUnattended(this.player().playText(entry.result, phraseSpeechName(entry)));
   }
 
   previous(): void {

@@ -24,14 +24,15 @@ describe('PhrasesPage', () => {
   it('opens on 你好 and steps back to the last phrase, changing the text half-way through the turn', () => {
     render(<PhrasesPage />);
     expect(halfText('普通话')).toBe('普通话你好');
-    expect(halfText('闽南语')).toBe('闽南语汝好');
+    expect(halfText('闽南语')).toBe('闽南语汝好lí hó');
+    expect(screen.getByRole('button', { name: '朗读闽南语' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '上一页' }));
     tick(390);
     expect(halfText('普通话')).toBe('普通话你好');
     tick(10);
     expect(halfText('普通话')).toBe('普通话多喝热水');
-    expect(halfText('闽南语')).toBe('闽南语捌喝烧滚水');
+    expect(halfText('闽南语')).toBe('闽南语加啉烧水ke lim sio-tsuí');
   });
 
   it('turns the card in opposite directions for the two buttons', () => {

@@ -113,7 +113,7 @@ describe('ApiClient against the reference backend', () => {
   it('translates by sending a job and polling until it is closed', async () => {
     await freshStart();
     await signIn(await api.userLogin(LoginResultVo.fromJson));
-    const key = await api.sendDialect('你好', RelationType.mandarinToMinnan);
+    const key = await api.sendDialect('多谢', RelationType.minnanToMandarin);
     expect(key).toEqual(expect.any(String));
     let answer: { closeState?: unknown; message?: unknown } = {};
     for (let i = 0; i < POLL_LIMIT && !answer.closeState; i++) {
@@ -121,8 +121,8 @@ describe('ApiClient against the reference backend', () => {
       answer = text ? (JSON.parse(text) as typeof answer) : {};
       if (!answer.closeState) await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    expect(answer.closeState).not.toBe(0);
-    expect(answer.message).toEqual(expect.any(String));
+    expect(answer.closeState).toBe(1);
+    expect(answer.message).toBe('谢谢');
   });
 
   it('gives the speech URL, the ad state, the configuration bundle and accepts feedback', async () => {

@@ -36,10 +36,10 @@ export function mergeParams(base: RequestParams, extra: Readonly<Record<string, 
 }
 
 /** Compact JSON of the merged map, members in map order; undefined values are left out as JSON.stringify does. */
-export function paramsJson(params: RequestParams, leaveOut: ReadonlySet<string> = new Set()): string {
+export function paramsJson(params: RequestParams): string {
   const members: string[] = [];
   for (const [key, value] of params) {
-    const json = leaveOut.has(key) ? undefined : (JSON.stringify(value) as string | undefined);
+    const json = JSON.stringify(value) as string | undefined;
     if (json !== undefined) members.push(`${JSON.stringify(key)}:${json}`);
   }
   return `{${members.join(',')}}`;

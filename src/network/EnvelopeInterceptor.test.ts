@@ -65,14 +65,15 @@ describe('EnvelopeInterceptor on request', () => {
     expect(nth(calls, 1).fields.map(([name]) => name)).toEqual(['req']);
   });
 
-  it('logs the address and the parameters without the SMS code', async () => {
+  it('logs the address and the parameters without the SMS code or any secret, however deep', async () => {
     backend();
-    await http.post('/tool/user/login/v1', { phone: '13800138000', ccode: '86', code: '654321' });
+    await http.post('/tool/user/login/v1', { phone: '13800138000', ccode: '86', code: '654321', extra: { token: 't-1', imSign: 's-1', wechatAppSecret: 'w-1' } });
     const lines = devLines();
     expect(lines).toContain('请求地址: http://backend.test/tool/user/login/v1');
     const params = nth(lines.filter((l) => l.startsWith('请求参数: ')), 0);
     expect(params).toContain('"phone":"13800138000","ccode":"86"');
-    expect(params).not.toContain('654321');
+    expect(params).toContain('"extra":{}');
+    for (const secret of ['654321', 't-1', 's-1', 'w-1']) expect(params).not.toContain(secret);
   });
 
   it.each([['a list', [1, 2]], ['a text', 'content=1'], ['a FormData', new FormData()]])('refuses %s as parameters before sending', async (_name, data) => {
@@ -116,17 +117,40 @@ describe('EnvelopeInterceptor on response', () => {
   ])('fails with a log line and no toast on %s', async (_name, reply) => {
     backend(() => reply);
     const toasts = toastCount();
-    await expect(http.post('/x')).rejects.toBeTruthy();
+    await expect(http.post('/x')).rejects.toMatchObject({ name: 'HttpError', code: 'bad-response' });
     expect(devLines()).toContain('解读响应数据时错误');
     expect(toastCount()).toBe(toasts);
     expect(loading()).toBe(0);
   });
 
-  it('logs the reply without the token and the IM signature', async () => {
-    backend(() => replyOf(1000, '成功', { userTokenVo: { token: 'secret-token', imSign: 'secret-sign', imId: 'im-1' } }));
-    await http.post('/x');
+  it.each<[string, FakeReply, string]>([
+    [
+      'the login token and the IM signature',
+      replyOf(1000, '成功', { userTokenVo: { token: 'secret-token', imSign: 'secret-sign', imId: 'im-1' } }),
+      '响应数据{"code":1000,"message":"成功","data":{"userTokenVo":{"imId":"im-1"}}}',
+    ],
+    [
+      'the WeChat secret of the configuration',
+      replyOf(1000, '成功', { configVo: { wechatAppId: 'wx1', wechatAppSecret: 'secret-wx' } }),
+      '响应数据{"code":1000,"message":"成功","data":{"configVo":{"wechatAppId":"wx1"}}}',
+    ],
+    [
+      'secrets and codes inside a JSON text',
+      replyOf(1000, '成功', JSON.stringify({ token: 'secret-token', nested: { code: '123456' } })),
+      '响应数据{"code":1000,"message":"成功","data":"{\\"token\\":\\"***\\",\\"nested\\":{\\"code\\":\\"***\\"}}"}',
+    ],
+  ])('logs the reply without %s', async (_name, reply, expected) => {
+    backend(() => reply);
+    await http.post('/x').catch(() => undefined);
     const line = nth(devLines().filter((l) => l.startsWith('响应数据')), 0);
-    expect(line).toBe('响应数据{"code":1000,"message":"成功","data":{"userTokenVo":{"imId":"im-1"}}}');
+    expect(line).toBe(expected);
+  });
+
+  it('masks the secrets of a reply that is not JSON', async () => {
+    backend(() => ({ plaintext: '{"token":"secret-token","wechatAppSecret":"secret-wx",' }));
+    await http.post('/x').catch(() => undefined);
+    const line = nth(devLines().filter((l) => l.startsWith('响应数据')), 0);
+    expect(line).toBe('响应数据{"token":"***","wechatAppSecret":"***",');
   });
 });
 
@@ -144,13 +168,13 @@ describe('EnvelopeInterceptor and the loading overlay', () => {
     expect(loading()).toBe(0);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a transport failure', { fail: 'network' }],
-    ['an HTTP error status', { status: 502 }],
-    ['a failure code', replyOf(2000, '失败')],
-  ])('lowers the overlay again after %s', async (_name, reply) => {
+  it.each<[string, FakeReply, { code: string; message?: string }]>([
+    ['a transport failure', { fail: 'network' }, { code: 'network' }],
+    ['an HTTP error status', { status: 502 }, { code: 'status' }],
+    ['a failure code', replyOf(2000, '失败'), { code: 'bad-response', message: '失败' }],
+  ])('lowers the overlay again after %s', async (_name, reply, failure) => {
     backend(() => reply);
-    await expect(http.post('/x')).rejects.toBeTruthy();
+    await expect(http.post('/x')).rejects.toMatchObject({ name: 'HttpError', ...failure });
     expect(loading()).toBe(0);
   });
 
@@ -162,7 +186,7 @@ describe('EnvelopeInterceptor and the loading overlay', () => {
       return call.path === '/slow' ? replyOf(1000, '成功') : { fail: 'network' };
     });
     const slow = http.post('/slow');
-    await expect(http.post('/poll', undefined, { cancelLoading: true })).rejects.toBeTruthy();
+    await expect(http.post('/poll', undefined, { cancelLoading: true })).rejects.toMatchObject({ code: 'network' });
     expect(loading()).toBe(1);
     release();
     await slow;

@@ -1,27 +1,38 @@
 // What the envelope writes to the developer log: request parameters and replies with the
-// one-time SMS code and the login secrets left out.
+// one-time SMS code, the login token, the IM signature and the WeChat secret left out.
 import { devLog } from '../core/logs';
 import { paramsJson, type RequestParams } from './BaseParams';
 
-const HIDDEN_REQUEST_KEYS: ReadonlySet<string> = new Set(['code']);
-const HIDDEN_REPLY_KEYS: ReadonlySet<string> = new Set(['token', 'imSign']);
-// For a reply that is not JSON: still never print what looks like a secret's value.
-const HIDDEN_REPLY_PATTERN = /"(token|imSign)"\s*:\s*"(?:[^"\\]|\\.)*"/g;
+const HIDDEN: ReadonlySet<string> = new Set(['code', 'token', 'imSign', 'wechatAppSecret']);
+// The same members written inside a text: JSON carried as a string, or a reply that is not JSON.
+const HIDDEN_IN_TEXT = /"(code|token|imSign|wechatAppSecret)"\s*:\s*(?:"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
+
+function maskText(text: string): string {
+  return text.replace(HIDDEN_IN_TEXT, '"$1":"***"');
+}
+
+/**
+ * The JSON text without the hidden members at any depth, texts inside it masked; a reply's
+ * own "code" at the top is its result code and stays. Text that is not JSON is masked whole.
+ */
+function redact(text: string, keepResultCode: boolean): string {
+  let root: unknown;
+  try {
+    root = JSON.parse(text);
+  } catch {
+    return maskText(text);
+  }
+  return JSON.stringify(root, function (this: unknown, key: string, member: unknown) {
+    if (HIDDEN.has(key) && !(keepResultCode && key === 'code' && this === root)) return undefined;
+    return typeof member === 'string' ? maskText(member) : member;
+  });
+}
 
 export function logRequest(url: string, params: RequestParams): void {
   devLog(`请求地址: ${url}`);
-  devLog(`请求参数: ${paramsJson(params, HIDDEN_REQUEST_KEYS)}`);
-}
-
-function redactReply(plaintext: string): string {
-  try {
-    const value: unknown = JSON.parse(plaintext);
-    return JSON.stringify(value, (key, member: unknown) => (HIDDEN_REPLY_KEYS.has(key) ? undefined : member));
-  } catch {
-    return plaintext.replace(HIDDEN_REPLY_PATTERN, '"$1"');
-  }
+  devLog(`请求参数: ${redact(paramsJson(params), false)}`);
 }
 
 export function logReply(plaintext: string): void {
-  devLog(`响应数据${redactReply(plaintext)}`);
+  devLog(`响应数据${redact(plaintext, true)}`);
 }

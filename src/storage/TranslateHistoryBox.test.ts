@@ -54,6 +54,18 @@ describe('TranslateHistoryBox', () => {
     expect(all[0]?.resultAudioPath).toBe('cache/mingnanyu_audio/a.mp3');
   });
 
+  it('updates a record only while it is still in the box', async () => {
+    const r = record(1);
+    await box.saveRecord(r);
+    r.resultAudioPath = 'cache/mingnanyu_audio/a.mp3';
+    expect(await box.updateRecord(r)).toBe(true);
+    expect((await box.listRecords())[0]?.resultAudioPath).toBe('cache/mingnanyu_audio/a.mp3');
+    await box.deleteRecord(r.id ?? '');
+    expect(await box.updateRecord(r)).toBe(false);
+    expect(await box.updateRecord(record(2))).toBe(false);
+    expect(await box.listRecords()).toEqual([]);
+  });
+
   it.each([
     [3, 10, [3, 2, 1]],
     [15, 10, [15, 14, 13, 12, 11, 10, 9, 8, 7, 6]],

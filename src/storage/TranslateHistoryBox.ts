@@ -67,11 +67,25 @@ export class TranslateHistoryBox {
 
   async saveRecord(record: TranslateRecord): Promise<boolean> {
     record.id ??= newRecordId(this.prefs);
-    const at = (record.createdAt ?? new Date()).getTime();
-    const { encodeRecord } = await codec();
-    await this.db.put(BOX_NAME, { id: record.id, at, bytes: encodeRecord(record) });
+    await this.db.put(BOX_NAME, await entryOf(record, record.id));
     AppEventBus.publish(new HistoryChangedEvent());
     return true;
+  }
+
+  /**
+   * Writes a record again only while it is still in the box, in one transaction, so a late
+   * write (a speech path after a download) never brings back a record the user deleted.
+   */
+  async updateRecord(record: TranslateRecord): Promise<boolean> {
+    if (record.id === null) return false;
+    // Encoded first: awaiting the codec inside the transaction would let it end.
+    const entry = await entryOf(record, record.id);
+    const tx = this.db.transaction(BOX_NAME, 'readwrite');
+    const present = (await tx.store.getKey(record.id)) !== undefined;
+    if (present) await tx.store.put(entry);
+    await tx.done;
+    if (present) AppEventBus.publish(new HistoryChangedEvent());
+    return present;
   }
 
   /** Newest first; at most `limit` records, all of them for -1. */
@@ -139,6 +153,11 @@ function decode(entry: BoxEntry, decodeRecord: (bytes: Uint8Array) => TranslateR
     devLog(`翻译记录无法读取, 已跳过: ${entry.id} ${String(error)}`);
     return null;
   }
+}
+
+async function entryOf(record: TranslateRecord, id: string): Promise<BoxEntry> {
+  const { encodeRecord } = await codec();
+  return { id, at: (record.createdAt ?? new Date()).getTime(), bytes: encodeRecord(record) };
 }
 
 async function deleteFileIfPresent(path: string | null): Promise<void> {

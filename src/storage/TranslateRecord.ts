@@ -7,6 +7,10 @@ export class TranslateRecord {
   extraAudioPath: string | null = null;
   resultAudioPath: string | null = null;
   extraFlag: boolean | null = null;
+  /** Tâi-lô of sourceText when that side is Minnan, as the backend gave it. */
+  sourceRomanization: string | null = null;
+  /** Tâi-lô of resultText when that side is Minnan. */
+  resultRomanization: string | null = null;
 
   constructor(init: { sourceText: string; resultText: string; id?: string | null; createdAt?: Date | null }) {
     this.sourceText = init.sourceText;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeRecord, encodeRecord, RecordDecodeError } from './recordCodec';
+import { readSevenFields, sevenFieldBytes } from '../test/storage/earlierRecordFormat';
 import { TranslateRecord } from './TranslateRecord';
 
 const text = (s: string) => {
@@ -8,11 +9,46 @@ const text = (s: string) => {
   return [4, utf8.length & 0xff, (utf8.length >> 8) & 0xff, 0, 0, ...utf8];
 };
 
+const optional = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
+
+const recordFields = {
+  id: optional(fc.string()),
+  sourceText: fc.string(),
+  resultText: fc.string(),
+  at: fc.integer({ min: 0, max: 4_102_444_800_000 }),
+  extra: optional(fc.string()),
+  result: optional(fc.string()),
+  flag: optional(fc.boolean()),
+};
+
+interface Fields {
+  id: string | null;
+  sourceText: string;
+  resultText: string;
+  at: number;
+  extra: string | null;
+  result: string | null;
+  flag: boolean | null;
+  sourceRomanization: string | null;
+  resultRomanization: string | null;
+}
+
+function arbitraryRecord(f: Fields): TranslateRecord {
+  const record = new TranslateRecord({ id: f.id, sourceText: f.sourceText, resultText: f.resultText, createdAt: new Date(f.at) });
+  return Object.assign(record, {
+    extraAudioPath: f.extra,
+    resultAudioPath: f.result,
+    extraFlag: f.flag,
+    sourceRomanization: f.sourceRomanization,
+    resultRomanization: f.resultRomanization,
+  });
+}
+
 describe('record codec', () => {
   it('writes the exact bytes of a minimal record', () => {
     const record = new TranslateRecord({ id: 'a', sourceText: '你', resultText: 'b', createdAt: null });
     const bytes = [...encodeRecord(record)];
-    expect(bytes).toEqual([33, 7, 0, ...text('a'), 1, ...text('你'), 2, ...text('b'), 3, 0, 4, 0, 5, 0, 6, 0]);
+    expect(bytes).toEqual([33, 9, 0, ...text('a'), 1, ...text('你'), 2, ...text('b'), 3, 0, 4, 0, 5, 0, 6, 0, 7, 0, 8, 0]);
   });
 
   it('round-trips every field', () => {
@@ -20,6 +56,7 @@ describe('record codec', () => {
     record.extraAudioPath = 'cache/x.mp3';
     record.resultAudioPath = 'cache/mingnanyu_audio/y.mp3';
     record.extraFlag = true;
+    record.resultRomanization = 'lí hó';
     expect(decodeRecord(encodeRecord(record))).toEqual(record);
   });
 
@@ -63,24 +100,37 @@ describe('record codec', () => {
   });
 
   it('round-trips arbitrary records', () => {
-    const optional = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: null });
     fc.assert(
       fc.property(
         fc.record({
-          id: optional(fc.string()),
-          sourceText: fc.string(),
-          resultText: fc.string(),
-          at: fc.integer({ min: 0, max: 4_102_444_800_000 }),
-          extra: optional(fc.string()),
-          result: optional(fc.string()),
-          flag: optional(fc.boolean()),
+          ...recordFields,
+          sourceRomanization: optional(fc.string()),
+          resultRomanization: optional(fc.string()),
         }),
         (f) => {
-          const record = new TranslateRecord({ id: f.id, sourceText: f.sourceText, resultText: f.resultText, createdAt: new Date(f.at) });
-          Object.assign(record, { extraAudioPath: f.extra, resultAudioPath: f.result, extraFlag: f.flag });
+          const record = arbitraryRecord(f);
           expect(decodeRecord(encodeRecord(record))).toEqual(record);
         },
       ),
+    );
+  });
+
+  it('reads a record of the earlier seven fields with no Tâi-lô', () => {
+    fc.assert(
+      fc.property(fc.record(recordFields), (f) => {
+        const record = arbitraryRecord({ ...f, sourceRomanization: null, resultRomanization: null });
+        expect(decodeRecord(sevenFieldBytes(record))).toEqual(record);
+      }),
+    );
+  });
+
+  it('keeps records with Tâi-lô readable by a reader that knows only the earlier seven fields', () => {
+    fc.assert(
+      fc.property(fc.record({ ...recordFields, sourceRomanization: optional(fc.string()), resultRomanization: optional(fc.string()) }), (f) => {
+        const record = arbitraryRecord(f);
+        const { sourceRomanization: _s, resultRomanization: _r, ...earlier } = record;
+        expect(readSevenFields(encodeRecord(record))).toEqual(earlier);
+      }),
     );
   });
 });

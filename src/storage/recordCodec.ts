@@ -6,7 +6,7 @@ import { TranslateRecord } from './TranslateRecord';
 const RECORD_TYPE_ID = 1;
 
 const TAG = { none: 0, bool: 3, text: 4, dateTime: 18, record: 32 + RECORD_TYPE_ID } as const;
-const FIELD_COUNT = 7;
+const FIELD_COUNT = 9;
 
 export class RecordDecodeError extends Error {
   override readonly name = 'RecordDecodeError';
@@ -125,7 +125,7 @@ class Reader {
 }
 
 function fieldsOf(r: TranslateRecord): Value[] {
-  return [r.id, r.sourceText, r.resultText, r.createdAt, r.extraAudioPath, r.resultAudioPath, r.extraFlag];
+  return [r.id, r.sourceText, r.resultText, r.createdAt, r.extraAudioPath, r.resultAudioPath, r.extraFlag, r.sourceRomanization, r.resultRomanization];
 }
 
 /** The record encoding alone: field count, then index and value per field. */
@@ -160,7 +160,7 @@ function readRecordBody(reader: Reader): TranslateRecord {
   for (let i = 0; i < count; i++) {
     const index = reader.byte();
     const value = reader.value();
-    if (index <= 6) fields.set(index, value);
+    if (index < FIELD_COUNT) fields.set(index, value);
   }
   const text = (i: number): string | null => {
     const v = fields.get(i) ?? null;
@@ -178,5 +178,7 @@ function readRecordBody(reader: Reader): TranslateRecord {
   record.extraAudioPath = text(4);
   record.resultAudioPath = text(5);
   record.extraFlag = flag;
+  record.sourceRomanization = text(7);
+  record.resultRomanization = text(8);
   return record;
 }

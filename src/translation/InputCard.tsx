@@ -1,6 +1,7 @@
+import { RomanizationLine } from '../ui/RomanizationLine';
 import { colors, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
-import { ImageButton } from './icons';
+import { ImageButton } from '../ui/ImageButton';
 import { EMPTY_INPUT_MESSAGE, type TranslateController } from './TranslateController';
 
 function InputBox({ controller }: { controller: TranslateController }) {
@@ -33,13 +34,15 @@ function InputBox({ controller }: { controller: TranslateController }) {
 
 function ResultArea({ controller }: { controller: TranslateController }) {
   const latestResult = useStore(controller, (s) => s.latestResult);
+  const romanization = useStore(controller, (s) => s.currentRecord?.resultRomanization);
   return (
     <section aria-label="翻译结果" style={{ flex: '1 1 0', minHeight: 0, marginTop: u(8), display: 'flex', gap: u(10) }}>
-      <div
-        data-testid="translate-result"
-        style={{ flex: 1, minWidth: 0, overflowY: 'auto', fontSize: u(14), lineHeight: 1.4, color: colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-      >
-        {latestResult}
+      {/* One scroll box for the result and its Tâi-lô, so a long result still scrolls as a whole. */}
+      <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+        <div data-testid="translate-result" style={{ fontSize: u(14), lineHeight: 1.4, color: colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {latestResult}
+        </div>
+        <RomanizationLine text={romanization} />
       </div>
       {latestResult !== '' && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: u(10) }}>

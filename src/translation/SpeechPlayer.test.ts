@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedback } from '../core/feedback';
 import { logLines } from '../core/logs';
 import { platform } from '../platform';
 import type { FakeAudio } from '../platform/audio/fake';
@@ -6,7 +7,7 @@ import type { FakeFiles } from '../platform/files/fake';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type { Download } from './speechDownload';
-import { progressLine, SPEECH_DIR, speechFileName, SpeechPlayer } from './SpeechPlayer';
+import { progressLine, SPEECH_DIR, speechFileName, SpeechPlayer, speechTooLongMessage } from './SpeechPlayer';
 import { openEmptyHistory, ScriptedApi } from '../test/translation/testing';
 
 const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0x00]);
@@ -33,6 +34,7 @@ beforeEach(async () => {
 describe('playRecord', () => {
   it('synthesises, downloads, stores the path and plays on the first play; later plays use the file', async () => {
     const record = newRecord();
+    await box.saveRecord(record);
     await player.playRecord(record);
     const path = pathOf('TQ3A-2026111-abc123');
     expect(api.spoken).toEqual(['汝好']);
@@ -67,11 +69,54 @@ describe('playRecord', () => {
     expect(record.resultAudioPath).toBe(pathOf('1767225600123'));
   });
 
-  it('shares one download between two quick plays of a record', async () => {
+  it('shares one request and one download between two quick plays of a record', async () => {
     const record = newRecord();
     await Promise.all([player.playRecord(record), player.playRecord(record)]);
+    expect(api.spoken).toHaveLength(1);
     expect(download).toHaveBeenCalledTimes(1);
     expect(audio.played).toHaveLength(2);
+  });
+
+  it('asks once per record whichever copy of it plays first', async () => {
+    const shown = new TranslateRecord({ sourceText: '你好', resultText: '汝好' });
+    await box.saveRecord(shown);
+    const [listed] = await box.listRecords();
+    await player.playRecord(listed as TranslateRecord);
+    await player.playRecord(shown);
+    expect(api.spoken).toHaveLength(1);
+    expect(shown.resultAudioPath).toBe(listed?.resultAudioPath);
+    expect(audio.played).toHaveLength(2);
+  });
+
+  it('never brings back a record deleted before or during its play', async () => {
+    const early = new TranslateRecord({ sourceText: '早', resultText: '早' });
+    await box.saveRecord(early);
+    await box.deleteRecord(early.id ?? '');
+    await player.playRecord(early);
+
+    let release: () => void = () => undefined;
+    download.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(MP3))));
+    const late = new TranslateRecord({ sourceText: '晚', resultText: '晚' });
+    await box.saveRecord(late);
+    const playing = player.playRecord(late);
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+    await box.deleteRecord(late.id ?? '');
+    release();
+    await playing;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await box.listRecords()).toEqual([]);
+    expect(audio.played).toHaveLength(2);
+  });
+
+  it('sends no speech over the backend limit and says why', async () => {
+    const limited = new SpeechPlayer(audio, download, api, box, 5);
+    await expect(limited.playRecord(new TranslateRecord({ id: 'a', sourceText: '长', resultText: '一二三四五六' }))).rejects.toThrow(
+      speechTooLongMessage(5),
+    );
+    expect(feedback.getSnapshot().toast?.message).toBe('朗读内容过长，最多朗读5字');
+    expect(api.spoken).toEqual([]);
+    await limited.playRecord(new TranslateRecord({ id: 'b', sourceText: '短', resultText: '一二三四五' }));
+    expect(api.spoken).toEqual(['一二三四五']);
   });
 
   it.each([
@@ -107,6 +152,15 @@ describe('playRecord', () => {
     expect(download).toHaveBeenCalledTimes(2);
     expect(files.files.get(path)).toEqual(MP3);
     expect(audio.played).toEqual([`fake-file://${path}`]);
+  });
+});
+
+describe('playText', () => {
+  it('asks for a text once and plays its file afterwards', async () => {
+    await player.playText('汝好', 'phrase-1');
+    await player.playText('汝好', 'phrase-1');
+    expect(api.spoken).toEqual(['汝好']);
+    expect(audio.played).toEqual([`fake-file://${pathOf('phrase-1')}`, `fake-file://${pathOf('phrase-1')}`]);
   });
 });
 

@@ -1,5 +1,7 @@
-// Speaks translated texts: asks the backend once per record for its audio, keeps the file in
-// the cache directory's "mingnanyu_audio/" and plays local files through the one audio player.
+// Speaks translated texts and phrases: asks the backend once per record or phrase for its audio,
+// keeps the file in the cache directory's "mingnanyu_audio/" and plays it through the one audio player.
+import { buildSettings } from '../core/buildSettings';
+import { toast } from '../core/feedback';
 import { devLog } from '../core/logs';
 import { findService } from '../core/services';
 import { ApiClient } from '../network/ApiClient';
@@ -40,6 +42,28 @@ async function fileExists(path: string): Promise<boolean> {
   }
 }
 
+/** The first of the paths that holds a file. */
+async function existingFile(...paths: (string | null)[]): Promise<string | undefined> {
+  for (const path of paths) if (path && (await fileExists(path))) return path;
+  return undefined;
+}
+
+function speechPath(name: string): string {
+  return SPEECH_DIR + speechFileName(name);
+}
+
+/** Starts a play that nobody waits for: its failure goes to the log, and nothing changes on screen. */
+export function playUnattended(play: Promise<void>): void {
+  play.catch((error: unknown) => devLog(reason(error)));
+}
+
+/** The backend gave no audio for a text: nothing was downloaded, so nothing to wrap. */
+class SynthesisFailure extends Error {}
+
+export function speechTooLongMessage(limit: number): string {
+  return `朗读内容过长，最多朗读${limit}字`;
+}
+
 export class SpeechPlayer {
   private static shared: SpeechPlayer | undefined;
 
@@ -50,14 +74,16 @@ export class SpeechPlayer {
   }
 
   isPlaying = false;
-  // Two quick taps on one record share its download instead of racing for the same file.
-  private readonly downloads = new Map<string, Promise<string>>();
+  // One synthesis and download per file: quick taps, or two controls playing one record,
+  // share it instead of asking the backend twice or racing for the same file.
+  private readonly fetching = new Map<string, Promise<string>>();
 
   constructor(
     private readonly audio: AudioSeam = platform.audio,
     private readonly download: Download = downloadBytes,
     private readonly api: Pick<ApiClient, 'textToSpeech'> = findService(ApiClient),
-    private readonly history: Pick<TranslateHistoryBox, 'saveRecord'> = findService(TranslateHistoryBox),
+    private readonly history: Pick<TranslateHistoryBox, 'updateRecord'> = findService(TranslateHistoryBox),
+    private readonly maxLength = buildSettings.speech.maxLength,
   ) {
     audio.onComplete(() => {
       this.isPlaying = false;
@@ -68,34 +94,66 @@ export class SpeechPlayer {
     });
   }
 
-  /** Speaks the record's translated text, synthesising and storing it on the first play. */
+  /**
+   * Speaks the record's translated text. Its speech file is found by its stored path or, for
+   * a copy of the record that has not seen the path yet, by the file name of its id; only
+   * when neither exists is the text synthesised.
+   */
   async playRecord(record: TranslateRecord): Promise<void> {
-    if (record.resultAudioPath && (await fileExists(record.resultAudioPath))) {
-      await this.playFile(record.resultAudioPath);
+    const name = record.id ?? String(Date.now());
+    const stored = await existingFile(record.resultAudioPath, record.id === null ? null : speechPath(name));
+    if (stored !== undefined) {
+      this.keepPath(record, stored);
+      await this.playFile(stored);
       return;
     }
-    const url = await this.api.textToSpeech(record.resultText);
-    if (!url) throw new Error('语音合成失败，未获取到音频URL');
-    const name = record.id ?? String(Date.now());
+    await this.synthesiseAndPlay(record.resultText, name, (path) => this.keepPath(record, path));
+  }
+
+  /** Speaks a text kept by the app itself (a phrase), under a name of its own. */
+  async playText(text: string, name: string): Promise<void> {
+    const stored = await existingFile(speechPath(name));
+    if (stored !== undefined) await this.playFile(stored);
+    else await this.synthesiseAndPlay(text, name, () => undefined);
+  }
+
+  private async synthesiseAndPlay(text: string, name: string, keep: (path: string) => void): Promise<void> {
+    if (text.length > this.maxLength) {
+      toast(speechTooLongMessage(this.maxLength));
+      throw new Error(speechTooLongMessage(this.maxLength));
+    }
     try {
-      const path = await this.downloadSpeech(url, name);
-      record.resultAudioPath = path;
-      this.history
-        .saveRecord(record)
-        .catch((error: unknown) => devLog(`保存音频路径失败：${reason(error)}`));
+      const path = await this.shared(speechPath(name), async (at) => {
+        const url = await this.api.textToSpeech(text);
+        if (!url) throw new SynthesisFailure('语音合成失败，未获取到音频URL');
+        return this.fetchInto(url, at);
+      });
+      keep(path);
       await this.playFile(path);
     } catch (error) {
+      if (error instanceof SynthesisFailure) throw error;
       throw new Error(`音频下载失败：${reason(error)}`, { cause: error });
     }
   }
 
+  // Written back only while the record is still in the box: a play never brings back a
+  // record deleted while its audio downloaded.
+  private keepPath(record: TranslateRecord, path: string): void {
+    if (record.resultAudioPath === path) return;
+    record.resultAudioPath = path;
+    this.history.updateRecord(record).catch((error: unknown) => devLog(`保存音频路径失败：${reason(error)}`));
+  }
+
   /** The speech file for name, downloaded from url unless it is already there. */
   downloadSpeech(url: string, name: string): Promise<string> {
-    const path = SPEECH_DIR + speechFileName(name);
-    const running = this.downloads.get(path);
+    return this.shared(speechPath(name), (path) => this.fetchInto(url, path));
+  }
+
+  private shared(path: string, fetch: (path: string) => Promise<string>): Promise<string> {
+    const running = this.fetching.get(path);
     if (running) return running;
-    const job = this.fetchInto(url, path).finally(() => this.downloads.delete(path));
-    this.downloads.set(path, job);
+    const job = fetch(path).finally(() => this.fetching.delete(path));
+    this.fetching.set(path, job);
     return job;
   }
 

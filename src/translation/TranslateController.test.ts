@@ -6,7 +6,7 @@ import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type { SpeechPlayer } from './SpeechPlayer';
 import { finished, openEmptyHistory, running, ScriptedApi } from '../test/translation/testing';
-import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
+import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, DELETE_SETTLE_MS, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
 import { TIMEOUT_MESSAGE } from './TranslationJob';
 import { settleStorage } from '../test/settle';
 
@@ -95,6 +95,24 @@ describe('translate', () => {
     expect([state().latestResult, state().currentRecord, state().recent]).toEqual(['', null, []]);
     expect(await box.listRecords()).toEqual([]);
     expect(feedback.getSnapshot()).toMatchObject({ loadingCount: 0, loadingShown: false });
+  });
+
+  it('keeps the Tâi-lô with the Minnan side of the record in either direction', async () => {
+    api.answers = [JSON.stringify({ closeState: 1, message: '汝好', romanization: ' lí hó ' })];
+    await translate('你好');
+    expect(state().currentRecord).toMatchObject({ resultRomanization: 'lí hó', sourceRomanization: null });
+    await swapToEnd();
+    api.answers = [JSON.stringify({ closeState: 1, message: '你好', romanization: 'lí hó' })];
+    await translate('汝好');
+    expect(state().currentRecord).toMatchObject({ sourceRomanization: 'lí hó', resultRomanization: null });
+    api.answers = [finished('你好')];
+    await translate('汝好');
+    expect(state().currentRecord).toMatchObject({ sourceRomanization: null, resultRomanization: null });
+    expect((await box.listRecords()).map((r) => [r.sourceRomanization, r.resultRomanization])).toEqual([
+      [null, null],
+      ['lí hó', null],
+      [null, 'lí hó'],
+    ]);
   });
 
   it('keeps the previous result when a later translation times out', async () => {
@@ -191,11 +209,31 @@ describe('row and result controls', () => {
     const row = state().recent[0];
     if (!row) throw new Error('no row');
     const reads = vi.spyOn(box, 'listRecords');
-    await controller.deleteHistoryItem(row);
+    const deleting = controller.deleteHistoryItem(row);
+    await vi.advanceTimersByTimeAsync(DELETE_SETTLE_MS);
+    await deleting;
     await settleStorage();
     expect(state().recent).toEqual([]);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(await box.listRecords()).toEqual([]);
+  });
+
+  it('keeps a deleted row in place through a double tap and deletes it once', async () => {
+    for (let i = 0; i < 3; i++) await box.saveRecord(new TranslateRecord({ sourceText: `s${i}`, resultText: `r${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
+    await settleStorage();
+    const top = state().recent[0];
+    if (!top) throw new Error('no row');
+    const deletes = vi.spyOn(box, 'deleteRecord');
+    const first = controller.deleteHistoryItem(top);
+    await vi.advanceTimersByTimeAsync(40);
+    // The second touch finds the same row where it was.
+    expect(state().recent[0]).toBe(top);
+    const second = controller.deleteHistoryItem(top);
+    await vi.advanceTimersByTimeAsync(DELETE_SETTLE_MS);
+    await Promise.all([first, second]);
+    await settleStorage();
+    expect(deletes).toHaveBeenCalledTimes(1);
+    expect(state().recent.map((r) => r.sourceText)).toEqual(['s1', 's0']);
   });
 
   it('stops following history changes once disposed', async () => {

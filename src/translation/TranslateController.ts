@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { AppEventBus } from '../storage/AppEventBus';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
-import { SpeechPlayer } from './SpeechPlayer';
+import { playUnattended, SpeechPlayer } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
 import { TranslationJob, type PollAnswerRecord } from './TranslationJob';
 
@@ -20,6 +20,11 @@ const SWAP_STEPS = 100;
 export const EMPTY_INPUT_MESSAGE = '请输入需要翻译的内容';
 export const COPIED_MESSAGE = '复制成功';
 export const COPY_FAILED_MESSAGE = '复制失败';
+/**
+ * How long a deleted row stays in its place: longer than a double tap, so the second touch
+ * lands on the row already going rather than on the one that would have moved up under it.
+ */
+export const DELETE_SETTLE_MS = 300;
 
 interface TranslateState {
   readonly input: string;
@@ -53,16 +58,13 @@ async function copyToClipboard(text: string): Promise<void> {
 
 type Speaker = Pick<SpeechPlayer, 'playRecord'>;
 
-/** Starts speaking a record; the caller does not wait, so a failure only reaches the log. */
-export function speak(player: Speaker, record: TranslateRecord): void {
-  player.playRecord(record).catch((error: unknown) => devLog(error instanceof Error ? error.message : String(error)));
-}
-
 export class TranslateController extends Observable<TranslateState> implements HistoryRowActions {
   private stopSwap: (() => void) | undefined;
   private unsubscribe: (() => void) | undefined;
   // Only the newest reload may write recent, so a slow older read never overwrites it.
   private reloadSeq = 0;
+  // Rows whose deletion has been asked for; a further tap on one of them is the same gesture.
+  private readonly deleting = new Set<string>();
 
   constructor(
     // Looked up at the first play: the shared player is made only when something is spoken.
@@ -107,11 +109,12 @@ export class TranslateController extends Observable<TranslateState> implements H
     }
     showLoading();
     try {
-      const relationType = DIRECTION_FACTS[this.getSnapshot().direction].relationType;
-      const key = await this.api.sendDialect(text, relationType);
+      // The direction of this job, even if the user swaps while it runs.
+      const { direction } = this.getSnapshot();
+      const key = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType);
       if (key === undefined) return;
       const job = new TranslationJob(key, (k) => this.api.getTranslationCache(k));
-      job.onResult = (answer) => this.showResult(text, answer);
+      job.onResult = (answer) => this.showResult(text, direction, answer);
       job.onError = toast;
       await job.run();
     } catch (error) {
@@ -145,7 +148,7 @@ export class TranslateController extends Observable<TranslateState> implements H
 
   playResult(): void {
     const record = this.getSnapshot().currentRecord;
-    if (record) speak(this.player(), record);
+    if (record) playUnattended(this.player().playRecord(record));
   }
 
   copyHistoryItem(record: TranslateRecord): Promise<void> {
@@ -153,13 +156,21 @@ export class TranslateController extends Observable<TranslateState> implements H
   }
 
   playHistoryItem(record: TranslateRecord): void {
-    speak(this.player(), record);
+    playUnattended(this.player().playRecord(record));
   }
 
   async deleteHistoryItem(record: TranslateRecord): Promise<void> {
-    if (record.id === null) return;
-    // The box announces the change; the list is read again on that event, once.
-    await this.history.deleteRecord(record.id);
+    const { id } = record;
+    if (id === null || this.deleting.has(id)) return;
+    this.deleting.add(id);
+    await new Promise((resolve) => setTimeout(resolve, DELETE_SETTLE_MS));
+    try {
+      // The box announces the change; the list is read again on that event, once.
+      await this.history.deleteRecord(id);
+    } catch (error) {
+      this.deleting.delete(id);
+      throw error;
+    }
   }
 
   async reloadRecent(): Promise<void> {
@@ -168,13 +179,16 @@ export class TranslateController extends Observable<TranslateState> implements H
     if (seq === this.reloadSeq) this.setState({ recent });
   }
 
-  private showResult(sourceText: string, { message, text }: PollAnswerRecord): void {
+  private showResult(sourceText: string, direction: TranslationDirection, { message, romanization, text }: PollAnswerRecord): void {
     if (message === undefined) {
       devLog(`翻译结果缺少 message: ${text}`);
       dismissLoading();
       return;
     }
     const record = new TranslateRecord({ sourceText, resultText: message });
+    // The Tâi-lô belongs to whichever side of the job is Minnan.
+    if (direction === 'MandarinToMinnan') record.resultRomanization = romanization ?? null;
+    else record.sourceRomanization = romanization ?? null;
     this.setState({ currentRecord: record, latestResult: message });
     this.history
       .saveRecord(record)

@@ -7,7 +7,7 @@ import { TranslateRecord } from '../storage/TranslateRecord';
 import type * as HistoryRowModule from './HistoryRow';
 import type * as InputCardModule from './InputCard';
 import { iconScale, labelOpacity } from './LanguageBar';
-import { finished, openEmptyHistory, ScriptedApi } from '../test/translation/testing';
+import { openEmptyHistory, ScriptedApi } from '../test/translation/testing';
 import { TranslateController } from './TranslateController';
 import { TranslatePage } from './TranslatePage';
 
@@ -64,16 +64,32 @@ describe('TranslatePage', () => {
     expect(rows().map((row) => row.textContent)).toEqual(Array.from({ length: 10 }, (_, i) => `原文${11 - i}译文${11 - i}`));
   });
 
-  it('translates the typed text, shows it with copy and play, and puts it at the top of the history', async () => {
+  it('translates the typed text, shows it and its Tâi-lô with copy and play, and puts it at the top of the history', async () => {
     await seed(1);
-    api.answers = [finished('汝好')];
+    api.answers = [JSON.stringify({ closeState: 1, message: '汝好', romanization: 'lí hó' })];
     await openPage();
     fireEvent.change(screen.getByRole('textbox', { name: '翻译内容' }), { target: { value: '你好' } });
     fireEvent.click(screen.getByRole('button', { name: '一键翻译' }));
     await screen.findByText('汝好', { selector: '[data-testid="translate-result"]' });
+    expect(within(result()).getByTestId('romanization').textContent).toBe('lí hó');
     expect(within(result()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['复制', '播放']);
-    await vi.waitFor(() => expect(rows()[0]?.textContent).toBe('你好汝好'));
+    await vi.waitFor(() => expect(rows()[0]?.textContent).toBe('你好汝好lí hó'));
     expect(rows()).toHaveLength(2);
+  });
+
+  it('shows the Tâi-lô under whichever side of a row is Minnan', async () => {
+    const toMinnan = new TranslateRecord({ sourceText: '你好', resultText: '汝好', createdAt: new Date(2026, 0, 1) });
+    toMinnan.resultRomanization = 'lí hó';
+    const fromMinnan = new TranslateRecord({ sourceText: '多谢', resultText: '谢谢', createdAt: new Date(2026, 0, 2) });
+    fromMinnan.sourceRomanization = 'to-siā';
+    await box.saveRecord(toMinnan);
+    await box.saveRecord(fromMinnan);
+    await openPage();
+    await screen.findByText('多谢');
+    expect(rows().map((row) => [...row.querySelectorAll('div')].filter((d) => d.children.length === 0).map((d) => d.textContent))).toEqual([
+      ['多谢', 'to-siā', '谢谢'],
+      ['你好', '汝好', 'lí hó'],
+    ]);
   });
 
   it('deletes a row', async () => {

@@ -101,9 +101,10 @@ describe('TranslationJob', () => {
 
 describe('decodePollAnswer', () => {
   it.each([
-    ['{"closeState":0}', { closeState: 0, message: undefined }],
-    ['{"closeState":2.7,"message":"汝好"}', { closeState: 2, message: '汝好' }],
-    ['{"closeState":1,"message":42}', { closeState: 1, message: undefined }],
+    ['{"closeState":0}', { closeState: 0, message: undefined, romanization: undefined }],
+    ['{"closeState":2.7,"message":"汝好","romanization":"lí hó"}', { closeState: 2, message: '汝好', romanization: 'lí hó' }],
+    ['{"closeState":1,"message":42,"romanization":7}', { closeState: 1, message: undefined, romanization: undefined }],
+    ['{"closeState":1,"message":"好","romanization":"  "}', { closeState: 1, message: '好', romanization: undefined }],
     ['{"closeState":"1"}', undefined],
     ['null', undefined],
     ['{', undefined],

@@ -13,7 +13,13 @@ type PollAnswer = (key: string) => Promise<string | undefined>;
 export interface PollAnswerRecord {
   readonly closeState: number;
   readonly message: string | undefined;
+  /** Tâi-lô of the job's Minnan side (the result of Mandarin → Minnan, the input of Minnan → Mandarin). */
+  readonly romanization: string | undefined;
   readonly text: string;
+}
+
+function nonBlank(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
 /** A JSON object with a numeric "closeState", else undefined. */
@@ -25,9 +31,9 @@ export function decodePollAnswer(text: string): PollAnswerRecord | undefined {
     return undefined;
   }
   if (!isJsonObject(decoded)) return undefined;
-  const { closeState, message } = decoded;
+  const { closeState, message, romanization } = decoded;
   if (typeof closeState !== 'number' || !Number.isFinite(closeState)) return undefined;
-  return { closeState: Math.trunc(closeState), message: typeof message === 'string' ? message : undefined, text };
+  return { closeState: Math.trunc(closeState), message: typeof message === 'string' ? message : undefined, romanization: nonBlank(romanization), text };
 }
 
 export class TranslationJob {

@@ -1,58 +1,130 @@
-// The offline translator: whole phrase-card sentences first, then a segmentation over
-// the glossary with the context rules for grammar words.
-import type { Glossary, GlossaryEntry } from './glossary.js';
-import { toMandarin, toMinnan } from './grammar.js';
+// The offline translator: a phrase card answers its own whole sentence; anything else is
+// decoded over the glossary, its constructions rewritten, and decoded again.
+import { firstReading, glossaryReadings, type ReadingOf } from './characterReadings.js';
+import { decode, type DecodeOptions, type NumberFound, type Piece } from './decoder.js';
+import { bareSentence, type Glossary } from './glossary.js';
+import { forms, isWord } from './lexicon.js';
+import { mandarinConstructions } from './mandarinConstructions.js';
+import { minnanConstructions } from './minnanConstructions.js';
+import type { CharModel } from './ngram.js';
 import { joinRomanization } from './romanization.js';
-import { normalizeHan } from './script.js';
-import { segment } from './segment.js';
+import { normalizeHan, normalizeMinnan } from './script.js';
 import type { RelationType, Translation, Translator } from './types.js';
 
-const EDGE_PUNCTUATION = /^[\s。！？!?，,.…～~]+|[\s。！？!?，,.…～~]+$/gu;
+/** A number expression at a UTF-16 index of a text, as the number reader finds it. */
+export type NumberReader = (text: string, at: number) => { readonly length: number; readonly text: string; readonly tailo: string } | undefined;
+
+export interface TranslatorParts {
+  readonly glossary: Glossary;
+  /** Character models of each target language; without them renderings are chosen by their conditions alone. */
+  readonly mandarinModel?: CharModel;
+  readonly minnanModel?: CharModel;
+  readonly mandarinNumberAt?: NumberReader;
+  readonly minnanNumberAt?: NumberReader;
+  /** Tâi-lô of a single Han character; the glossary's one-character words are asked after it. */
+  readonly readingOf?: ReadingOf;
+}
+
+const QUESTION_MANDARIN = /[？?]|[吗呢][\s。！!…]*$/u;
+const QUESTION_MINNAN = /[？?]|[无未乎][\s。！!…]*$/u;
 
 export class BuiltinTranslator implements Translator {
-  constructor(private readonly glossary: Glossary) {}
+  private readonly readingOf: ReadingOf;
+
+  constructor(private readonly parts: TranslatorParts) {
+    const fromGlossary = glossaryReadings(parts.glossary.entries);
+    this.readingOf = parts.readingOf ? firstReading(parts.readingOf, fromGlossary) : fromGlossary;
+  }
 
   translate(content: string, relationType: RelationType): Promise<Translation> {
     return Promise.resolve(this.translateNow(content, relationType));
   }
 
   translateNow(content: string, relationType: RelationType): Translation {
-    const text = normalizeHan(content);
-    const toMinnanSide = relationType === 1902;
-    const phrase = this.findPhrase(text, toMinnanSide);
-    if (phrase) return phrase;
-    const lexicon = toMinnanSide ? this.glossary.fromMandarin : this.glossary.fromMinnan;
-    const tokens = segment(text, lexicon);
-    if (!toMinnanSide) return { message: toMandarin(tokens).map((piece) => piece.text).join('') };
-    const pieces = toMinnan(tokens);
-    return { message: pieces.map((piece) => piece.text).join(''), romanization: joinRomanization(pieces) };
+    const toMinnan = relationType === 1902;
+    const text = toMinnan ? normalizeHan(content) : normalizeMinnan(content);
+    const card = this.card(text, toMinnan);
+    if (card) return card;
+    const { first, pieces } = this.decodeTwice(text, toMinnan);
+    const message = pieces.map((piece) => piece.text).join('');
+    if (toMinnan) return { message, romanization: joinRomanization(pieces) };
+    // The input is read from the first decoding, before the rules drop or merge any of its words.
+    const sourceRomanization = joinRomanization(first.map((piece) => ({ text: piece.source, ...(piece.taiLo !== undefined && { taiLo: piece.taiLo }) })));
+    return sourceRomanization === '' ? { message } : { message, sourceRomanization };
+  }
+
+  /** The first decoding of a normalised sentence, and the final one after the construction rules. */
+  private decodeTwice(text: string, toMinnan: boolean): { first: Piece[]; pieces: Piece[] } {
+    const options = this.options(text, toMinnan);
+    const first = decode([...text], options);
+    const rewrite = toMinnan ? mandarinConstructions(first, (word) => isWord(options.lexicon, word)) : minnanConstructions(first, options.question);
+    return { first, pieces: decode(rewrite.units(), options) };
+  }
+
+  private options(text: string, toMinnan: boolean): DecodeOptions {
+    const { glossary } = this.parts;
+    const model = toMinnan ? this.parts.minnanModel : this.parts.mandarinModel;
+    const numbers = toMinnan ? this.parts.mandarinNumberAt : this.parts.minnanNumberAt;
+    return {
+      lexicon: toMinnan ? glossary.fromMandarin : glossary.fromMinnan,
+      toMinnan,
+      question: (toMinnan ? QUESTION_MANDARIN : QUESTION_MINNAN).test(text),
+      readingOf: this.readingOf,
+      ...(model && { model }),
+      ...(numbers && { numberAt: numberAtChars(numbers, toMinnan) }),
+    };
   }
 
   /**
-   * A phrase card's sentence, as a whole, translates to exactly the card's other side. A card
-   * may list alternatives ("A / B"); a match on the whole text beats one on a card's first
-   * alternative, which beats one on a later alternative, so a form shared by two cards goes to
-   * the card that puts it first.
+   * A phrase card answers only its own whole sentence. The card's text is returned as written
+   * when the input matches it exactly; without the input's closing mark, the answer drops its own.
    */
-  private findPhrase(text: string, toMinnanSide: boolean): Translation | undefined {
-    const bare = text.replace(EDGE_PUNCTUATION, '');
-    let best: { rank: number; entry: GlossaryEntry; exact: boolean } | undefined;
-    for (const entry of this.glossary.phrases) {
-      const source = toMinnanSide ? entry.mandarin : entry.minnan;
-      [source, ...source.split(' / ')].map(normalizeHan).forEach((form, position) => {
-        const rank = Math.min(position, 2) * 2;
-        const exact = form === text;
-        const candidate = exact ? rank : form.replace(EDGE_PUNCTUATION, '') === bare ? rank + 1 : Infinity;
-        if (candidate < (best?.rank ?? Infinity)) best = { rank: candidate, entry, exact };
-      });
-    }
-    return best && resultOf(best.entry, toMinnanSide, best.exact);
+  private card(text: string, toMinnan: boolean): Translation | undefined {
+    const table = toMinnan ? this.parts.glossary.phrasesFromMandarin : this.parts.glossary.phrasesFromMinnan;
+    const found = table.get(bareSentence(text));
+    if (!found) return undefined;
+    const trim = (value: string) => (found.written === text ? value : bareSentence(value));
+    const { entry } = found;
+    if (!toMinnan) return { message: trim(forms(entry.mandarin)[0] as string), sourceRomanization: trim(forms(entry.taiLo)[0] as string) };
+    return { message: trim(forms(entry.minnan)[0] as string), romanization: trim(forms(entry.taiLo)[0] as string) };
   }
 }
 
-/** The card's other side; without the input's closing mark, the result drops its own too. */
-function resultOf(entry: GlossaryEntry, toMinnanSide: boolean, exact: boolean): Translation {
-  const trim = (text: string) => (exact ? text : text.replace(EDGE_PUNCTUATION, ''));
-  if (!toMinnanSide) return { message: trim(entry.mandarin) };
-  return { message: trim(entry.minnan), romanization: trim(entry.taiLo) };
+/** Adapts a reader of UTF-16 indexes to the decoder's array of characters. */
+function numberAtChars(reader: NumberReader, toMinnan: boolean): (chars: readonly string[], at: number) => NumberFound | undefined {
+  let lastChars: readonly string[] | undefined;
+  let text = '';
+  let offsets: number[] = [];
+  return (chars, at) => {
+    if (chars !== lastChars) {
+      lastChars = chars;
+      text = chars.join('');
+      offsets = [];
+      let offset = 0;
+      for (const char of chars) {
+        offsets.push(offset);
+        offset += char.length;
+      }
+      offsets.push(offset);
+    }
+    const found = reader(text, offsets[at] ?? text.length);
+    if (!found || found.length <= 0) return undefined;
+    const end = indexOfOffset(offsets, (offsets[at] ?? 0) + found.length);
+    if (end <= at) return undefined;
+    return { length: end - at, text: found.text, taiLo: toMinnan ? found.tailo : '' };
+  };
+}
+
+/** The character index at a UTF-16 offset (offsets ascend), or -1 inside a character. */
+function indexOfOffset(offsets: readonly number[], offset: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const value = offsets[middle] as number;
+    if (value === offset) return middle;
+    if (value < offset) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
 }

@@ -1,77 +1,113 @@
-// Reads the Mandarin–Minnan glossary from server/data/ once, at first use, and keeps
-// it as lookup maps keyed by the normalised form of each side.
+// Reads the Mandarin–Minnan glossary and the phrase cards from server/data/ once, at
+// first use, and keeps them as one word trie per direction and a whole-sentence table.
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { normalizeHan } from './script.js';
+import { parseNote, type Condition } from './conditions.js';
+import { buildLexicon, forms, type Lexicon } from './lexicon.js';
+import { normalizeHan, normalizeMinnan } from './script.js';
 
 export interface GlossaryEntry {
   readonly mandarin: string;
   readonly minnan: string;
   readonly taiLo: string;
+  /** Word class: n v a d r m num p c u t s i e x ('' when the line leaves it out, which the check refuses). */
+  readonly cls: string;
+  /** The free text of the note, after any condition. */
   readonly note?: string;
+  readonly condition?: Condition;
+  /** "file:line", for messages. */
+  readonly origin: string;
 }
 
-/** One direction's dictionary: source key → entry, plus the longest key length. */
-export interface Lexicon {
-  readonly entries: ReadonlyMap<string, GlossaryEntry>;
-  readonly maxKeyLength: number;
+/** A phrase card's answer, keyed by its source sentence without edge punctuation. */
+export interface PhraseCard {
+  readonly entry: GlossaryEntry;
+  /** The source form as written, so an exact match keeps the card's own punctuation. */
+  readonly written: string;
 }
 
 export interface Glossary {
-  /** Whole sentences of the phrase cards, matched before segmentation. */
-  readonly phrases: readonly GlossaryEntry[];
+  readonly entries: readonly GlossaryEntry[];
   readonly fromMandarin: Lexicon;
   readonly fromMinnan: Lexicon;
+  readonly phrasesFromMandarin: ReadonlyMap<string, PhraseCard>;
+  readonly phrasesFromMinnan: ReadonlyMap<string, PhraseCard>;
 }
 
 const DATA_DIR = fileURLToPath(new URL('../../data/', import.meta.url));
+const EDGE_PUNCTUATION = /^[\s。！？!?，,.…～~]+|[\s。！？!?，,.…～~]+$/gu;
 
-/** Parses tab-separated lines (Mandarin, Minnan, Tâi-lô, optional note); '#' starts a comment line. */
+/** The form a whole sentence is compared in: no spaces or punctuation at either end. */
+export function bareSentence(text: string): string {
+  return text.replace(EDGE_PUNCTUATION, '');
+}
+
+/** Parses tab-separated lines: Mandarin, Minnan, Tâi-lô, class, optional note; '#' starts a comment. */
 export function parseEntries(text: string, source: string): GlossaryEntry[] {
   const entries: GlossaryEntry[] = [];
   text.split(/\r?\n/).forEach((line, index) => {
     if (line.trim() === '' || line.startsWith('#')) return;
-    const [mandarin, minnan, taiLo, note] = line.split('\t').map((cell) => cell.trim());
+    const [mandarin, minnan, taiLo, cls, rawNote] = line.split('\t').map((cell) => cell.trim());
+    const origin = `${source}:${index + 1}`;
     if (!mandarin || !minnan || !taiLo) {
-      throw new Error(`${source}:${index + 1}: expected Mandarin, Minnan and Tâi-lô separated by tabs`);
+      throw new Error(`${origin}: expected Mandarin, Minnan, Tâi-lô and word class separated by tabs`);
     }
-    entries.push(note ? { mandarin, minnan, taiLo: taiLo.normalize('NFC'), note } : { mandarin, minnan, taiLo: taiLo.normalize('NFC') });
+    const { condition, text: note } = parseNote(rawNote || undefined);
+    entries.push({
+      mandarin: mandarin.normalize('NFC'),
+      minnan: minnan.normalize('NFC'),
+      taiLo: taiLo.normalize('NFC'),
+      cls: cls ?? '',
+      origin,
+      ...(note && { note }),
+      ...(condition && { condition }),
+    });
   });
   return entries;
 }
 
-/** Builds one direction's map; the first entry for a key wins, so files list the preferred sense first. */
-export function buildLexicon(entries: readonly GlossaryEntry[], side: 'mandarin' | 'minnan'): Lexicon {
-  const map = new Map<string, GlossaryEntry>();
-  let maxKeyLength = 1;
-  for (const entry of entries) {
-    for (const form of entry[side].split(' / ')) {
-      const key = normalizeHan(form);
-      if (map.has(key)) continue;
-      map.set(key, entry);
-      maxKeyLength = Math.max(maxKeyLength, [...key].length);
+function phraseTable(phrases: readonly GlossaryEntry[], side: 'mandarin' | 'minnan'): Map<string, PhraseCard> {
+  const table = new Map<string, PhraseCard>();
+  const normalize = side === 'mandarin' ? normalizeHan : normalizeMinnan;
+  // Earlier alternatives win over later ones, so a form shared by two cards goes to the card that lists it first.
+  const depth = Math.max(...phrases.map((entry) => forms(entry[side]).length));
+  for (let position = 0; position < depth; position++) {
+    for (const entry of phrases) {
+      const written = forms(entry[side])[position];
+      if (written === undefined) continue;
+      const key = bareSentence(normalize(written));
+      if (!table.has(key)) table.set(key, { entry, written: normalize(written) });
     }
   }
-  return { entries: map, maxKeyLength };
+  return table;
 }
 
 export function buildGlossary(words: readonly GlossaryEntry[], phrases: readonly GlossaryEntry[]): Glossary {
-  // Phrases also serve as segments inside longer sentences, ahead of the word entries.
-  const all = [...phrases, ...words];
-  return { phrases, fromMandarin: buildLexicon(all, 'mandarin'), fromMinnan: buildLexicon(all, 'minnan') };
+  return {
+    entries: words,
+    fromMandarin: buildLexicon(words, true),
+    fromMinnan: buildLexicon(words, false),
+    phrasesFromMandarin: phraseTable(phrases, 'mandarin'),
+    phrasesFromMinnan: phraseTable(phrases, 'minnan'),
+  };
+}
+
+/** Every glossary file in server/data/glossary/, in name order. */
+export function readGlossaryFiles(dir = `${DATA_DIR}glossary/`): GlossaryEntry[] {
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.tsv'))
+    .sort()
+    .flatMap((name) => parseEntries(readFileSync(dir + name, 'utf8'), name));
+}
+
+export function readPhraseCards(): GlossaryEntry[] {
+  return parseEntries(readFileSync(`${DATA_DIR}phrases.tsv`, 'utf8'), 'phrases.tsv');
 }
 
 let cached: Glossary | undefined;
 
 /** The glossary shipped in server/data/, parsed once per process. */
 export function loadGlossary(): Glossary {
-  if (cached) return cached;
-  const dir = `${DATA_DIR}glossary/`;
-  const words = readdirSync(dir)
-    .filter((name) => name.endsWith('.tsv'))
-    .sort()
-    .flatMap((name) => parseEntries(readFileSync(dir + name, 'utf8'), name));
-  const phrases = parseEntries(readFileSync(`${DATA_DIR}phrases.tsv`, 'utf8'), 'phrases.tsv');
-  cached = buildGlossary(words, phrases);
+  cached ??= buildGlossary(readGlossaryFiles(), readPhraseCards());
   return cached;
 }

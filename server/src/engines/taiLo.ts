@@ -1,5 +1,5 @@
-// Reads Tâi-lô into syllables (initial, rhyme, coda, tone) and applies the tone sandhi
-// of connected speech, so the voice can say each syllable with its spoken contour.
+// Reads Tâi-lô syllables into their parts (initial, rhyme, coda, tone), so that the voice
+// can say each one; `toneSandhi.ts` turns a whole line into spoken tones.
 
 export interface Syllable {
   readonly initial: string;
@@ -61,52 +61,4 @@ function parseRhyme(text: string): { nucleus: string; coda: string; nasal: boole
   }
   if (!/^([aeiou]+|m|ng)$/.test(rest)) return undefined;
   return { nucleus: rest, coda, nasal };
-}
-
-/** The tone a syllable takes when another follows it in the same word. */
-export function sandhiTone(syllable: Syllable): number {
-  if (isChecked(syllable)) {
-    if (syllable.tone === 4) return syllable.coda === 'h' ? 2 : 8;
-    if (syllable.tone === 8) return 3;
-    return syllable.tone;
-  }
-  const next: Record<number, number> = { 1: 7, 2: 1, 3: 2, 5: 7, 7: 3, 9: 3 };
-  return next[syllable.tone] ?? syllable.tone;
-}
-
-export interface SpokenSyllable extends Syllable {
-  /** The tone actually spoken, after sandhi. */
-  readonly spokenTone: number;
-}
-
-/**
- * Splits a Tâi-lô line into words (by spaces and punctuation) and syllables (by hyphens);
- * every syllable but the last of a word takes its sandhi tone, and syllables after "--"
- * are neutral. Pieces that are not Tâi-lô are dropped; `pause` marks a punctuation break.
- */
-export function readLine(line: string): (SpokenSyllable[] | 'pause')[] {
-  const out: (SpokenSyllable[] | 'pause')[] = [];
-  for (const part of line.normalize('NFC').split(/(\s+|[,.?!;:…，。？！；：、"'()]+)/u)) {
-    if (part === undefined || part.trim() === '') continue;
-    if (/^[,.?!;:…，。？！；：、"'()]+$/u.test(part)) {
-      out.push('pause');
-      continue;
-    }
-    const [head = '', ...tails] = part.split('--');
-    const pieces = [
-      ...head.split('-').map((text) => ({ text, neutral: false })),
-      ...tails.flatMap((tail) => tail.split('-').map((text) => ({ text, neutral: true }))),
-    ];
-    const syllables = pieces
-      .filter((piece) => piece.text !== '')
-      .map((piece) => parseSyllable(piece.text, piece.neutral))
-      .filter((syllable): syllable is Syllable => syllable !== undefined);
-    const lastFull = syllables.reduce((last, syllable, index) => (syllable.neutral ? last : index), -1);
-    const word = syllables.map((syllable, index) => ({
-      ...syllable,
-      spokenTone: !syllable.neutral && index < lastFull ? sandhiTone(syllable) : syllable.tone,
-    }));
-    if (word.length > 0) out.push(word);
-  }
-  return out;
 }

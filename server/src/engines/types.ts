@@ -10,6 +10,8 @@ export interface Translation {
   readonly message: string;
   /** Tâi-lô of a Minnan result, when the engine knows it. */
   readonly romanization?: string;
+  /** Tâi-lô of a Minnan input, when translating from Minnan and the engine can read it. */
+  readonly sourceRomanization?: string;
 }
 
 export interface Translator {
@@ -22,7 +24,18 @@ export interface SpeechAudio {
   readonly mimeType: string;
 }
 
+export type SpeechLanguage = 'mandarin' | 'minnan';
+
+export interface SpeechRequest {
+  readonly text: string;
+  /** Which voice: Mandarin or Minnan. */
+  readonly language: SpeechLanguage;
+  /** The Tâi-lô to say for a Minnan text when it is known (a translation's romanization). */
+  readonly romanization?: string;
+}
+
 export interface SpeechSynthesizer {
-  /** Speaks a text; `language` says which voice: Mandarin or Minnan. */
-  synthesize(text: string, language: 'mandarin' | 'minnan'): Promise<SpeechAudio>;
+  synthesize(request: SpeechRequest): Promise<SpeechAudio>;
+  /** Lets go of threads or connections, if it holds any. */
+  close?(): Promise<void>;
 }

@@ -27,6 +27,9 @@ export function boundaryOf(contentType: string): string | undefined {
 const DISPOSITION = /^content-disposition\s*:\s*form-data\s*(?:;([^\r\n]*))?\r?$/im;
 const FILENAME = /(?:^|;)\s*filename\*?=/i;
 const NAME = /(?:^|;)\s*name="([^"]*)"/i;
+// Field names are short ASCII words: a name with quotes or other letters is escaped
+// differently by each client's form encoder, so it could not be read back as it was sent.
+const FIELD_NAME = /^[A-Za-z0-9_.-]{1,64}$/;
 
 function fieldName(headers: string): string {
   const parameters = DISPOSITION.exec(headers);
@@ -35,6 +38,7 @@ function fieldName(headers: string): string {
   if (FILENAME.test(rest)) throw new FormError('file parts are not accepted', 413);
   const name = NAME.exec(rest)?.[1];
   if (name === undefined) throw new FormError('part without a name', 400);
+  if (!FIELD_NAME.test(name)) throw new FormError('field name outside letters, digits and _.-', 400);
   return name;
 }
 

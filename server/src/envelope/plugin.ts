@@ -16,6 +16,8 @@ export interface EnvelopeOptions {
   readonly routes: Readonly<Record<string, ApiHandler>>;
   /** The backend's public URL, or "" for links relative to the backend's root. */
   readonly publicUrl: string;
+  /** Route options by path, such as rate limits. */
+  readonly routeConfig?: Readonly<Record<string, object>>;
 }
 
 function sendReply(reply: FastifyReply, cipher: EnvelopeCipher, code: number, message: string, data: unknown): FastifyReply {
@@ -79,6 +81,11 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // A hook refused the request (a rate limit): answered like a handler's refusal.
+    if (error instanceof ApiError) {
+      request.log.info({ code: error.code }, 'request refused');
+      return sendReply(reply.code(200), cipher, error.code, error.message, null);
+    }
     if (error.statusCode === 413) {
       reply.code(413);
       return sendFailure(reply, cipher, 'tooLarge');
@@ -96,7 +103,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
   });
 
   for (const [path, handler] of Object.entries(options.routes)) {
-    app.post(path, async (request, reply) => {
+    app.post(path, { config: options.routeConfig?.[path] ?? {} }, async (request, reply) => {
       const fields = readFields(request.body);
       const plaintext = fields ? cipher.decryptRequest(fields.req) : undefined;
       const params = plaintext === undefined ? undefined : parseParams(plaintext);

@@ -2,7 +2,7 @@
 // the Translator with a time limit and a bound on how many run at once, and stores the outcome.
 
 import type { FastifyBaseLogger } from 'fastify';
-import type { RelationType, Translator } from '../engines/types.js';
+import type { RelationType, Translation, Translator } from '../engines/types.js';
 import type { JobRepository, JobRow } from '../store/types.js';
 
 export interface WorkerOptions {
@@ -25,6 +25,15 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
     timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * What a job keeps: the result, and the Tâi-lô of its Minnan side — of the result when
+ * translating into Minnan, of the input when translating from it — which the app shows.
+ */
+function minnanSide(translation: Translation, relationType: number): { message: string; romanization?: string } {
+  const romanization = relationType === 1901 ? translation.sourceRomanization : translation.romanization;
+  return romanization === undefined || romanization === '' ? { message: translation.message } : { message: translation.message, romanization };
 }
 
 export class TranslationWorker {
@@ -87,7 +96,7 @@ export class TranslationWorker {
       // so it is shared by every instance and outlives restarts.
       const result =
         (await this.jobs.findResult(job.content, job.relationType)) ??
-        (await withTimeout(this.translator.translate(job.content, job.relationType as RelationType), this.options.timeoutMs));
+        minnanSide(await withTimeout(this.translator.translate(job.content, job.relationType as RelationType), this.options.timeoutMs), job.relationType);
       await this.jobs.finish(job.key, result, this.now());
     } catch (error) {
       this.log.warn({ job: job.key.slice(0, 8), err: error instanceof Error ? error.message : String(error) }, 'translation failed');

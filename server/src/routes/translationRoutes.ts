@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
-import { SPEECH_PATH, type SpeechService } from '../media/speechService.js';
+import { SpeechBusyError } from '../engines/speechPool.js';
+import { SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
 import type { JobRepository } from '../store/types.js';
 
 export const MAX_TRANSLATION_LENGTH = 2000;
@@ -48,13 +49,15 @@ export function translationRoutes(
       return { data: JSON.stringify({ closeState: 0, message: '' }) };
     },
 
-    '/api/ai/message/textToSpeech': async ({ params, linkBase, log }) => {
+    '/api/ai/message/textToSpeech': async ({ params, linkBase, client, log }) => {
       const content = textParam(params, 'content');
       if (content === undefined || content.trim() === '') throw new ApiError('badParams');
-      if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('contentTooLong');
+      if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
       try {
-        return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content)}` };
+        return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client)}` };
       } catch (error) {
+        if (error instanceof SpeechLimitError) throw new ApiError('speechTooMany');
+        if (error instanceof SpeechBusyError) throw new ApiError('speechBusy');
         log.warn({ err: error instanceof Error ? error.message : String(error) }, 'speech synthesis failed');
         throw new ApiError('speechFailed');
       }

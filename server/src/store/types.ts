@@ -101,8 +101,8 @@ export interface JobRepository {
   reportFailure(key: string): Promise<boolean>;
   /** The result of the newest finished job with the same content and direction. */
   findResult(content: string, relationType: number): Promise<{ message: string; romanization?: string } | undefined>;
-  /** The relation type of the newest finished job whose result is exactly this text. */
-  relationOfResult(text: string): Promise<number | undefined>;
+  /** The newest finished job whose result is exactly this text: its direction and the result's Tâi-lô. */
+  sourceOfResult(text: string): Promise<{ relationType: number; romanization: string | null } | undefined>;
 }
 
 export interface SpeechRow {
@@ -113,7 +113,10 @@ export interface SpeechRow {
 
 export interface SpeechRepository {
   get(id: string): Promise<SpeechRow | undefined>;
-  put(row: SpeechRow & { language: string; text: string; now: number }): Promise<void>;
+  /** True when the file is kept; it then counts as used now (the store forgets the least recently used). */
+  touch(id: string, now: number): Promise<boolean>;
+  /** Stores a file, then forgets the least recently used others until all of them fit in `maxBytes`. */
+  put(row: SpeechRow & { language: string; text: string; now: number }, maxBytes: number): Promise<void>;
 }
 
 export interface FeedbackRepository {

@@ -1,40 +1,206 @@
-import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../../src/engines/index.js';
-import { parseEntries } from '../../src/engines/glossary.js';
+import { readPhraseCards } from '../../src/engines/glossary.js';
+import { forms } from '../../src/engines/lexicon.js';
 
 const translator = createTranslator({ kind: 'builtin' });
-const cards = parseEntries(readFileSync(new URL('../../data/phrases.tsv', import.meta.url), 'utf8'), 'phrases.tsv');
+const toMinnan = async (text: string) => (await translator.translate(text, 1902)).message;
+const toMandarin = async (text: string) => (await translator.translate(text, 1901)).message;
 
-describe('built-in translator', () => {
-  it.each(cards.map((card) => [card.mandarin, card.minnan]))('translates the card %s ⇄ %s exactly both ways', async (mandarin, minnan) => {
-    expect((await translator.translate(mandarin, 1902)).message).toBe(minnan);
-    expect((await translator.translate(minnan, 1901)).message).toBe(mandarin);
+describe('phrase cards', () => {
+  const cards = readPhraseCards();
+  it.each(cards.map((card) => [card.mandarin, card.minnan]))('%s ⇄ %s, as a whole sentence', async (mandarin, minnan) => {
+    expect(await toMinnan(mandarin)).toBe(forms(minnan)[0]);
+    // Every form reads back, unless another card lists the same form ahead of this one.
+    for (const [position, form] of forms(minnan).entries()) {
+      const earlier = cards.find((card) => card.mandarin !== mandarin && forms(card.minnan).indexOf(form) >= 0 && forms(card.minnan).indexOf(form) < position);
+      expect(await toMandarin(form)).toBe(earlier?.mandarin ?? mandarin);
+    }
   });
 
-  it('gives a shared alternative to the card that lists it first', async () => {
-    expect((await translator.translate('无要紧', 1901)).message).toBe('没关系');
-    expect((await translator.translate('免客气 / 无要紧', 1901)).message).toBe('不客气');
-  });
-
-  it.each([
-    ['traditional input', '我們今天很累了', '阮今仔日真忝矣', 'guán kin-á-ji̍t tsin thiám--ah'],
-    ['grammar words', '你不知道他在学校吗？', '汝毋知伊佇学校无？', 'lí m̄-tsai i tī ha̍k-hāu bô?'],
-    ['了吗 as 未', '他来了吗？', '伊来未？', 'i lâi--buē?'],
-    ['unknown text passed through', '我用ABC买了鑫', '我用ABC买了鑫', 'guá īng ABC bé liáu 鑫'],
-  ])('Mandarin → Minnan: %s', async (_name, input, message, romanization) => {
-    expect(await translator.translate(input, 1902)).toEqual({ message, romanization });
+  it('gives a form two cards share to the card that lists it first', async () => {
+    expect(await toMandarin('无要紧')).toBe('没关系');
   });
 
   it.each([
-    ['sentence-final 矣', '伊转去厝矣', '他回家了'],
-    ['question 无 as 吗', '汝有钱无？', '你有钱吗？'],
-    ['traditional Minnan input', '伊佇灶跤煮飯', '他在厨房做饭'],
-  ])('Minnan → Mandarin: %s', async (_name, input, message) => {
-    expect((await translator.translate(input, 1901)).message).toBe(message);
+    ['这个好吃吗？', '这个好食无？'],
+    ['你要多喝热水', '你爱加啉烧水'],
+    ['谢谢你帮我', '多谢你共我鬥相共'],
+  ])('never answers inside a longer sentence: %s', async (input, output) => {
+    expect(await toMinnan(input)).toBe(output);
+  });
+});
+
+describe('Mandarin → Minnan', () => {
+  it.each([
+    // words decided by their neighbours
+    ['要 before a verb: intention', '我要去台北', '我欲去台北'],
+    ['要 before an adjective: must', '你要小心', '你爱细腻'],
+    ['多 before a verb is 加', '你要多穿衣服', '你爱加穿衫'],
+    ['多 on its own is 济', '人很多', '人真济'],
+    ['多 before an adjective asks how', '多远？', '偌远？'],
+    ['在 before a place', '他在学校', '伊伫学校'],
+    ['在 before a verb', '他在吃饭', '伊咧食饭'],
+    ['在 at the end', '他不在', '伊无伫咧'],
+    ['了 at the end', '我肚子饿了', '我腹肚枵矣'],
+    ['了 before a count', '下了一场雨', '落一场雨'],
+    ['着 after a verb', '他坐着', '伊坐咧'],
+    ['对 as right', '你说得对', '你讲甲著'],
+    ['对 towards a person', '他对我很好', '伊对我真好'],
+    ['天 is the sky', '天很蓝', '天真蓝'],
+    ['天 counted', '我等了两天', '我等两工'],
+    ['带 a thing', '记得带雨伞', '会记得紮雨伞'],
+    ['带 a person', '带孩子去公园', '𤆬囡仔去公园'],
+    ['找', '我在找钥匙', '我咧揣锁匙'],
+    ['早点 is earlier', '早点睡', '较早睏'],
+    ['给 gives', '给我一杯水', '予我一杯水'],
+    ['给 before a person and a verb', '给他打电话', '共伊敲电话'],
+    ['把', '把门关上', '共门关起来'],
+    ['跟 with', '我跟他去', '我佮伊去'],
+    ['跟 before a speaking verb', '我跟他说', '我共伊讲'],
+    ['很', '很好', '真好'],
+    ['都', '我们都去', '阮拢去'],
+    ['还 still', '他还在睡觉', '伊犹咧睏'],
+    ['还 more', '我还要一碗', '我阁欲一碗'],
+    ['再', '再说一次', '阁讲一摆'],
+    ['才 and 就', '他现在才来，我早就到了', '伊这马才来，我早就到矣'],
+    ['没 before a verb', '他没来', '伊无来'],
+    ['不 before a verb', '我不吃', '我毋食'],
+    ['不 before an adjective', '不远', '无远'],
+    ['会 as will', '明天会下雨', '明仔载会落雨'],
+    ['会 as can, having learnt', '我不会说闽南语', '我袂晓讲闽南语'],
+    ['能', '我能去', '我会当去'],
+    ['可以', '可以坐这里', '会使坐遮'],
+    ['怎么', '怎么去？', '按怎去？'],
+    ['什么', '你要什么？', '你欲啥物？'],
+    ['哪', '哪个？', '佗一个？'],
+    ['谁', '他是谁？', '伊是啥人？'],
+    ['信 believed', '我信你', '我信你'],
+    ['信 written', '我写了一封信', '我写一张批'],
+    ['差 in quality', '这个很差', '这个真䆀'],
+    // constructions
+    ['A-not-A with a verb', '你来不来？', '你欲来无？'],
+    ['A-not-A with an adjective', '好不好？', '好无？'],
+    ['有没有', '你有没有钱？', '你有钱无？'],
+    ['喜不喜欢', '你喜不喜欢吃辣？', '你佮意食莶无？'],
+    ['吗 after 是 asks with 敢', '你是老师吗？', '你敢是老师？'],
+    ['吗 after a verb', '你会开车吗？', '你会晓驶车无？'],
+    ['了吗', '他来了吗？', '伊来未？'],
+    ['a suggestion includes the listener', '我们去吃饭吧。', '咱来去食饭。'],
+    ['comparison with 比', '他比我高', '伊比我较悬'],
+    ['comparison with 更', '他比我更高', '伊比我较悬'],
+    ['a little more', '有没有大一点的？', '有较大的无？'],
+    ['得 complement', '他说得很好', '伊讲甲真好'],
+    ['过 as experience', '我去过台北', '我捌去过台北'],
+    ['没…过', '我没去过台北', '我毋捌去过台北'],
+    ['过 asked', '你看过这部电影吗？', '你有看过这出电影无？'],
+    ['a doubled verb', '你试试', '你试看觅'],
+    ['V一V', '我想一想', '我想看觅'],
+    ['directional complement', '他回来了', '伊转来矣'],
+    ['告诉 puts the person between 共 and 讲', '告诉他', '共伊讲'],
+    ['帮 a person', '能不能帮我？', '会当共我鬥相共无？'],
+    // spellings of the standard orthography
+    ['你 is 你', '你好吗？', '你好无？'],
+    ['放 is 囥', '放在桌子上', '囥伫桌仔顶'],
+    ['香蕉 is 芎蕉', '我要买香蕉', '我欲买芎蕉'],
+    ['淡 is 汫', '汤太淡了', '汤伤汫矣'],
+    ['零 is 空', '一百零五', '一百空五'],
+    ['我不要', '我不要', '我毋爱'],
+    ['吹风机', '吹风机坏了', '吹风机歹去矣'],
+    ['跑步', '我每天跑步', '我逐工跑步'],
+    ['一月 is the solar month', '一月', '一月'],
+    ['面 as noodles is 麵', '这碗面很好吃', /^这碗麵(真|足)好食$/u],
+    ['traditional input', '我們今天很累了', '阮今仔日真忝矣'],
+  ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
+    // Where two renderings are equally natural (真 or 足 for 很), the table gives a pattern.
+    if (typeof output === 'string') expect(await toMinnan(input)).toBe(output);
+    else expect(await toMinnan(input)).toMatch(output);
+  });
+
+  it('gives Tâi-lô without a Han character, reading unknown characters one by one', async () => {
+    expect(await translator.translate('你不知道他在学校吗？', 1902)).toEqual({ message: '你毋知伊伫学校无？', romanization: 'lí m̄-tsai i tī ha̍k-hāu bô?' });
+    const unknown = await translator.translate('我用ABC买了鑫', 1902);
+    expect(unknown.message).toBe('我用ABC买了鑫');
+    expect(unknown.romanization).not.toMatch(/\p{Script=Han}/u);
+    expect((await translator.translate('起飞', 1902)).romanization).not.toMatch(/\p{Script=Han}/u);
   });
 
   it('answers empty input with an empty message', async () => {
-    expect((await translator.translate('   ', 1902)).message).toBe('');
+    expect(await toMinnan('   ')).toBe('');
+  });
+});
+
+describe('Minnan → Mandarin', () => {
+  it.each([
+    ['咧 before a verb', '伊咧食饭', '他在吃饭'],
+    ['咧 after a verb', '坐咧', '坐着'],
+    ['捌 a person', '我捌伊', '我认识他'],
+    ['捌 a verb', '我捌去台北', '我去过台北'],
+    ['毋捌 a verb', '我毋捌食过', '我没吃过'],
+    ['逐 counts', '逐工', '每天'],
+    ['逐 chases', '伊咧逐狗', '他在追狗'],
+    ['当时 asks when', '你当时欲来？', /^你什么时候(要)?来？$/u],
+    ['閣, traditional', '閣來一杯', '再来一杯'],
+    ['阁 still', '伊阁有钱', '他还有钱'],
+    ['爱 after you: must', '你爱食药', '你要吃药'],
+    ['爱 before a verb: like', '我爱食芎蕉', '我喜欢吃香蕉'],
+    ['共 before a thing', '你共册囥伫桌仔顶', '你把书放在桌子上'],
+    ['共 before a person', '我共伊讲', '我跟他说'],
+    ['共…鬥相共', '伊共我鬥相共', '他帮我'],
+    ['阮 before kin', '阮老爸真勇', /^我(爸爸|爸)很(勇|强壮)$/u],
+    ['阮 as we', '阮欲去', '我们要去'],
+    ['恁 before home', '恁兜', '你家'],
+    ['恁 as you', '恁欲去佗位？', '你们要去哪里？'],
+    ['伊', '伊是老师', '他是老师'],
+    ['毋', '我毋知', '我不知道'],
+    ['无 before a noun', '我无钱', '我没有钱'],
+    ['无 before a verb', '伊无来', '他没来'],
+    ['无 before an adjective', '无远', '不远'],
+    ['无 asks', '你有钱无？', '你有钱吗？'],
+    ['袂', '我袂晓', '我不会'],
+    ['袂 before an adjective', '袂寒', '不冷'],
+    ['会使', '会使无？', '可以吗？'],
+    ['会', '明仔载会落雨', '明天会下雨'],
+    ['敢 asks', '你敢欲去？', '你要去吗？'],
+    ['敢 dares', '我毋敢去', '我不敢去'],
+    ['有…无 asks about an action', '你有食无？', '你有没有吃？'],
+    ['未 asks', '伊来未？', /^他来了(吗|没)？$/u],
+    ['矣', '伊转去厝矣', '他回家了'],
+    ['comparison', '伊比我较悬', '他比我高'],
+    ['较 without 比', '有较大的无？', /^有(大一点|比较大)的吗？$/u],
+    ['甲 complement', '伊讲甲真好', /^他说得(很|真)好$/u],
+    ['汝 is accepted', '汝好', '你好'],
+    // scripts kept apart
+    ['麵 is noodles', '这碗麵真好食', /^这碗面(很|真)好吃$/u],
+    ['面 is the face', '伊的面红红', '他的脸红红'],
+    ['著 is not 着', '伊著寒矣', '他着凉了'],
+    ['鬥相共', '鬥相共', '帮忙'],
+    ['睏 is sleep', '我欲去睏', '我要去睡'],
+    ['困 stays hard', '真困难', '很困难'],
+    ['traditional Minnan', '伊佇灶跤煮飯', '他在厨房煮饭'],
+  ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
+    // Where the Mandarin model may pick either of two natural words, the table gives a pattern.
+    if (typeof output === 'string') expect(await toMandarin(input)).toBe(output);
+    else expect(await toMandarin(input)).toMatch(output);
+  });
+
+  it('gives the Tâi-lô of the Minnan input', async () => {
+    expect(await translator.translate('你敢欲去？', 1901)).toEqual({ message: '你要去吗？', sourceRomanization: 'lí kám beh khì?' });
+  });
+});
+
+describe('any input', () => {
+  it('translates without failing, and its Tâi-lô never carries a Han character', async () => {
+    const pool = [...'我你他在了吗不没有是的来去吃喝好三十两点天面麵著鬥睏，。？！ abc123😀\t、“”（）…'];
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.constantFrom(...pool), { maxLength: 40 }), async (chars) => {
+        const text = chars.join('');
+        const forward = await translator.translate(text, 1902);
+        const backward = await translator.translate(text, 1901);
+        expect(`${forward.romanization ?? ''}${backward.sourceRomanization ?? ''}`).not.toMatch(/\p{Script=Han}/u);
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
 import { registerService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
@@ -23,4 +24,18 @@ it('filters as the user types, and after a good submission shows empty inputs wi
   expect(contact.value).toBe('');
   expect(document.activeElement).toBe(document.body);
   expect(screen.getByTestId('feedback-page')).toBeTruthy();
+});
+
+it.each([
+  ['反馈内容', 'abcdef', '😀X', 'abcXdef'],
+  ['联系方式', '138000', '中5', '1385000'],
+])('keeps the caret in place in %s when a filtered character is removed', async (name, start, typed, expected) => {
+  registerService(ApiClient, { submitFeedback: vi.fn() } as unknown as ApiClient);
+  render(<FeedbackPage />);
+  const field = screen.getByRole('textbox', { name }) as HTMLInputElement;
+  const user = userEvent.setup();
+  await user.type(field, start);
+  await user.type(field, typed, { initialSelectionStart: 3, initialSelectionEnd: 3 });
+  expect(field.value).toBe(expected);
+  expect(field.selectionStart).toBe(4);
 });

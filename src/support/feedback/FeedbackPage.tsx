@@ -5,7 +5,9 @@ import { PillButton } from '../../ui/PillButton';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, hu, u } from '../../ui/tokens';
 import { useStore } from '../../core/useStore';
+import { filterField } from '../../ui/filteredField';
 import { FeedbackForm } from './FeedbackForm';
+import { filterContact, filterText } from './textFilters';
 
 const CONTENT_LINES = 8;
 
@@ -66,7 +68,7 @@ export function FeedbackPage() {
             placeholder="请描述您的问题或建议"
             rows={CONTENT_LINES}
             value={content}
-            onChange={(event) => form.setContent(event.target.value)}
+            onChange={(event) => form.setContent(filterField(event.target, filterText))}
             {...tappable()}
             style={{ ...FIELD, resize: 'none', height: `calc(${CONTENT_LINES} * 1.5 * ${u(14)})` }}
           />
@@ -77,7 +79,7 @@ export function FeedbackPage() {
             placeholder="请留下您的手机号码，以便我们与您联系"
             type="text"
             value={contact}
-            onChange={(event) => form.setContact(event.target.value)}
+            onChange={(event) => form.setContact(filterField(event.target, filterContact))}
             {...tappable()}
             style={FIELD}
           />

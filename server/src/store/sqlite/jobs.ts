@@ -55,8 +55,8 @@ export function sqliteJobs(db: Database): JobRepository {
     `SELECT result, romanization FROM jobs WHERE content = ? AND relation_type = ? AND state = 'done'
      ORDER BY finished_at DESC LIMIT 1`,
   );
-  const relation = db.prepare<[string], { relation_type: number }>(
-    "SELECT relation_type FROM jobs WHERE result = ? AND state = 'done' ORDER BY finished_at DESC LIMIT 1",
+  const source = db.prepare<[string], { relation_type: number; romanization: string | null }>(
+    "SELECT relation_type, romanization FROM jobs WHERE result = ? AND state = 'done' ORDER BY finished_at DESC LIMIT 1",
   );
 
   return {
@@ -85,8 +85,9 @@ export function sqliteJobs(db: Database): JobRepository {
       if (!row) return undefined;
       return row.romanization === null ? { message: row.result } : { message: row.result, romanization: row.romanization };
     },
-    async relationOfResult(text) {
-      return relation.get(text)?.relation_type;
+    async sourceOfResult(text) {
+      const row = source.get(text);
+      return row ? { relationType: row.relation_type, romanization: row.romanization } : undefined;
     },
   };
 }

@@ -8,16 +8,31 @@ export function sqliteSpeech(db: Database): SpeechRepository {
   const get = db.prepare<[string], { id: string; mime_type: string; data: Buffer }>(
     'SELECT id, mime_type, data FROM speech WHERE id = ?',
   );
-  const put = db.prepare<[string, string, string, string, Uint8Array, number]>(
-    'INSERT OR IGNORE INTO speech (id, language, text, mime_type, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  const touch = db.prepare<[number, string]>('UPDATE speech SET used_at = ? WHERE id = ?');
+  const insert = db.prepare<[string, string, string, string, Uint8Array, number, number, number]>(
+    `INSERT OR IGNORE INTO speech (id, language, text, mime_type, data, bytes, created_at, used_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // Keeps the most recently used files whose sizes add up to the limit; the new one always stays.
+  const evict = db.prepare<[{ id: string; maxBytes: number }]>(
+    `DELETE FROM speech WHERE id != @id AND id IN (
+       SELECT id FROM (SELECT id, SUM(bytes) OVER (ORDER BY used_at DESC, id) AS kept FROM speech)
+       WHERE kept > @maxBytes)`,
+  );
+  const put = db.transaction((row: Parameters<SpeechRepository['put']>[0], maxBytes: number) => {
+    insert.run(row.id, row.language, row.text, row.mimeType, row.data, row.data.byteLength, row.now, row.now);
+    evict.run({ id: row.id, maxBytes });
+  });
   return {
     async get(id) {
       const row = get.get(id);
       return row ? { id: row.id, mimeType: row.mime_type, data: row.data } : undefined;
     },
-    async put(row) {
-      put.run(row.id, row.language, row.text, row.mimeType, row.data, row.now);
+    async touch(id, now) {
+      return touch.run(now, id).changes === 1;
+    },
+    async put(row, maxBytes) {
+      put.immediate(row, maxBytes);
     },
   };
 }

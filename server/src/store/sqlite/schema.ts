@@ -108,7 +108,15 @@ CREATE TABLE sms_failures (
 CREATE INDEX sms_failures_client ON sms_failures (client, failed_at);
 `;
 
-const STEPS: readonly string[] = [VERSION_1, VERSION_2];
+/** Speech files are kept by size, forgetting the least recently used. */
+const VERSION_3 = `
+ALTER TABLE speech ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE speech ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE speech SET bytes = length(data), used_at = created_at;
+CREATE INDEX speech_used ON speech (used_at);
+`;
+
+const STEPS: readonly string[] = [VERSION_1, VERSION_2, VERSION_3];
 
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;

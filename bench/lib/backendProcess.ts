@@ -1,0 +1,36 @@
+// The reference backend in its own process on 127.0.0.1 (in-memory database, no app), so a
+// bench's client never shares the server's event loop; stopped when the bench exits.
+import { spawn } from 'node:child_process';
+import { Agent } from 'node:http';
+import { call } from './envelope';
+import { freePort } from './freePort';
+
+export interface BackendProcess {
+  readonly base: string;
+  stop(): void;
+}
+
+/** Starts `server/src/main.ts` under tsx with these settings added, and waits until it answers. */
+export async function startBackendProcess(env: Record<string, string> = {}): Promise<BackendProcess> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: '', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = () => server.kill('SIGTERM');
+  process.on('exit', stop);
+  const agent = new Agent({ keepAlive: false });
+  for (let tries = 0; ; tries += 1) {
+    if (server.exitCode !== null) throw new Error(`the backend stopped with code ${server.exitCode}`);
+    try {
+      await call(base, '/translation/cache/get', { content: '' }, agent);
+      break;
+    } catch (error) {
+      if (tries > 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  agent.destroy();
+  return { base, stop };
+}

@@ -1,0 +1,220 @@
+// Construction rules for Mandarin → Minnan, applied to a first decoding's pieces: A-not-A
+// and 吗 questions become …无 or 敢…, a verb's 了 before its object goes, 给/跟 before a
+// person and a verb become 共, a comparison with 比 takes 较, an experience with 过 takes 捌,
+// and a doubled verb becomes V看觅.
+import type { Piece } from './decoder.js';
+import { clauses, lastWord, Rewrite } from './rewrite.js';
+
+/** Verbs asked about as they are (有钱无, 会使无); other verbs are asked about as 欲V…无. */
+const STATIVE = new Set(['是', '有', '会', '能', '可以', '知道', '喜欢', '认识', '想', '要', '在', '对', '好', '懂', '觉得', '相信', '记得', '愿意', '肯', '应该', '需要', '敢', '行', '够', '像']);
+/** Adverbs that open a predicate which a 吗 question asks with 敢. */
+const KAM_BEFORE = new Set(['是', '也', '都', '还', '已经', '真的', '不', '没', '没有', '又', '一定', '常常']);
+const SPEAKING = new Set(['说', '讲', '说话', '讲话', '聊天', '商量', '借', '要', '学']);
+const NEGATIONS = new Set(['没', '没有']);
+/** After 给 and a person, verbs the person gets to do: 给我看 is 予我看. */
+const LET_DO = new Set(['看', '吃', '喝', '用', '玩', '听', '试', '摸', '坐', '穿', '住', '睡', '看看', '试试']);
+/** Verbs whose person, at the end of the clause, comes first with 共: 打他 → 共伊拍. */
+const DISPOSAL = new Set(['骂', '打', '叫醒', '吵醒', '吓', '骗', '踢', '咬', '推', '拉', '抱', '亲', '救', '害', '笑', '欺负', '拍', '撞']);
+const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
+/** Before V过 these make it a thing just done, not an experience: 我刚刚吃过饭 takes no 捌. */
+const JUST_DONE = ['刚', '刚刚', '刚才', '已经', '早就', '才'];
+const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
+/** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
+const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
+
+/** Whether a text is a word of the Mandarin side of the glossary. */
+export type IsWord = (text: string) => boolean;
+
+export function mandarinConstructions(pieces: readonly Piece[], isWord: IsWord): Rewrite {
+  const rewrite = new Rewrite(pieces);
+  if (SUGGESTION.test(pieces.map((piece) => piece.source).join(''))) suggestion(rewrite);
+  for (const [start, end] of clauses(pieces)) {
+    const asked = aNotA(rewrite, start, end) || maQuestion(rewrite, start, end);
+    if (!asked) comparison(rewrite, start, end);
+    const question = asked || ['吗', '呢'].includes(rewrite.source(lastWord(pieces, start, end))) || rewrite.source(end) === '？' || rewrite.source(end) === '?';
+    const about = aboutTo(rewrite, start, end);
+    for (let index = start; index < end; index++) if (index !== about) wordRules(rewrite, index, end, question, isWord);
+  }
+  return rewrite;
+}
+
+/** 我们去吃饭吧 → 咱来去食饭: a suggestion says 咱, and 去…吧 is 来去…. */
+function suggestion(rewrite: Rewrite): void {
+  const { pieces } = rewrite;
+  let last = pieces.length - 1;
+  while (last > 0 && ['w', 'space'].includes(rewrite.cls(last))) last--;
+  const closing = rewrite.source(last) === '吧';
+  pieces.forEach((piece, index) => {
+    if (piece.source === '我们') rewrite.fix(index, '咱', 'lán', 'r');
+    if (closing && piece.source === '去' && rewrite.source(index - 1) === '我们' && index < last) {
+      rewrite.fix(index, '来去', 'lâi-khì', 'v');
+      rewrite.drop(last);
+    }
+  });
+}
+
+/** 来不来 → 欲来…无, 有没有钱 → 有钱无, 好不好 → 好无. */
+function aNotA(rewrite: Rewrite, start: number, end: number): boolean {
+  for (let index = start + 1; index < end; index++) {
+    const found = negatedRepeat(rewrite, index);
+    if (!found) continue;
+    const { verb, at } = found;
+    rewrite.drop(index - 1);
+    if (at === index) rewrite.resource(index, verb);
+    else rewrite.drop(index);
+    if (verb === '在') rewrite.insertBefore(at, '有', 'ū', 'v');
+    else if (!STATIVE.has(verb) && rewrite.cls(at) === 'v') rewrite.insertBefore(at, '欲', 'beh', 'v');
+    askAtEnd(rewrite, start, end);
+    return true;
+  }
+  return false;
+}
+
+/** The verb asked about when piece i is 不 or 没 between a verb's start and the verb (来 不 来, 喜 不 喜欢), or is 不X after X (好 不好). */
+function negatedRepeat(rewrite: Rewrite, index: number): { verb: string; at: number } | undefined {
+  const first = rewrite.source(index - 1);
+  const negation = rewrite.source(index);
+  if (first === '') return undefined;
+  if (negation === '不' || negation === '没') {
+    const second = rewrite.source(index + 1);
+    return second === first || (second.startsWith(first) && second.length > first.length) ? { verb: second, at: index + 1 } : undefined;
+  }
+  const rest = negation.slice(1);
+  if (/^[不没]/u.test(negation) && rest.startsWith(first) && rewrite.cls(index - 1) !== 'u') return { verb: rest, at: index };
+  // 要不 要: a word that ends in the negation, before the verb again.
+  const stem = first.slice(0, -1);
+  return /[不没]$/u.test(first) && stem !== '' && negation.startsWith(stem) ? { verb: negation, at: index } : undefined;
+}
+
+/** Puts the question's 无 at the end of the clause, unless it already ends in 吗 (which becomes 无). */
+function askAtEnd(rewrite: Rewrite, start: number, end: number): void {
+  const last = lastWord(rewrite.pieces, start, end);
+  if (['吗', '呢', '吧'].includes(rewrite.source(last))) rewrite.fix(last, '无', 'bô', 'u');
+  else rewrite.closeAfter(last, '无', 'bô', 'u');
+}
+
+/** 你是老师吗 → 你敢是老师, 你很忙吗 → 你敢真无闲; other 吗 questions keep …无. */
+function maQuestion(rewrite: Rewrite, start: number, end: number): boolean {
+  const last = lastWord(rewrite.pieces, start, end);
+  if (rewrite.source(last) !== '吗') return false;
+  for (let index = start; index < last; index++) {
+    if (!KAM_BEFORE.has(rewrite.source(index))) continue;
+    if (index === start && rewrite.source(index) === '是' && last === start + 1) return false;
+    rewrite.insertBefore(index, '敢', 'kám', 'd');
+    rewrite.drop(last);
+    return true;
+  }
+  return false;
+}
+
+/** 他比我高 → 伊比我较悬; 比我更高 → 比我较悬. */
+function comparison(rewrite: Rewrite, start: number, end: number): void {
+  let index = start;
+  while (index < end && rewrite.source(index) !== '比') index++;
+  for (index++; index < end; index++) {
+    const source = rewrite.source(index);
+    if (source === '更' || source === '还' || source === '还要') {
+      rewrite.fix(index, '较', 'khah', 'd');
+      return;
+    }
+    if (rewrite.cls(index) === 'a') {
+      if (rewrite.source(index - 1) !== '比较') rewrite.insertBefore(index, '较', 'khah', 'd');
+      return;
+    }
+  }
+}
+
+function wordRules(rewrite: Rewrite, index: number, end: number, question: boolean, isWord: IsWord): void {
+  if (rewrite.isFixed(index)) return;
+  const source = rewrite.source(index);
+  const next = rewrite.source(index + 1);
+  const nextClass = rewrite.cls(index + 1);
+  const previousClass = rewrite.cls(index - 1);
+  if (source === '了' && previousClass === 'v' && index + 1 < end && (['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next) || AMOUNTS.has(next))) {
+    // A verb's 了 before its object or count is not said: 买了一本书 → 买一本册.
+    rewrite.drop(index);
+  } else if (['给', '跟', '向'].includes(source) && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
+    // 给他打电话 → 共伊敲电话, but 给我看 → 予我看: what the person gets to do stays with 予.
+    const verb = rewrite.source(index + 2);
+    if (source === '给' ? !LET_DO.has(verb) : SPEAKING.has(verb)) rewrite.fix(index, '共', 'kā', 'p');
+  } else if (DISPOSAL.has(source) && nextClass === 'r' && index + 2 >= end) {
+    // 骂他 → 共伊骂: the person done to comes first, after 共.
+    const person = rewrite.pieces[index + 1] as Piece;
+    rewrite.insertBefore(index, '共', 'kā', 'p');
+    rewrite.insertBefore(index, person.text, person.taiLo, 'r');
+    rewrite.drop(index + 1);
+  } else if (rewrite.cls(index) === 'a' && ['一点', '一点儿', '点', '一些'].includes(next)) {
+    // 大一点 → 较大; after 比 the comparison has put its 较 there already.
+    if (!rewrite.hasBefore(index)) rewrite.insertBefore(index, '较', 'khah', 'd');
+    rewrite.drop(index + 1);
+  } else if (source === '的' && index === end - 1 && previousClass === 'v' && !saidBefore(rewrite, index, ['是'])) {
+    // 你一定可以的: a closing 的 after a verb only adds assurance.
+    rewrite.drop(index);
+  } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '得' && repeatsVerbOf(rewrite, index)) {
+    // 开车开得很快 → 驶车驶甲真紧: the repeated verb is the one its object went with.
+    const compound = rewrite.pieces[index - 1] as Piece;
+    rewrite.fix(index, [...compound.text][0] as string, compound.taiLo?.split(/[\s-]/u)[0], 'v');
+  } else if ((next === '个' || next === '了个') && isWord(source + rewrite.source(index + 2))) {
+    // 洗个澡 → 洗澡 → 洗身躯: a verb and its object said apart are still one word.
+    rewrite.resource(index, source + rewrite.source(index + 2));
+    rewrite.drop(index + 1);
+    rewrite.drop(index + 2);
+  } else if (source === '告诉' && ['r', 'n'].includes(nextClass)) {
+    // 告诉他 → 共伊讲: the person comes between 共 and 讲.
+    rewrite.fix(index, '共', 'kā', 'p');
+    rewrite.insertAfter(index + 1, '讲', 'kóng', 'v');
+  } else if ((source === '帮' || source === '帮助') && nextClass === 'r') {
+    // 帮我 → 共我鬥相共; before a verb, 共 alone: 帮我拿 → 共我提.
+    rewrite.fix(index, '共', 'kā', 'p');
+    let after = index + 2;
+    // 帮我一个忙 → 共我鬥相共: the favour is in 鬥相共 already.
+    while (['一个', '个', '一', '忙', '个忙'].includes(rewrite.source(after))) rewrite.drop(after++);
+    if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
+  } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE)) {
+    experience(rewrite, index, question);
+  } else if ([...source].length === 1 && next.length > 1 && next.startsWith(source) && rewrite.cls(index + 1) === 'v') {
+    // 聊聊天 → 开讲一下: a doubled verb before its object is a try at it.
+    rewrite.drop(index);
+    if (!rewrite.pieces[index + 1]?.text.endsWith('咧')) rewrite.insertAfter(index + 1, '一下', 'tsi̍t-ē', 'd');
+  } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === source) {
+    rewrite.fix(index + 1, '看觅', 'khuànn-māi', 'v');
+  } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '一' && rewrite.source(index + 2) === source) {
+    rewrite.drop(index + 1);
+    rewrite.fix(index + 2, '看觅', 'khuànn-māi', 'v');
+  }
+}
+
+/** 天快黑了 → 天欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
+function aboutTo(rewrite: Rewrite, start: number, end: number): number {
+  if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了') return -1;
+  for (let index = start; index < end - 1; index++) {
+    if (rewrite.source(index) !== '快' && rewrite.source(index) !== '快要') continue;
+    const verb = rewrite.source(index + 1) === '要' ? index + 2 : index + 1;
+    if (!['v', 'a'].includes(rewrite.cls(verb))) continue;
+    rewrite.fix(index, '欲', 'beh', 'd');
+    if (verb === index + 2) rewrite.drop(index + 1);
+    return index;
+  }
+  return -1;
+}
+
+/** Whether one of the words comes earlier in the clause of piece i. */
+function saidBefore(rewrite: Rewrite, index: number, words: readonly string[]): boolean {
+  for (let at = index - 1; at >= 0 && rewrite.cls(at) !== 'w'; at--) if (words.includes(rewrite.source(at))) return true;
+  return false;
+}
+
+/** Whether a one-character verb repeats the first character of the verb-object word before it. */
+function repeatsVerbOf(rewrite: Rewrite, index: number): boolean {
+  const compound = rewrite.pieces[index - 1];
+  return compound !== undefined && compound.cls === 'v' && compound.source.length > 1 && compound.source.startsWith(rewrite.source(index)) && compound.taiLo !== undefined;
+}
+
+/** 去过 → 捌去过, 没去过 → 毋捌去过; asked, 看过吗 → 有看过无. */
+function experience(rewrite: Rewrite, index: number, question: boolean): void {
+  const verb = index - 1;
+  const negation = rewrite.source(verb - 1);
+  if (NEGATIONS.has(negation)) rewrite.fix(verb - 1, '毋捌', 'm̄-bat', 'd');
+  else if (question) rewrite.insertBefore(verb, '有', 'ū', 'v');
+  else if (negation !== '曾经' && negation !== '从来没') rewrite.insertBefore(verb, '捌', 'bat', 'd');
+}

@@ -1,0 +1,101 @@
+// The step shared by the construction rules of both directions: a first decoding's pieces
+// are copied to the units of a second one, where a rule may drop a piece, fix its
+// rendering, or add a fixed piece before or after it.
+import type { Piece, Unit } from './decoder.js';
+
+export class Rewrite {
+  private readonly before = new Map<number, Piece[]>();
+  private readonly after = new Map<number, Piece[]>();
+  private readonly closing = new Map<number, Piece[]>();
+  private readonly replaced = new Map<number, Piece>();
+  private readonly resourced = new Map<number, string>();
+
+  constructor(readonly pieces: readonly Piece[]) {}
+
+  /** The source text of piece i, '' past either end. */
+  source(index: number): string {
+    return this.pieces[index]?.source ?? '';
+  }
+
+  cls(index: number): string {
+    return this.pieces[index]?.cls ?? '';
+  }
+
+  /** Renders piece i as nothing; its source stays visible to its neighbours' conditions. */
+  drop(index: number): void {
+    this.fix(index, '', undefined);
+  }
+
+  /** Decodes piece i again from other source text. */
+  resource(index: number, source: string): void {
+    this.resourced.set(index, source);
+  }
+
+  /** Renders piece i as the given text. */
+  fix(index: number, text: string, taiLo: string | undefined, cls = this.cls(index)): void {
+    this.replaced.set(index, fixedPiece(this.source(index), text, taiLo, cls));
+  }
+
+  insertBefore(index: number, text: string, taiLo: string | undefined, cls: string): void {
+    this.add(this.before, index, fixedPiece('', text, taiLo, cls));
+  }
+
+  insertAfter(index: number, text: string, taiLo: string | undefined, cls: string): void {
+    this.add(this.after, index, fixedPiece('', text, taiLo, cls));
+  }
+
+  /** Adds a piece that closes the clause after piece i, behind anything else added there. */
+  closeAfter(index: number, text: string, taiLo: string | undefined, cls: string): void {
+    this.add(this.closing, index, fixedPiece('', text, taiLo, cls));
+  }
+
+  /** Whether a rule has already put something before piece i. */
+  hasBefore(index: number): boolean {
+    return this.before.has(index);
+  }
+
+  /** Whether a rule has already fixed piece i. */
+  isFixed(index: number): boolean {
+    return this.replaced.has(index) || this.resourced.has(index);
+  }
+
+  private add(map: Map<number, Piece[]>, index: number, piece: Piece): void {
+    map.set(index, [...(map.get(index) ?? []), piece]);
+  }
+
+  /** The units of the second decoding: untouched pieces go back as their characters. */
+  units(): Unit[] {
+    const units: Unit[] = [];
+    this.pieces.forEach((piece, index) => {
+      units.push(...(this.before.get(index) ?? []));
+      const fixed = this.replaced.get(index);
+      if (fixed) units.push(fixed);
+      else units.push(...(this.resourced.get(index) ?? piece.source));
+      units.push(...(this.after.get(index) ?? []), ...(this.closing.get(index) ?? []));
+    });
+    return units;
+  }
+}
+
+function fixedPiece(source: string, text: string, taiLo: string | undefined, cls: string): Piece {
+  return taiLo === undefined ? { source, text, cls } : { source, text, taiLo, cls };
+}
+
+/** Index ranges [start, end) of the clauses, split at punctuation pieces. */
+export function clauses(pieces: readonly Piece[]): [number, number][] {
+  const ranges: [number, number][] = [];
+  let start = 0;
+  pieces.forEach((piece, index) => {
+    if (piece.cls !== 'w') return;
+    if (index > start) ranges.push([start, index]);
+    start = index + 1;
+  });
+  if (start < pieces.length) ranges.push([start, pieces.length]);
+  return ranges;
+}
+
+/** The last piece of a range that is not white space. */
+export function lastWord(pieces: readonly Piece[], start: number, end: number): number {
+  for (let index = end - 1; index >= start; index--) if (pieces[index]?.cls !== 'space') return index;
+  return -1;
+}
