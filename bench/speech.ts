@@ -53,7 +53,7 @@ let n = 0;
 async function speak(language: Language, length: number, udid?: string): Promise<number> {
   n += 1;
   const started = performance.now();
-  const answer = await call(server.base, '/api/ai/message/textToSpeech', { content: textOf(language, length, n) }, agent, udid, TIMEOUT_MS);
+  const answer = await call(server.base, '/api/ai/message/textToSpeech', { content: textOf(language, length, n) }, agent, udid, { timeoutMs: TIMEOUT_MS });
   if (answer.code !== 1000) throw new Error(`speech answered ${answer.code} ${answer.message}`);
   return performance.now() - started;
 }
@@ -94,8 +94,8 @@ const probing = (async () => {
   for (let i = 0; speaking; i += 1) {
     const kind = i % 2 === 0 ? 'poll' : 'ads';
     const started = performance.now();
-    if (kind === 'poll') await call(server.base, '/translation/cache/get', { content: sent.data }, agent, 'BENCH.PROBE', TIMEOUT_MS);
-    else await call(server.base, '/api/advert/check/state', {}, agent, 'BENCH.PROBE', TIMEOUT_MS);
+    if (kind === 'poll') await call(server.base, '/translation/cache/get', { content: sent.data }, agent, 'BENCH.PROBE', { timeoutMs: TIMEOUT_MS });
+    else await call(server.base, '/api/advert/check/state', {}, agent, 'BENCH.PROBE', { timeoutMs: TIMEOUT_MS });
     probes[kind].push(performance.now() - started);
     await new Promise((resolve) => setTimeout(resolve, PROBE_GAP_MS));
   }

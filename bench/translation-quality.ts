@@ -14,7 +14,8 @@ const translator = createTranslator({ kind: 'builtin' });
 
 /** The form both sides are compared in: simplified, NFC, no spaces, no closing punctuation. */
 function comparable(text: string): string {
-  return toSimplified(text.normalize('NFC')).replace(/\s+/gu, '').replace(/[。！？!?，,.…～~]+$/u, '');
+  // The converter keeps 佇, whose simplified form in the Minnan orthography is 伫.
+  return toSimplified(text.normalize('NFC')).replaceAll('佇', '伫').replace(/\s+/gu, '').replace(/[。！？!?，,.…～~]+$/u, '');
 }
 
 function readPairs(file: string): [string, string][] {

@@ -27,6 +27,9 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
+    // The journeys drive the page and hold its requests with page.route; the worker's own
+    // journeys (offline, installability, updates) allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx server/src/main.ts`,

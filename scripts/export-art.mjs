@@ -1,4 +1,5 @@
-// Renders every SVG under public/assets/ to the PNG beside it.
+// Renders every SVG under public/assets/ to the PNG beside it, and the launcher mark again
+// at the sizes the web app manifest names.
 //
 // Usage: node scripts/export-art.mjs [name-filter]
 //
@@ -44,6 +45,16 @@ const TARGET_WIDTH = {
   'icon/email.svg': 20 * SCALE,
   'icon/login_by_wechat.svg': 48 * SCALE,
   'icon/login_by_phone.svg': 48 * SCALE,
+
+  'pwa/icon_maskable.svg': 512,
+};
+
+/** Further renderings of one source: [PNG path relative to public/assets, pixel width]. */
+const EXTRA_RENDERINGS = {
+  'app_icon.svg': [
+    ['pwa/icon_192.png', 192],
+    ['pwa/icon_512.png', 512],
+  ],
 };
 
 function listSvgs(dir) {
@@ -63,13 +74,7 @@ function designWidth(svgText) {
   return viewBox ? Number(viewBox[1]) : 100;
 }
 
-const filter = process.argv[2] ?? '';
-let count = 0;
-for (const file of listSvgs(assetsDir)) {
-  const rel = relative(assetsDir, file).split('\\').join('/');
-  if (filter && !rel.includes(filter)) continue;
-  const svg = readFileSync(file, 'utf8');
-  const width = TARGET_WIDTH[rel] ?? Math.round(designWidth(svg) * SCALE);
+function exportPng(svg, width, rel) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: {
@@ -83,11 +88,20 @@ for (const file of listSvgs(assetsDir)) {
   });
   const image = resvg.render();
   const png = image.asPng();
-  const target = file.replace(/\.svg$/, '.png');
-  writeFileSync(target, png);
-  count += 1;
-  console.log(
-    `${rel.replace(/\.svg$/, '.png').padEnd(32)} ${String(image.width).padStart(4)} × ${String(image.height).padEnd(4)} ${(png.length / 1024).toFixed(1).padStart(6)} KB`,
-  );
+  writeFileSync(join(assetsDir, rel), png);
+  console.log(`${rel.padEnd(32)} ${String(image.width).padStart(4)} × ${String(image.height).padEnd(4)} ${(png.length / 1024).toFixed(1).padStart(6)} KB`);
+}
+
+const filter = process.argv[2] ?? '';
+let count = 0;
+for (const file of listSvgs(assetsDir)) {
+  const rel = relative(assetsDir, file).split('\\').join('/');
+  if (filter && !rel.includes(filter)) continue;
+  const svg = readFileSync(file, 'utf8');
+  const renderings = [[rel.replace(/\.svg$/, '.png'), TARGET_WIDTH[rel] ?? Math.round(designWidth(svg) * SCALE)], ...(EXTRA_RENDERINGS[rel] ?? [])];
+  for (const [target, width] of renderings) {
+    exportPng(svg, width, target);
+    count += 1;
+  }
 }
 console.log(`${count} PNG file(s) written.`);

@@ -5,6 +5,7 @@ import { lazyPage, prefetchPages } from './core/lazyPage';
 import { logLines } from './core/logs';
 import { replaceAllWith } from './core/navigation';
 import { setFirstScreenDecision } from './core/services';
+import { afterFirstScreen } from './app/afterFirstScreen';
 import { decideFirstScreen } from './app/firstScreen';
 import { LauncherPage } from './app/LauncherPage';
 import { RootApp } from './app/RootApp';
@@ -49,6 +50,8 @@ requestAnimationFrame(() =>
     setTimeout(prefetchPages, PREFETCH_REST_AFTER_MS);
   }),
 );
+// The worker only exists in a production build; the development server has none.
+if (import.meta.env.PROD) afterFirstScreen(() => void import('./support/settings/appUpdate').then((m) => m.appUpdate.start()));
 
 // Development and test builds hand the log channels to the browser tests; a production build
 // leaves them out, since the lines may still hold what a user typed.

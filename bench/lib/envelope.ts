@@ -23,9 +23,17 @@ export interface HttpAnswer {
   readonly body: string;
 }
 
-export function post(url: string, body: Buffer, contentType: string, agent: Agent, timeoutMs = 15_000): Promise<HttpAnswer> {
+export interface PostOptions {
+  readonly timeoutMs?: number;
+  /** The client's own address (any of 127.0.0.0/8), so a proxy tells bench clients apart. */
+  readonly localAddress?: string;
+}
+
+export function post(url: string, body: Buffer, contentType: string, agent: Agent, options: PostOptions = {}): Promise<HttpAnswer> {
+  const timeoutMs = options.timeoutMs ?? 15_000;
+  const headers = { 'content-type': contentType, 'content-length': body.length };
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: 'POST', agent, headers: { 'content-type': contentType, 'content-length': body.length }, timeout: timeoutMs }, (res) => {
+    const req = request(url, { method: 'POST', agent, headers, timeout: timeoutMs, localAddress: options.localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
@@ -44,9 +52,9 @@ export async function call(
   params: Record<string, unknown>,
   agent: Agent,
   udid?: string,
-  timeoutMs?: number,
+  options?: PostOptions,
 ): Promise<ApiReply> {
-  const answer = await post(`${base}${path}`, envelopeBody(params, udid), FORM_TYPE, agent, timeoutMs);
+  const answer = await post(`${base}${path}`, envelopeBody(params, udid), FORM_TYPE, agent, options);
   if (answer.status !== 200) throw new Error(`${path} answered HTTP ${answer.status}`);
   return JSON.parse(decryptReply(answer.body)) as ApiReply;
 }

@@ -12,6 +12,7 @@ import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
 import { installSecurityHeaders } from './http/headers.js';
 import { installSameSiteGuard } from './http/sameSite.js';
+import { sharedRateStore } from './http/sharedRateLimit.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
 import { loggerOptions, requestLogging } from './log.js';
@@ -27,7 +28,7 @@ import type { Settings } from './settings.js';
 import { resolveCodeKey } from './sms/codeKey.js';
 import { OtpService } from './sms/otpService.js';
 import { OutboxSmsSender, type SmsSender } from './sms/sender.js';
-import { openSqliteStore } from './store/sqlite/index.js';
+import { openStore } from './store/open.js';
 import type { Store } from './store/types.js';
 
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
@@ -53,7 +54,7 @@ export interface Backend {
 
 export async function buildBackend(settings: Settings, overrides: Overrides = {}): Promise<Backend> {
   const now = overrides.now ?? Date.now;
-  const store = overrides.store ?? openSqliteStore(settings.databasePath);
+  const store = overrides.store ?? (await openStore(settings.database, settings.databasePoolSize));
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, overrides.logStream),
     // A line per request costs the busy server more than its cipher does: only when debugging.
@@ -65,7 +66,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
 
   const secret = await store.serverSecret();
   const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
-  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.databasePath), now);
+  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.database), now);
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
   const worker = new TranslationWorker(store.jobs, translator, app.log, now, {
@@ -83,8 +84,9 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
   installCors(app, settings.corsOrigins);
   installSecurityHeaders(app);
-  // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart).
-  await app.register(rateLimit, { global: false });
+  // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart),
+  // counted in the database when instances share it.
+  await app.register(rateLimit, { global: false, ...(store.rates ? { store: sharedRateStore(store.rates) } : {}) });
   const perMinute = (max: number, failure: FailureName) => ({
     rateLimit: { max, timeWindow: 60_000, errorResponseBuilder: () => new ApiError(failure) },
   });
@@ -128,7 +130,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
       await worker.stop();
       await app.close();
       await synthesizer.close?.();
-      store.close();
+      await store.close();
     },
   };
 }

@@ -2,6 +2,7 @@
 
 import { startBackend } from './app.js';
 import { developmentWarning, loadSettings, SettingsError } from './settings.js';
+import { describeDatabase } from './store/open.js';
 
 async function main(): Promise<void> {
   let settings;
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
   }
   const backend = await startBackend(settings);
   const log = backend.app.log;
-  log.info(`Tidewell is answering at ${backend.url}/ (database ${settings.databasePath})`);
+  log.info(`Tidewell is answering at ${backend.url}/ (database ${describeDatabase(settings.database)})`);
   if (warning !== undefined) log.warn(warning);
   if (settings.dev) {
     log.info(`development mode: latest SMS code at ${backend.url}/dev/sms/latest?phone=<number>; WeChat stand-in at /sns/oauth2/access_token`);

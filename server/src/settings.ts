@@ -7,6 +7,7 @@ import type { SpeechOptions, TranslatorOptions } from './engines/index.js';
 import { defaultSpeechThreads } from './engines/speechPool.js';
 import type { ConnectionLimits } from './http/connections.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
+import { isPostgresUrl } from './store/open.js';
 
 /** The repository's root folder (server/src/ is two levels below it). */
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -21,8 +22,10 @@ export interface CipherTexts {
 export interface Settings {
   readonly port: number;
   readonly host: string;
-  /** SQLite file path, or ":memory:". */
-  readonly databasePath: string;
+  /** SQLite file path or ":memory:"; or a PostgreSQL URL (postgres://…). */
+  readonly database: string;
+  /** Connections one instance may hold open to PostgreSQL. */
+  readonly databasePoolSize: number;
   readonly ciphers: CipherTexts;
   /** The answer of the ad-state check. */
   readonly adsEnabled: boolean;
@@ -45,7 +48,7 @@ export interface Settings {
   /** Development mode on an address other than loopback: refused unless this says yes. */
   readonly allowRemoteDev: boolean;
   readonly logLevel: string;
-  /** Key of the SMS code digests; "" = a key generated into a file beside the database. */
+  /** Key of the SMS code digests; "" = a key generated into a file beside the SQLite database. */
   readonly codeKey: string;
   /** Which translation engine answers jobs: the built-in one, or an outside chat-completions service. */
   readonly translator: TranslatorOptions;
@@ -156,8 +159,12 @@ function speech(env: Env): SpeechOptions {
   };
 }
 
-function codeKey(env: Env): string {
+function codeKey(env: Env, postgres: boolean): string {
   const value = text(env, 'TIDEWELL_CODE_KEY', '');
+  if (value === '' && postgres) {
+    // A generated key lives in a file beside a SQLite file; instances sharing PostgreSQL must share one key.
+    throw new SettingsError('TIDEWELL_CODE_KEY is needed when TIDEWELL_DB is a PostgreSQL URL, the same on every instance');
+  }
   if (value !== '' && value.length < CODE_KEY_MIN_LENGTH) {
     throw new SettingsError(`TIDEWELL_CODE_KEY must be at least ${CODE_KEY_MIN_LENGTH} characters`);
   }
@@ -198,7 +205,8 @@ export interface LoadOptions {
 
 export function loadSettings(env: Env = process.env, options: LoadOptions = {}): Settings {
   const dev = flag(env, 'TIDEWELL_DEV', options.devByDefault ?? false);
-  const databasePath = text(env, 'TIDEWELL_DB', path.join(PROJECT_ROOT, 'data', 'tidewell.sqlite'));
+  const database = text(env, 'TIDEWELL_DB', path.join(PROJECT_ROOT, 'data', 'tidewell.sqlite'));
+  const postgres = isPostgresUrl(database);
   const staticDir = text(env, 'TIDEWELL_STATIC_DIR', path.join(PROJECT_ROOT, 'dist'));
   const corsOrigins = text(env, 'TIDEWELL_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost')
     .split(',')
@@ -212,7 +220,8 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
   return {
     port: port(env),
     host: text(env, 'TIDEWELL_HOST', text(env, 'HOST', '127.0.0.1')),
-    databasePath: databasePath === ':memory:' ? databasePath : path.resolve(databasePath),
+    database: database === ':memory:' || postgres ? database : path.resolve(database),
+    databasePoolSize: Math.max(1, count(env, 'TIDEWELL_DB_POOL', 10)),
     ciphers: {
       requestKey: cipherText(env, 'TIDEWELL_REQUEST_KEY', DEFAULT_CIPHERS.requestKey, 32),
       requestIv: cipherText(env, 'TIDEWELL_REQUEST_IV', DEFAULT_CIPHERS.requestIv, 16),
@@ -232,7 +241,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     connections: connections(env, trustProxy),
     allowRemoteDev: flag(env, 'TIDEWELL_DEV_ALLOW_REMOTE', false),
     logLevel: text(env, 'TIDEWELL_LOG_LEVEL', 'info'),
-    codeKey: codeKey(env),
+    codeKey: codeKey(env, postgres),
     translator: translator(env),
     speech: speech(env),
     translation: {

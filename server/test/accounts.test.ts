@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EnvelopeClient, sessionOf } from './support/envelopeClient.js';
 import { withBackend } from './support/backend.js';
-import { databaseContains, tempDatabasePath } from './support/peek.js';
-
-const databasePath = tempDatabasePath();
-const backend = withBackend({ databasePath });
+const backend = withBackend({}, {}, { kept: true });
 
 describe('one-tap login', () => {
   it('answers the device account with a profile, a fresh token and the switches', async () => {
@@ -30,9 +27,10 @@ describe('one-tap login', () => {
   });
 
   it('keeps tokens only as digests', async () => {
-    const session = await backend().client.oneTap();
-    expect(databaseContains(databasePath, String(session.userId))).toBe(true);
-    expect(databaseContains(databasePath, session.token)).toBe(false);
+    const { client, database } = backend();
+    const session = await client.oneTap();
+    expect(await database.contains(String(session.userId))).toBe(true);
+    expect(await database.contains(session.token)).toBe(false);
   });
 });
 

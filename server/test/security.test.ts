@@ -10,7 +10,7 @@ import { codeKeyFile } from '../src/sms/codeKey.js';
 import { developmentWarning, SettingsError } from '../src/settings.js';
 import { startTestBackend, withBackend, type TestBackend } from './support/backend.js';
 import { baseParams, decryptReply, encryptReq, EnvelopeClient, smsFields } from './support/envelopeClient.js';
-import { databaseContains, tempDatabasePath } from './support/peek.js';
+import { onPostgres } from './support/testDatabase.js';
 
 let phoneCounter = 13_900_000_000;
 const newPhone = () => String((phoneCounter += 1));
@@ -209,22 +209,23 @@ describe('development mode', () => {
   });
 });
 
-describe('the SMS code key', () => {
-  const databasePath = tempDatabasePath();
+// PostgreSQL has no file beside it: there the key must be set (see settings.test.ts).
+describe.skipIf(onPostgres)('the SMS code key of a SQLite file', () => {
   let t: TestBackend;
   const sent = new Map<string, string>();
   beforeAll(async () => {
-    t = await startTestBackend({ databasePath, dev: false }, { smsSender: () => ({ send: async (phone, code) => void sent.set(phone, code) }) });
+    t = await startTestBackend({ dev: false }, { smsSender: () => ({ send: async (phone, code) => void sent.set(phone, code) }) }, { kept: true });
   });
-  afterAll(() => t.backend.close());
+  afterAll(() => t.close());
 
   it('lives in a file beside the database, never inside it', async () => {
+    const databasePath = t.database.database;
     const phone = newPhone();
     expect((await t.client.call('/v1/svc/sms', smsFields(phone, t.now(), randomBytes(16).toString('hex')))).result.code).toBe(1000);
     const key = fs.readFileSync(codeKeyFile(databasePath), 'utf8').trim();
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect((fs.statSync(codeKeyFile(databasePath)).mode & 0o077).toString(8)).toBe('0');
-    expect(databaseContains(databasePath, key)).toBe(false);
+    expect(await t.database.contains(key)).toBe(false);
     expect((await t.client.call('/tool/user/login/v1', { phone, ccode: '86', code: sent.get(phone) })).result.code).toBe(1000);
   });
 });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CIPHERS, DEV_WECHAT_APP_ID, loadSettings, SettingsError } from '../src/settings.js';
+import { describeDatabase } from '../src/store/open.js';
 
 describe('settings from the environment', () => {
   it('defaults to 127.0.0.1:8080, ads on, the development cipher texts, and no development mode', () => {
     const settings = loadSettings({});
     expect(settings).toMatchObject({ host: '127.0.0.1', port: 8080, adsEnabled: true, dev: false, ciphers: DEFAULT_CIPHERS });
-    expect(settings.databasePath).toMatch(/data[/\\]tidewell\.sqlite$/);
+    expect(settings.database).toMatch(/data[/\\]tidewell\.sqlite$/);
     expect(settings.wechatAppId).toBe('');
   });
 
@@ -20,7 +21,15 @@ describe('settings from the environment', () => {
 
   it('reads the rest', () => {
     const settings = loadSettings({ PORT: '9000', HOST: '0.0.0.0', TIDEWELL_DB: ':memory:', TIDEWELL_ADS: 'off', TIDEWELL_SUPPORT_EMAIL: 'a@b.c' });
-    expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', databasePath: ':memory:', adsEnabled: false, supportEmail: 'a@b.c' });
+    expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', database: ':memory:', adsEnabled: false, supportEmail: 'a@b.c' });
+  });
+
+  it('takes a PostgreSQL URL as it is, with the code key every instance shares', () => {
+    const url = 'postgresql://tidewell:secret@db.internal:5432/tidewell';
+    const settings = loadSettings({ TIDEWELL_DB: url, TIDEWELL_CODE_KEY: 'k'.repeat(32), TIDEWELL_DB_POOL: '20' });
+    expect(settings).toMatchObject({ database: url, databasePoolSize: 20, codeKey: 'k'.repeat(32) });
+    // The start-up line names the database without its user and password.
+    expect(describeDatabase(url)).toBe('postgresql://db.internal:5432/tidewell');
   });
 
   it('reads the speech and limit settings', () => {
@@ -36,6 +45,8 @@ describe('settings from the environment', () => {
     [{ TIDEWELL_REQUEST_KEY: 'short' }],
     [{ TIDEWELL_RESPONSE_IV: 'é'.repeat(16) }],
     [{ TIDEWELL_TRANSLATOR: 'openai' }],
+    // PostgreSQL keeps no file beside it for a generated key, and its instances must share one.
+    [{ TIDEWELL_DB: 'postgres://db.internal/tidewell' }],
     [{ TIDEWELL_SPEECH_THREADS: '0' }],
     [{ TIDEWELL_SPEECH_STORE_MB: '1.5' }],
     [{ TIDEWELL_SPEECH: 'http' }],

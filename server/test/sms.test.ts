@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { smsFields, type EnvelopeClient } from './support/envelopeClient.js';
 import { withBackend, type TestBackend } from './support/backend.js';
-import { databaseContains, tempDatabasePath } from './support/peek.js';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -161,10 +160,10 @@ describe('the per-address cap', () => {
 
 describe('outside development mode', () => {
   const sent = new Map<string, string>();
-  const databasePath = tempDatabasePath();
   const backend = withBackend(
-    { dev: false, databasePath },
+    { dev: false },
     { smsSender: () => ({ send: async (phone, code) => void sent.set(phone, code) }) },
+    { kept: true },
   );
 
   it('keeps codes only hashed and has no outbox endpoint', async () => {
@@ -172,8 +171,8 @@ describe('outside development mode', () => {
     const phone = newPhone();
     expect((await requestCode(t, phone)).code).toBe(1000);
     const code = sent.get(phone) ?? '';
-    expect(databaseContains(databasePath, phone)).toBe(true);
-    expect(databaseContains(databasePath, code)).toBe(false);
+    expect(await t.database.contains(phone)).toBe(true);
+    expect(await t.database.contains(code)).toBe(false);
     expect((await fetch(`${t.backend.url}/dev/sms/latest?phone=${phone}`)).status).toBe(404);
     expect((await login(t.client, phone, code)).code).toBe(1000);
   });

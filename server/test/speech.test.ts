@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { SpeechRequest, SpeechSynthesizer, Translator } from '../src/engines/index.js';
-import { openSqliteStore } from '../src/store/sqlite/index.js';
 import { testSettings } from '../src/settings.js';
 import { withBackend } from './support/backend.js';
 import { translate } from './support/jobs.js';
+import { createTestDatabase, openStores } from './support/testDatabase.js';
 
 const MP3 = [0xff, 0xf3, 0x44, 0xc4];
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -130,7 +130,9 @@ describe('a full speech queue', () => {
 
 describe('the speech store', () => {
   it('forgets the least recently used files past its size', async () => {
-    const store = openSqliteStore(':memory:');
+    const db = await createTestDatabase();
+    const [store] = await openStores(db, 1);
+    if (!store) throw new Error('no store');
     const file = (id: string, now: number) => ({ id, language: 'minnan', text: id, mimeType: 'audio/mpeg', data: new Uint8Array(100), now });
     try {
       await store.speech.put(file('a', 1), 250);
@@ -145,7 +147,8 @@ describe('the speech store', () => {
       expect(await store.speech.get('big')).toBeDefined();
       expect(await store.speech.touch('a', 7)).toBe(false);
     } finally {
-      store.close();
+      await store.close();
+      await db.drop();
     }
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RelationType, Translator } from '../src/engines/index.js';
 import { withBackend } from './support/backend.js';
-import { translate } from './support/jobs.js';
+import { poll, translate } from './support/jobs.js';
 
 describe('translation jobs with the built-in engine', () => {
   const backend = withBackend();
@@ -86,5 +86,41 @@ describe('translation jobs whose engine misbehaves', () => {
     await translate(t, 'once', 1901);
     expect(JSON.parse(again.result.data as string).message).toBe('once:1902');
     expect(calls).toEqual(['once', 'once']);
+  });
+});
+
+describe('how a new job is stored', () => {
+  const translator: Translator = {
+    async translate(content: string) {
+      if (content === 'hang') return new Promise(() => undefined);
+      if (content.startsWith('slow')) await new Promise((resolve) => setTimeout(resolve, 200));
+      return { message: `译${content}` };
+    },
+  };
+  // One place, so a hanging job leaves none for the next.
+  const backend = withBackend({}, { translator, worker: { concurrency: 1, timeoutMs: 400 } });
+  const stored = async (t: ReturnType<typeof backend>, content: string) => {
+    const key = (await t.client.ok('/translation/send/dialect', { content, relationType: 1902 })) as string;
+    return { key, state: (await t.backend.store.jobs.get(key))?.state };
+  };
+
+  it('writes a job whose engine answers at once just once, already done', async () => {
+    expect((await stored(backend(), 'quick')).state).toBe('done');
+  });
+
+  it('keeps a slower job as this instance\'s running one, then finishes it', async () => {
+    const t = backend();
+    const { key, state } = await stored(t, 'slow one');
+    expect(state).toBe('running');
+    expect(JSON.parse((await poll(t, key)).data as string).message).toBe('译slow one');
+    expect((await t.backend.store.jobs.get(key))?.state).toBe('done');
+  });
+
+  it('leaves a job waiting while every place is taken, and runs it once one frees', async () => {
+    const t = backend();
+    await stored(t, 'hang');
+    const waiting = await stored(t, 'slow two');
+    expect(waiting.state).toBe('pending');
+    expect(JSON.parse((await poll(t, waiting.key)).data as string).message).toBe('译slow two');
   });
 });

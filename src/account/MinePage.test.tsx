@@ -5,7 +5,10 @@ import { prefetchPages } from '../core/lazyPage';
 import { navigator, replaceAllWith } from '../core/navigation';
 import { NavigatorView } from '../app/NavigatorView';
 import { platform } from '../platform';
+import type { FakeAppWorker } from '../platform/appWorker/fake';
 import type { FakeSystemSettings } from '../platform/systemSettings/fake';
+import { appUpdate } from '../support/settings/appUpdate';
+import { UPDATE_READY_TEXT } from '../support/settings/settingsEntries';
 import { PrefKey } from '../storage/prefKeys';
 import { registerService } from '../core/services';
 import { ApiClient } from '../network/ApiClient';
@@ -89,6 +92,36 @@ describe('MinePage rows', () => {
     await finishTransition();
     expect((platform.systemSettings as FakeSystemSettings).opened).toBe(1);
     expect(navigator.depth).toBe(1);
+  });
+});
+
+describe('MinePage version row with a newer version', () => {
+  const worker = () => platform.appWorker as FakeAppWorker;
+
+  afterEach(async () => {
+    // The update state is process-wide: nothing waiting puts it back for the next test.
+    worker().updateWaiting = false;
+    await appUpdate.apply();
+  });
+
+  it('offers the update once it has been fetched, and a tap lets it take over', async () => {
+    await appUpdate.start();
+    await showMinePage();
+    expect(row('版本信息').textContent).toBe('版本信息v2.3.1');
+    act(() => worker().publishUpdate());
+    fireEvent.click(screen.getByRole('button', { name: `版本信息${UPDATE_READY_TEXT}` }));
+    await finishTransition();
+    expect(worker().applied).toBe(1);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('shows the version again when the waiting version is gone at the tap', async () => {
+    worker().updateWaiting = true;
+    await appUpdate.start();
+    await showMinePage();
+    worker().updateWaiting = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: `版本信息${UPDATE_READY_TEXT}` })));
+    expect(row('版本信息').textContent).toBe('版本信息v2.3.1');
   });
 });
 

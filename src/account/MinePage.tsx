@@ -1,6 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { showDialogFor } from '../core/navigation';
 import { tappable } from '../core/tappable';
+import { useStore } from '../core/useStore';
+import { appUpdate } from '../support/settings/appUpdate';
 import { settingsEntries, type SettingsEntry } from '../support/settings/settingsEntries';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { PillButton } from '../ui/PillButton';
@@ -46,7 +48,8 @@ function SettingsRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
 
 /** The fourth tab: the header artwork, the settings rows and the two account controls. */
 export function MinePage() {
-  const [entries] = useState(settingsEntries);
+  const updateReady = useStore(appUpdate, (s) => s.ready);
+  const entries = useMemo(() => settingsEntries(updateReady), [updateReady]);
   return (
     <div
       data-testid="MinePage"

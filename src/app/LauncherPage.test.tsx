@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const decide = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('./firstScreen', () => ({ decideFirstScreen: decide }));
 
+import { platform } from '../platform';
+import type { FakeConnectivity } from '../platform/connectivity/fake';
 import { LAUNCH_DELAY_MS, LauncherPage } from './LauncherPage';
+import { NO_NETWORK_TEXT, waitsForNetwork } from './offlineStart';
+import { registerTestPrefs } from '../test/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,6 +30,23 @@ describe('LauncherPage', () => {
     fireEvent.click(screen.getByTestId('launcher'));
     unmount();
     act(() => vi.advanceTimersByTime(LAUNCH_DELAY_MS));
+    expect(decide).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows why it waits without a network and goes on by itself once the network is back', async () => {
+    await registerTestPrefs({});
+    const connectivity = platform.connectivity as FakeConnectivity;
+    connectivity.set(false);
+    render(<LauncherPage />);
+    act(() => void waitsForNetwork());
+    expect(screen.getByRole('status').textContent).toBe(NO_NETWORK_TEXT);
+    act(() => connectivity.set(true));
+    expect(decide).toHaveBeenCalledTimes(1);
+    // Once a run has found the network, the notice goes and further changes start nothing.
+    act(() => void waitsForNetwork());
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => connectivity.set(false));
+    act(() => connectivity.set(true));
     expect(decide).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { colors, u } from '../ui/tokens';
 import { decideFirstScreen } from './firstScreen';
+import { launcherNotice, onNetworkBack } from './offlineStart';
 import { tappable } from '../core/tappable';
+import { useStore } from '../core/useStore';
 
 export const LAUNCH_DELAY_MS = 5000;
 
@@ -11,8 +13,14 @@ export function LauncherPage() {
     // The timer goes with the page: once a tap's decision has replaced the launcher, a
     // second run at 5 s would throw away whatever the user has started on the next screen.
     const timer = setTimeout(() => void decideFirstScreen(), LAUNCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    // A start that waits for the network goes on by itself once it is back.
+    const stopWatching = onNetworkBack(() => void decideFirstScreen());
+    return () => {
+      clearTimeout(timer);
+      stopWatching();
+    };
   }, []);
+  const notice = useStore(launcherNotice, (s) => s.message);
   return (
     <main
       {...tappable(() => void decideFirstScreen())}
@@ -22,11 +30,17 @@ export function LauncherPage() {
         inset: 0,
         background: colors.pageBackground,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       <h1 style={{ margin: 0, fontWeight: 700, fontSize: u(32), color: colors.text }}>Tidewell</h1>
+      {notice !== null && (
+        <p role="status" style={{ position: 'absolute', top: `calc(50% + ${u(36)})`, margin: 0, padding: `0 ${u(32)}`, fontSize: u(14), color: colors.secondary, textAlign: 'center' }}>
+          {notice}
+        </p>
+      )}
     </main>
   );
 }

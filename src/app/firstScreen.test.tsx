@@ -7,6 +7,8 @@ import { AdSdkState } from '../config_ads/ads/AdSdkState';
 import { replyOf, type FakeReply, type SeenCall } from '../test/network/fakeBackend';
 import { platform } from '../platform';
 import type { FakeAds } from '../platform/ads/fake';
+import type { FakeConnectivity } from '../platform/connectivity/fake';
+import { launcherNotice, NO_NETWORK_TEXT } from './offlineStart';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { feedback } from '../core/feedback';
@@ -156,6 +158,31 @@ describe('decideFirstScreen', () => {
     expect(toasts.mock.calls.map(([m]) => m)).toContain('网络异常, 请退出重试');
     expect(ads().views).toEqual([]);
     expect(topPageId()).toBe(HOME_ID);
+  });
+
+  it('no network and nobody signed in: the launcher stays with its notice, nothing is asked or sent, until the network is back', async () => {
+    const connectivity = platform.connectivity as FakeConnectivity;
+    connectivity.set(false);
+    const { calls } = await start();
+    const stack = navigator.liveRoutes.map((r) => r.id);
+    await act(() => decideFirstScreen());
+    expect([calls, dialogs(), launcherNotice.getSnapshot().message]).toEqual([[], [], NO_NETWORK_TEXT]);
+    expect(navigator.liveRoutes.map((r) => r.id)).toEqual(stack);
+
+    connectivity.set(true);
+    const run = decideFirstScreen();
+    await act(nextTask);
+    expect([topPageId(), launcherNotice.getSnapshot().message]).toEqual([CONSENT_ID, null]);
+    act(() => void navigator.close(true));
+    await act(() => run);
+    expect(topPageId()).toBe(LOGIN_ID);
+  });
+
+  it('no network for a stored user: straight on to the tab shell', async () => {
+    (platform.connectivity as FakeConnectivity).set(false);
+    await start({ answer: () => ({ fail: 'network' }), agreed: true, signedIn: true });
+    await act(() => decideFirstScreen());
+    expect([topPageId(), launcherNotice.getSnapshot().message]).toEqual([HOME_ID, null]);
   });
 
   it('empty factory slots: the consent toast goes on to the next steps; the login toast ends the run where it is', async () => {

@@ -12,6 +12,7 @@ import { prefetchPages } from '../core/lazyPage';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { findService, pageFactories } from '../core/services';
+import { waitsForNetwork } from './offlineStart';
 import { whenStarted } from './startup';
 
 let running: Promise<void> | undefined;
@@ -66,6 +67,7 @@ function agreedBefore(prefs: PrefsStore): boolean {
 async function runDecision(): Promise<void> {
   // A tap on the launcher can come before the stores have opened.
   await whenStarted();
+  if (waitsForNetwork()) return;
   if (!(await consentGate())) return;
 
   await step('检查广告状态', checkAdState);

@@ -1,8 +1,10 @@
 // Every seam's fake, installed together for tests.
 import { FakeAds } from './ads/fake';
 import { FakeAppInfo } from './appInfo/fake';
+import { FakeAppWorker } from './appWorker/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeClipboard } from './clipboard/fake';
+import { FakeConnectivity } from './connectivity/fake';
 import { FakeDevice } from './device/fake';
 import { FakeDocumentViewer } from './documentViewer/fake';
 import { FakeFiles } from './files/fake';
@@ -27,6 +29,8 @@ export function installFakePlatform() {
     wechat: new FakeWechat(),
     systemSettings: new FakeSystemSettings(),
     documentViewer: new FakeDocumentViewer(),
+    connectivity: new FakeConnectivity(),
+    appWorker: new FakeAppWorker(),
   };
   installPlatform(fakes);
   return fakes;

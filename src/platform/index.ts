@@ -3,16 +3,20 @@
 import { capacitorAds } from './ads/capacitor';
 import type { AdsSeam } from './ads/types';
 import { capacitorAppInfo } from './appInfo/capacitor';
+import type { AppWorkerSeam } from './appWorker/types';
+import { lazyAppWorker } from './appWorker/lazy';
 import type { AppInfoSeam } from './appInfo/types';
 import { htmlAudio } from './audio/html';
 import type { AudioSeam } from './audio/types';
 import { capacitorClipboard } from './clipboard/capacitor';
 import type { ClipboardSeam } from './clipboard/types';
+import { browserConnectivity } from './connectivity/browser';
+import type { ConnectivitySeam } from './connectivity/types';
 import { capacitorDevice } from './device/capacitor';
 import type { DeviceSeam } from './device/types';
 import { capacitorDocumentViewer } from './documentViewer/capacitor';
 import type { DocumentViewerSeam } from './documentViewer/types';
-import { capacitorFiles } from './files/capacitor';
+import { lazyFiles } from './files/lazy';
 import type { FilesSeam } from './files/types';
 import { capacitorOrientation } from './orientation/capacitor';
 import type { OrientationSeam } from './orientation/types';
@@ -20,7 +24,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import type { PreferencesSeam } from './preferences/types';
 import { createSecureStorage } from './secureStorage/capacitor';
 import type { SecureStorageSeam } from './secureStorage/types';
-import { capacitorSystemSettings } from './systemSettings/capacitor';
+import { lazySystemSettings } from './systemSettings/lazy';
 import type { SystemSettingsSeam } from './systemSettings/types';
 import { capacitorWechat } from './wechat/capacitor';
 import type { WechatSeam } from './wechat/types';
@@ -38,21 +42,25 @@ interface Platform {
   wechat: WechatSeam;
   systemSettings: SystemSettingsSeam;
   documentViewer: DocumentViewerSeam;
+  connectivity: ConnectivitySeam;
+  appWorker: AppWorkerSeam;
 }
 
 export const platform: Platform = {
   preferences: capacitorPreferences,
   device: capacitorDevice,
   appInfo: capacitorAppInfo,
-  files: capacitorFiles,
+  files: lazyFiles,
   clipboard: capacitorClipboard,
   orientation: capacitorOrientation,
   audio: htmlAudio,
   ads: capacitorAds,
   secureStorage: createSecureStorage(),
   wechat: capacitorWechat,
-  systemSettings: capacitorSystemSettings,
+  systemSettings: lazySystemSettings,
   documentViewer: capacitorDocumentViewer,
+  connectivity: browserConnectivity,
+  appWorker: lazyAppWorker,
 };
 
 export function installPlatform(seams: Partial<Platform>): void {

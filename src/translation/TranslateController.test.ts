@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { feedback } from '../core/feedback';
 import { platform } from '../platform';
 import type { FakeClipboard } from '../platform/clipboard/fake';
+import type { FakeConnectivity } from '../platform/connectivity/fake';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import type { SpeechPlayer } from './SpeechPlayer';
 import { finished, openEmptyHistory, running, ScriptedApi } from '../test/translation/testing';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, DELETE_SETTLE_MS, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
-import { TIMEOUT_MESSAGE } from './TranslationJob';
+import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './TranslationJob';
 import { settleStorage } from '../test/settle';
 
 let api: ScriptedApi;
@@ -94,6 +95,28 @@ describe('translate', () => {
     expect(toasts).toEqual(expected);
     expect([state().latestResult, state().currentRecord, state().recent]).toEqual(['', null, []]);
     expect(await box.listRecords()).toEqual([]);
+    expect(feedback.getSnapshot()).toMatchObject({ loadingCount: 0, loadingShown: false });
+  });
+
+  it('without a network says so at once, sends nothing, and works again once the network is back', async () => {
+    const connectivity = platform.connectivity as FakeConnectivity;
+    connectivity.set(false);
+    await translate('你好');
+    expect(toasts).toEqual([OFFLINE_MESSAGE]);
+    expect(api.sent).toEqual([]);
+    expect(feedback.getSnapshot()).toMatchObject({ loadingCount: 0, loadingShown: false });
+    connectivity.set(true);
+    await translate('你好');
+    expect(state().latestResult).toBe('译文');
+  });
+
+  it('says the network is gone when it went during the send', async () => {
+    api.sendDialect = async () => {
+      (platform.connectivity as FakeConnectivity).set(false);
+      return undefined;
+    };
+    await translate('你好');
+    expect(toasts).toEqual([OFFLINE_MESSAGE]);
     expect(feedback.getSnapshot()).toMatchObject({ loadingCount: 0, loadingShown: false });
   });
 

@@ -12,7 +12,7 @@ import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import { playUnattended, SpeechPlayer } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
-import { TranslationJob, type PollAnswerRecord } from './TranslationJob';
+import { OFFLINE_MESSAGE, TranslationJob, type PollAnswerRecord } from './TranslationJob';
 
 const RECENT_LIMIT = 10;
 export const SWAP_TICK_MS = 5;
@@ -43,6 +43,13 @@ export interface HistoryRowActions {
   copyHistoryItem(record: TranslateRecord): Promise<void>;
   playHistoryItem(record: TranslateRecord): void;
   deleteHistoryItem(record: TranslateRecord): Promise<void>;
+}
+
+/** Tells the user at once when the device has no network; true then. */
+function offlineNotice(): boolean {
+  if (platform.connectivity.online()) return false;
+  toast(OFFLINE_MESSAGE);
+  return true;
 }
 
 /** Puts text on the clipboard; the toast says whether it got there. */
@@ -107,12 +114,17 @@ export class TranslateController extends Observable<TranslateState> implements H
       toast(EMPTY_INPUT_MESSAGE);
       return;
     }
+    if (offlineNotice()) return;
     showLoading();
     try {
       // The direction of this job, even if the user swaps while it runs.
       const { direction } = this.getSnapshot();
       const key = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType);
-      if (key === undefined) return;
+      if (key === undefined) {
+        // The network may have gone while the request was under way.
+        offlineNotice();
+        return;
+      }
       const job = new TranslationJob(key, (k) => this.api.getTranslationCache(k));
       job.onResult = (answer) => this.showResult(text, direction, answer);
       job.onError = toast;

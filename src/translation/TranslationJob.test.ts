@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../core/feedback';
-import { decodePollAnswer, POLL_INTERVAL_MS, TIMEOUT_MESSAGE, TranslationJob } from './TranslationJob';
+import { platform } from '../platform';
+import type { FakeConnectivity } from '../platform/connectivity/fake';
+import { decodePollAnswer, OFFLINE_MESSAGE, POLL_INTERVAL_MS, TIMEOUT_MESSAGE, TranslationJob } from './TranslationJob';
 import { finished, running } from '../test/translation/testing';
 
 const A = running('a');
@@ -79,6 +81,23 @@ describe('TranslationJob', () => {
     expect(result.errors).toEqual(timedOut ? [TIMEOUT_MESSAGE] : []);
     expect(result.results).toEqual(timedOut ? [] : [finished('ok')]);
     expect(result.pollTimes.at(-1)).toBe((polls - 1) * POLL_INTERVAL_MS);
+  });
+
+  it('ends on the first empty answer once the device has lost its network', async () => {
+    const connectivity = platform.connectivity as FakeConnectivity;
+    let polls = 0;
+    const poll = async () => {
+      // The network goes away after the third answer.
+      if (++polls === 3) connectivity.set(false);
+      return polls < 3 ? running(String(polls)) : undefined;
+    };
+    const job = new TranslationJob('k', poll);
+    const errors: string[] = [];
+    job.onError = (message) => errors.push(message);
+    const done = job.run();
+    await vi.advanceTimersByTimeAsync(10 * POLL_INTERVAL_MS);
+    await done;
+    expect([polls, errors, job.stopped]).toEqual([3, [OFFLINE_MESSAGE], true]);
   });
 
   it('without an error handler, a timeout hands over the last distinct answer', async () => {

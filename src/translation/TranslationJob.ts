@@ -3,9 +3,11 @@
 import { hideLoading, showLoading } from '../core/feedback';
 import { devLog } from '../core/logs';
 import { isJsonObject } from '../core/voCodec';
+import { platform } from '../platform';
 
 export const POLL_INTERVAL_MS = 1000;
 export const TIMEOUT_MESSAGE = '连接异常, 请稍后重试';
+export const OFFLINE_MESSAGE = '网络未连接，请检查网络后重试';
 
 type PollAnswer = (key: string) => Promise<string | undefined>;
 
@@ -60,6 +62,12 @@ export class TranslationJob {
       while (!this.stopped) {
         // An empty text carries no answer, just like no reply at all.
         const value = (await this.poll(this.key)) || null;
+        if (value === null && !platform.connectivity.online()) {
+          // No answer can come while the device has no network: say so now, not 50 polls later.
+          this.stopped = true;
+          this.onError?.(OFFLINE_MESSAGE);
+          return;
+        }
         if (value === null || value === this.lastValue) {
           if (value === null) this.emptyCount += 1;
           else this.sameCount += 1;

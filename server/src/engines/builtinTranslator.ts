@@ -25,8 +25,10 @@ export interface TranslatorParts {
   readonly readingOf?: ReadingOf;
 }
 
+const CLOSING = /[。！？!?…～~]+$/u;
 const QUESTION_MANDARIN = /[？?]|[吗呢][\s。！!…]*$/u;
-const QUESTION_MINNAN = /[？?]|[无未乎][\s。！!…]*$/u;
+/** 敢 before a predicate asks (kám), even without a question mark; after 毋, 无, 袂 it is "dare". */
+const QUESTION_MINNAN = /[？?]|[无未乎][\s。！!…]*$|(?<![毋无袂勇较真足])敢(?=[有是会欲毋无袂爱捌知拢阁嘛也真足])/u;
 
 export class BuiltinTranslator implements Translator {
   private readonly readingOf: ReadingOf;
@@ -71,19 +73,20 @@ export class BuiltinTranslator implements Translator {
       question: (toMinnan ? QUESTION_MANDARIN : QUESTION_MINNAN).test(text),
       readingOf: this.readingOf,
       ...(model && { model }),
-      ...(numbers && { numberAt: numberAtChars(numbers, toMinnan) }),
+      ...(numbers && { numberAt: numberAtChars(numbers) }),
     };
   }
 
   /**
    * A phrase card answers only its own whole sentence. The card's text is returned as written
-   * when the input matches it exactly; without the input's closing mark, the answer drops its own.
+   * when the input matches it exactly; otherwise the answer closes as the input does.
    */
   private card(text: string, toMinnan: boolean): Translation | undefined {
     const table = toMinnan ? this.parts.glossary.phrasesFromMandarin : this.parts.glossary.phrasesFromMinnan;
     const found = table.get(bareSentence(text));
     if (!found) return undefined;
-    const trim = (value: string) => (found.written === text ? value : bareSentence(value));
+    const closing = CLOSING.exec(text)?.[0] ?? '';
+    const trim = (value: string) => (found.written === text ? value : bareSentence(value) + closing);
     const { entry } = found;
     if (!toMinnan) return { message: trim(forms(entry.mandarin)[0] as string), sourceRomanization: trim(forms(entry.taiLo)[0] as string) };
     return { message: trim(forms(entry.minnan)[0] as string), romanization: trim(forms(entry.taiLo)[0] as string) };
@@ -91,7 +94,7 @@ export class BuiltinTranslator implements Translator {
 }
 
 /** Adapts a reader of UTF-16 indexes to the decoder's array of characters. */
-function numberAtChars(reader: NumberReader, toMinnan: boolean): (chars: readonly string[], at: number) => NumberFound | undefined {
+function numberAtChars(reader: NumberReader): (chars: readonly string[], at: number) => NumberFound | undefined {
   let lastChars: readonly string[] | undefined;
   let text = '';
   let offsets: number[] = [];
@@ -111,7 +114,7 @@ function numberAtChars(reader: NumberReader, toMinnan: boolean): (chars: readonl
     if (!found || found.length <= 0) return undefined;
     const end = indexOfOffset(offsets, (offsets[at] ?? 0) + found.length);
     if (end <= at) return undefined;
-    return { length: end - at, text: found.text, taiLo: toMinnan ? found.tailo : '' };
+    return { length: end - at, text: found.text, taiLo: found.tailo };
   };
 }
 

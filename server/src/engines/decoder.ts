@@ -159,7 +159,7 @@ function edgesAt(units: readonly Unit[], chars: readonly string[], at: number, o
   const number = options.numberAt && (HAN.test(unit) || startsRun) ? options.numberAt(chars, at) : undefined;
   if (number) {
     const source = chars.slice(at, at + number.length).join('');
-    const taiLo = options.toMinnan ? number.taiLo : readEach(source, options.readingOf);
+    const taiLo = number.taiLo === '' ? readEach(source, options.readingOf) : number.taiLo;
     edges.push(plain(number.length, { source, text: number.text, ...(taiLo !== undefined && { taiLo }), cls: 'num' }, PIECE_COST));
   }
   if (!HAN.test(unit)) {

@@ -18,6 +18,8 @@ const DISPOSAL = new Set(['骂', '打', '叫醒', '吵醒', '吓', '骗', '踢',
 const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
 /** Before V过 these make it a thing just done, not an experience: 我刚刚吃过饭 takes no 捌. */
 const JUST_DONE = ['刚', '刚刚', '刚才', '已经', '早就', '才'];
+/** A time gone by that V过 is said at: 我昨天去过台北 is 我昨昏有去台北, not an experience with 捌. */
+const PAST_TIME = /^(昨|前天|前年|去年|上个|上星期|上周|上礼拜|上次|那天|那时)/u;
 const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
 const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
@@ -171,7 +173,10 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     while (['一个', '个', '一', '忙', '个忙'].includes(rewrite.source(after))) rewrite.drop(after++);
     if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
   } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE)) {
-    experience(rewrite, index, question);
+    // 你吃过早餐了吗 → 你食过早顿未: asked whether it is done yet, it is no experience.
+    const last = lastWord(rewrite.pieces, index, end);
+    const notYet = rewrite.source(last) === '了吗' || (rewrite.source(last) === '吗' && rewrite.source(last - 1) === '了');
+    if (!notYet) experience(rewrite, index, question);
   } else if ([...source].length === 1 && next.length > 1 && next.startsWith(source) && rewrite.cls(index + 1) === 'v') {
     // 聊聊天 → 开讲一下: a doubled verb before its object is a try at it.
     rewrite.drop(index);
@@ -198,9 +203,12 @@ function aboutTo(rewrite: Rewrite, start: number, end: number): number {
   return -1;
 }
 
-/** Whether one of the words comes earlier in the clause of piece i. */
-function saidBefore(rewrite: Rewrite, index: number, words: readonly string[]): boolean {
-  for (let at = index - 1; at >= 0 && rewrite.cls(at) !== 'w'; at--) if (words.includes(rewrite.source(at))) return true;
+/** Whether one of the words (or a word the pattern matches) comes earlier in the clause of piece i. */
+function saidBefore(rewrite: Rewrite, index: number, words: readonly string[], pattern?: RegExp): boolean {
+  for (let at = index - 1; at >= 0 && rewrite.cls(at) !== 'w'; at--) {
+    const source = rewrite.source(at);
+    if (words.includes(source) || pattern?.test(source)) return true;
+  }
   return false;
 }
 
@@ -210,11 +218,14 @@ function repeatsVerbOf(rewrite: Rewrite, index: number): boolean {
   return compound !== undefined && compound.cls === 'v' && compound.source.length > 1 && compound.source.startsWith(rewrite.source(index)) && compound.taiLo !== undefined;
 }
 
-/** 去过 → 捌去过, 没去过 → 毋捌去过; asked, 看过吗 → 有看过无. */
+/** 去过 → 捌去过, 没去过 → 毋捌去过; asked, 看过吗 → 有看过无; at a time gone by, 昨天去过 → 昨昏有去. */
 function experience(rewrite: Rewrite, index: number, question: boolean): void {
   const verb = index - 1;
   const negation = rewrite.source(verb - 1);
-  if (NEGATIONS.has(negation)) rewrite.fix(verb - 1, '毋捌', 'm̄-bat', 'd');
+  if (!NEGATIONS.has(negation) && saidBefore(rewrite, index, [], PAST_TIME)) {
+    rewrite.insertBefore(verb, '有', 'ū', 'v');
+    rewrite.drop(index);
+  } else if (NEGATIONS.has(negation)) rewrite.fix(verb - 1, '毋捌', 'm̄-bat', 'd');
   else if (question) rewrite.insertBefore(verb, '有', 'ū', 'v');
   else if (negation !== '曾经' && negation !== '从来没') rewrite.insertBefore(verb, '捌', 'bat', 'd');
 }

@@ -9,6 +9,9 @@ const ASKS = new Set(['v', 'a', 'd', 'p']);
 /** 毋敢, 无敢, 袂敢: here 敢 is "dare". */
 const DARE_AFTER = new Set(['毋', '无', '袂', '较', '真']);
 const ENDS_QUESTION = new Set(['无', '未', '吗', '乎', '咧', '毋']);
+/** After 予 and a person, verbs the person gets to do: 予我看 is 让我看, not 被我看. */
+const LET_DO = new Set(['看', '食', '啉', '用', '耍', '听', '试', '摸', '坐', '穿', '蹛', '睏', '看觅', '试看']);
+const PERSON = new Set(['r', 'n']);
 
 export function minnanConstructions(pieces: readonly Piece[], question: boolean): Rewrite {
   const rewrite = new Rewrite(pieces);
@@ -18,6 +21,12 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
       const source = rewrite.source(index);
       if (source === '敢' && question && ASKS.has(rewrite.cls(index + 1)) && !DARE_AFTER.has(rewrite.source(index - 1))) {
         rewrite.drop(index);
+        // 你敢有食饱 → 你吃饱了吗: 敢有 before a verb asks whether it is done.
+        const done = rewrite.source(index + 1) === '有' && rewrite.cls(index + 2) === 'v' && index + 2 <= last;
+        if (done) rewrite.drop(index + 1);
+        // 你敢有去过台北 → 你去过台北吗: an experience takes no 了.
+        const experience = rewrite.source(index + 2).includes('过') || rewrite.source(index + 3) === '过';
+        if (done && !experience && rewrite.source(last) !== '矣' && !ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '了', undefined, 'u');
         if (!ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '吗', undefined, 'u');
       } else if (source === '有' && rewrite.cls(index + 1) === 'v' && rewrite.source(last) === '无' && last > index + 1) {
         rewrite.fix(index, '有没有', undefined, 'v');
@@ -26,18 +35,34 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         if (source === '毋捌') rewrite.fix(index, '没', undefined, 'd');
         else rewrite.drop(index);
         if (rewrite.source(index + 2) !== '过') experienced(rewrite, index + 1);
-      } else if (source === '较' && rewrite.cls(index + 1) === 'a') {
-        // 比我较悬 → 比我高; 较大的 → 大一点的.
+      } else if (source === '较' && rewrite.cls(index + 1) === 'a' && (comparing(rewrite, start, index) || rewrite.source(index + 2) === '的')) {
+        // 比我较悬 → 比我高; 较大的 → 大一点的; alone, 伊较悬 is 他比较高.
         rewrite.drop(index);
         if (!comparing(rewrite, start, index)) rewrite.insertAfter(index + 1, '一点', undefined, 'd');
-      } else if (source === '共' && rewrite.cls(index + 1) === 'r' && ['鬥相共', '斗相共'].includes(rewrite.source(index + 2))) {
-        // 共我鬥相共 → 帮我.
+      } else if (source === '予' && PERSON.has(rewrite.cls(index + 1)) && !rewrite.isFixed(index)) {
+        given(rewrite, index, last);
+      } else if (source === '共' && rewrite.cls(index + 1) === 'r' && /^[鬥斗]相共/u.test(rewrite.source(index + 2))) {
+        // 共我鬥相共 → 帮我, 共我鬥相共一下 → 帮我一下.
         rewrite.fix(index, '帮', undefined, 'v');
-        rewrite.drop(index + 2);
+        const rest = [...rewrite.source(index + 2)].slice(3).join('');
+        if (rest === '') rewrite.drop(index + 2);
+        else rewrite.resource(index + 2, rest);
+      } else if (source === '咧' && rewrite.cls(index - 1) === 'v' && rewrite.cls(index + 1) === 'v') {
+        // 伊坐咧等你 → 他坐着等你: between two verbs 咧 is the first one lasting.
+        rewrite.fix(index, '着', undefined, 'u');
       }
     }
   }
   return rewrite;
+}
+
+/** 我予伊一本册 → 我给他一本书, 我予老师骂 → 我被老师骂, 予我看 and 毋通予伊知影 → 让. */
+function given(rewrite: Rewrite, index: number, last: number): void {
+  const after = index + 2;
+  if (after > last || ['num', 'n', 'm'].includes(rewrite.cls(after))) rewrite.fix(index, '给', undefined, 'p');
+  else if (rewrite.cls(after) !== 'v') return;
+  else if (LET_DO.has(rewrite.source(after)) || !PERSON.has(rewrite.cls(index - 1))) rewrite.fix(index, '让', undefined, 'v');
+  else rewrite.fix(index, '被', undefined, 'p');
 }
 
 /** 去过: 过 follows the verb; in a verb and its object said as one word (去台北) it follows the verb's character. */

@@ -15,7 +15,7 @@ export function mandarinNumberAt(text: string, at: number): NumberSpan | undefin
   return spanAt(text, at, 'mandarin');
 }
 
-/** The same from Minnan text to Mandarin (tailo is ''). */
+/** The same from Minnan text to Mandarin; tailo reads the Minnan source (二十一 jī-tsa̍p-it, not one character at a time). */
 export function minnanNumberAt(text: string, at: number): NumberSpan | undefined {
   return spanAt(text, at, 'minnan');
 }
@@ -43,10 +43,9 @@ function spanAt(text: string, at: number, side: Side): NumberSpan | undefined {
   if (!(at >= 0 && at < text.length)) return undefined;
   const found = longest([weekdayAt(text, at, side), ordinalAt(text, at, side), determinerAt(text, at, side), lunarDayAt(text, at, side), percentAt(text, at, side), daytimeClockAt(text, at, side), amountAt(text, at, side)]);
   if (!found || NOT_NUMBERS[side].some((word) => matchAt(text, at, word) && found.end - at <= word.length)) return undefined;
-  if (side === 'minnan') return { length: found.end - at, text: found.pieces.map((piece) => piece.mandarin).join(''), tailo: '' };
   return {
     length: found.end - at,
-    text: found.pieces.map((piece) => piece.minnan).join(''),
+    text: found.pieces.map((piece) => (side === 'minnan' ? piece.mandarin : piece.minnan)).join(''),
     tailo: found.pieces.map((piece) => piece.tailo).filter((tailo) => tailo !== '').join(' '),
   };
 }
@@ -94,16 +93,21 @@ const DETERMINERS: readonly Rendering[] = [
   { mandarin: '哪', minnan: '佗一', tailo: 'tó tsi̍t' },
   { mandarin: '每', minnan: '逐', tailo: 'ta̍k' },
 ];
+/** In front of a number the 一 of 佗一 is the number's own: 哪一站 is 佗一站, 哪三本 佗三本. */
+const BEFORE_NUMBERS: readonly Rendering[] = DETERMINERS.map((determiner) => (determiner.mandarin === '哪' ? { mandarin: '哪', minnan: '佗', tailo: 'tó' } : determiner));
 
-/** 这本 tsit pún, 那瓶 → 彼矸, 哪个 → 佗一个, 每天 → 逐工; also with a number: 这三本. */
+/** 这本 tsit pún, 那瓶 → 彼矸, 哪个 → 佗一个, 每天 → 逐工; also with a number: 这三本, 哪一站. */
 function determinerAt(text: string, at: number, side: Side): Found | undefined {
+  for (const determiner of BEFORE_NUMBERS) {
+    if (!matchAt(text, at, determiner[side])) continue;
+    const numeral = scanNumeral(text, at + determiner[side].length, side);
+    const counted = numeral && !numeral.digits ? measuredAt(text, numeral.end, side, (mode) => sayNumeral(numeral, mode), numeral) : undefined;
+    // 每一天 is 逐工: "each" needs no "one".
+    const each = determiner.mandarin === '每' && numeral?.source === '一';
+    if (counted) return { end: counted.end, pieces: [determiner, ...counted.pieces.slice(each ? 1 : 0)] };
+  }
   const determiner = DETERMINERS.find((candidate) => matchAt(text, at, candidate[side]));
-  if (!determiner) return undefined;
-  const after = at + determiner[side].length;
-  const numeral = scanNumeral(text, after, side);
-  const counted = numeral && !numeral.digits ? measuredAt(text, numeral.end, side, (mode) => sayNumeral(numeral, mode), numeral) : undefined;
-  if (counted) return { end: counted.end, pieces: [determiner, ...counted.pieces] };
-  const measure = measureAt(text, after, side, ['count', 'time']);
+  const measure = determiner && measureAt(text, at + determiner[side].length, side, ['count', 'time']);
   return measure && { end: measure.end, pieces: [determiner, measure.measure] };
 }
 

@@ -1,9 +1,10 @@
-// The in-process job worker: claims translation jobs from the database, runs them through
-// the Translator with a time limit and a bound on how many run at once, and stores the outcome.
+// The in-process job worker: translates a new job at once when it has room, else leaves it
+// to any instance's worker, which claims it from the database; runs jobs through the
+// Translator with a time limit and a bound on how many run at once, and stores the outcome.
 
 import type { FastifyBaseLogger } from 'fastify';
 import type { RelationType, Translation, Translator } from '../engines/types.js';
-import type { JobRepository, JobRow } from '../store/types.js';
+import type { JobRepository, JobResult, JobRow, JobStart, NewJob } from '../store/types.js';
 
 export interface WorkerOptions {
   readonly concurrency: number;
@@ -11,18 +12,24 @@ export interface WorkerOptions {
   readonly sweepMs: number;
   /** A job longer than this fails; the app stops waiting after about ten unchanged polls. */
   readonly timeoutMs: number;
-  /** A running job not finished after this long is taken up again (its worker died). */
-  readonly staleMs: number;
+  /** Beyond timeoutMs, how long a running job waits before another worker takes it up (its worker died). */
+  readonly staleGraceMs: number;
+  /** A new job whose answer comes within this time is stored once, already ended. */
+  readonly atOnceMs: number;
 }
 
-export const DEFAULT_WORKER_OPTIONS: WorkerOptions = { concurrency: 4, sweepMs: 500, timeoutMs: 8_000, staleMs: 30_000 };
+// A job runs at most timeoutMs, so one still running a little after that has lost its worker.
+export const DEFAULT_WORKER_OPTIONS: WorkerOptions = { concurrency: 4, sweepMs: 500, timeoutMs: 8_000, staleGraceMs: 4_000, atOnceMs: 50 };
+
+type Ending = Extract<JobStart, { state: 'done' | 'failed' }>;
 
 export const FAILED_MESSAGE = '翻译失败，请稍后重试';
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+/** The work's value, or what `late()` gives when the work takes longer than `ms`. */
+function within<T, L>(work: Promise<T>, ms: number, late: () => L | Promise<L>): Promise<T | L> {
   let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  const timeout = new Promise<L>((resolve) => {
+    timer = setTimeout(() => resolve(late()), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
@@ -31,7 +38,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
  * What a job keeps: the result, and the Tâi-lô of its Minnan side — of the result when
  * translating into Minnan, of the input when translating from it — which the app shows.
  */
-function minnanSide(translation: Translation, relationType: number): { message: string; romanization?: string } {
+function minnanSide(translation: Translation, relationType: number): JobResult {
   const romanization = relationType === 1901 ? translation.sourceRomanization : translation.romanization;
   return romanization === undefined || romanization === '' ? { message: translation.message } : { message: translation.message, romanization };
 }
@@ -42,6 +49,8 @@ export class TranslationWorker {
   private pumping = false;
   private wokenWhilePumping = false;
   private stopped = false;
+  /** Jobs may be waiting for a free place: look again as soon as one frees. */
+  private saturated = false;
   private readonly running = new Set<Promise<void>>();
 
   constructor(
@@ -75,32 +84,107 @@ export class TranslationWorker {
       });
   }
 
-  private async pump(): Promise<void> {
-    while (!this.stopped && this.active < this.options.concurrency) {
-      const now = this.now();
-      const job = await this.jobs.claimNext(now, now - this.options.staleMs);
-      if (!job) return;
-      this.active += 1;
-      const run = this.run(job).finally(() => {
-        this.active -= 1;
-        this.running.delete(run);
-        this.wake();
-      });
-      this.running.add(run);
+  /**
+   * Stores a new job. With room to run it, this instance translates it first: an answer that
+   * comes at once is stored with the job in one write; a slower one after the job is stored as
+   * this instance's running job (another instance takes it over should this one die).
+   */
+  async submit(job: NewJob): Promise<void> {
+    if (this.stopped || this.active >= this.options.concurrency) {
+      await this.jobs.create(job, { state: 'pending' });
+      this.saturated = true;
+      this.wake();
+      return;
+    }
+    this.active += 1;
+    let release = true;
+    try {
+      // Only the engine is timed: a busy event loop must not make a cached answer look slow.
+      const cached = await this.cached(job.key, job.content, job.relationType);
+      const ending = cached ? Promise.resolve(cached) : this.translate(job.key, job.content, job.relationType);
+      const early = cached ?? (await within(ending, this.options.atOnceMs, () => undefined));
+      if (early) {
+        await this.jobs.create(job, early);
+        return;
+      }
+      await this.jobs.create(job, { state: 'running' });
+      release = false;
+      this.track(ending.then((end) => this.store(job.key, end)));
+    } finally {
+      if (release) this.release();
     }
   }
 
+  private async pump(): Promise<void> {
+    while (!this.stopped && this.active < this.options.concurrency) {
+      const now = this.now();
+      const job = await this.jobs.claimNext(now, now - this.options.timeoutMs - this.options.staleGraceMs);
+      if (!job) return;
+      this.active += 1;
+      this.track(this.run(job));
+    }
+    if (this.active >= this.options.concurrency) this.saturated = true;
+  }
+
+  /** Keeps a job's run for stop() to wait for, and frees its place when it ends. */
+  private track(work: Promise<void>): void {
+    const run = work.finally(() => {
+      this.running.delete(run);
+      this.release();
+    });
+    this.running.add(run);
+  }
+
+  private release(): void {
+    this.active -= 1;
+    if (!this.saturated) return;
+    this.saturated = false;
+    this.wake();
+  }
+
   private async run(job: JobRow): Promise<void> {
+    const { key, content, relationType } = job;
+    await this.store(key, (await this.cached(key, content, relationType)) ?? (await this.translate(key, content, relationType)));
+  }
+
+  /**
+   * The same text in the same direction is translated once; the database is the cache, so it
+   * is shared by every instance and outlives restarts. Undefined when there is no answer yet.
+   */
+  private async cached(key: string, content: string, relationType: number): Promise<Ending | undefined> {
     try {
-      // The same text in the same direction is translated once; the database is the cache,
-      // so it is shared by every instance and outlives restarts.
-      const result =
-        (await this.jobs.findResult(job.content, job.relationType)) ??
-        minnanSide(await withTimeout(this.translator.translate(job.content, job.relationType as RelationType), this.options.timeoutMs), job.relationType);
-      await this.jobs.finish(job.key, result, this.now());
+      const result = await this.jobs.findResult(content, relationType);
+      return result && { state: 'done', result };
     } catch (error) {
-      this.log.warn({ job: job.key.slice(0, 8), err: error instanceof Error ? error.message : String(error) }, 'translation failed');
-      await this.jobs.fail(job.key, FAILED_MESSAGE, this.now()).catch(() => undefined);
+      return this.failed(key, error);
+    }
+  }
+
+  /** How the engine ends a job; never rejects. */
+  private async translate(key: string, content: string, relationType: number): Promise<Ending> {
+    try {
+      const work = this.translator.translate(content, relationType as RelationType);
+      const translation = await within<Translation, never>(work, this.options.timeoutMs, () =>
+        Promise.reject(new Error(`no answer within ${this.options.timeoutMs} ms`)),
+      );
+      return { state: 'done', result: minnanSide(translation, relationType) };
+    } catch (error) {
+      return this.failed(key, error);
+    }
+  }
+
+  private failed(key: string, error: unknown): Ending {
+    this.log.warn({ job: key.slice(0, 8), err: error instanceof Error ? error.message : String(error) }, 'translation failed');
+    return { state: 'failed', error: FAILED_MESSAGE };
+  }
+
+  private async store(key: string, ending: Ending): Promise<void> {
+    try {
+      if (ending.state === 'done') await this.jobs.finish(key, ending.result, this.now());
+      else await this.jobs.fail(key, ending.error, this.now());
+    } catch (error) {
+      // The job stays running, so a worker takes it up again once it is stale.
+      this.log.error({ job: key.slice(0, 8), err: error }, 'a job\'s outcome could not be stored');
     }
   }
 

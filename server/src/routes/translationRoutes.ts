@@ -26,8 +26,7 @@ export function translationRoutes(
       const relationType = integerParam(params, 'relationType');
       if (relationType !== 1901 && relationType !== 1902) throw new ApiError('badRelation');
       const key = randomBytes(16).toString('hex');
-      await jobs.create({ key, content, relationType, now: now() });
-      worker.wake();
+      await worker.submit({ key, content, relationType, now: now() });
       return { data: key };
     },
 

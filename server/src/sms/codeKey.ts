@@ -1,14 +1,15 @@
-// The key of the SMS code digests: from TIDEWELL_CODE_KEY, or a file made beside the
-// database on first start. Never inside the database, so a copy of its file gives no code away.
+// The key of the SMS code digests: from TIDEWELL_CODE_KEY, or a file made beside a SQLite
+// database on first start. Never inside the database, so a copy of it gives no code away.
 
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { isPostgresUrl } from '../store/open.js';
 
 export const CODE_KEY_MIN_LENGTH = 32;
 
 /** The file that keeps a generated key for a database file. */
-export function codeKeyFile(databasePath: string): string {
-  return `${databasePath}.code-key`;
+export function codeKeyFile(database: string): string {
+  return `${database}.code-key`;
 }
 
 function readKeyFile(file: string): Buffer {
@@ -18,13 +19,15 @@ function readKeyFile(file: string): Buffer {
 }
 
 /**
- * The configured key, else the one kept beside the database (made on first start), else for
- * an in-memory database a random one that lives as long as the process.
+ * The configured key, else the one kept beside the SQLite file (made on first start), else for
+ * an in-memory database a random one that lives as long as the process. PostgreSQL has no
+ * file beside it, and its instances must share one key: there the setting is required.
  */
-export function resolveCodeKey(setting: string, databasePath: string): Buffer {
+export function resolveCodeKey(setting: string, database: string): Buffer {
   if (setting !== '') return Buffer.from(setting, 'utf8');
-  if (databasePath === ':memory:') return randomBytes(32);
-  const file = codeKeyFile(databasePath);
+  if (isPostgresUrl(database)) throw new Error('TIDEWELL_CODE_KEY is needed with PostgreSQL');
+  if (database === ':memory:') return randomBytes(32);
+  const file = codeKeyFile(database);
   try {
     // "wx": when two instances start together, one writes and the other reads what it wrote.
     writeFileSync(file, `${randomBytes(32).toString('hex')}\n`, { flag: 'wx', mode: 0o600 });

@@ -1,5 +1,5 @@
-// The repository layer: what the services ask of storage. Every method is one atomic
-// unit of work, so another database (PostgreSQL) can stand in for SQLite behind it.
+// The repository layer: what the services ask of storage. Every method is one atomic unit
+// of work, also when several instances call it at once; SQLite and PostgreSQL stand behind it.
 
 export type IdentityKind = 'device' | 'phone' | 'wechat';
 
@@ -90,17 +90,39 @@ export interface JobRow {
   readonly createdAt: number;
 }
 
+export interface NewJob {
+  readonly key: string;
+  readonly content: string;
+  readonly relationType: number;
+  readonly now: number;
+}
+
+export interface JobResult {
+  readonly message: string;
+  readonly romanization?: string;
+}
+
+/**
+ * How a job is stored: waiting for any worker, already taken by the caller (which finishes
+ * it), or already ended, when the engine answered at once: then it is written just once.
+ */
+export type JobStart =
+  | { readonly state: 'pending' }
+  | { readonly state: 'running' }
+  | { readonly state: 'done'; readonly result: JobResult }
+  | { readonly state: 'failed'; readonly error: string };
+
 export interface JobRepository {
-  create(job: { key: string; content: string; relationType: number; now: number }): Promise<void>;
+  create(job: NewJob, start: JobStart): Promise<void>;
   get(key: string): Promise<JobRow | undefined>;
   /** Takes the oldest pending job, or a running one whose worker went quiet before `staleBefore`. */
   claimNext(now: number, staleBefore: number): Promise<JobRow | undefined>;
-  finish(key: string, result: { message: string; romanization?: string }, now: number): Promise<void>;
+  finish(key: string, result: JobResult, now: number): Promise<void>;
   fail(key: string, error: string, now: number): Promise<void>;
   /** True the first time a failed job's failure is reported to a poll, false afterwards. */
   reportFailure(key: string): Promise<boolean>;
   /** The result of the newest finished job with the same content and direction. */
-  findResult(content: string, relationType: number): Promise<{ message: string; romanization?: string } | undefined>;
+  findResult(content: string, relationType: number): Promise<JobResult | undefined>;
   /** The newest finished job whose result is exactly this text: its direction and the result's Tâi-lô. */
   sourceOfResult(text: string): Promise<{ relationType: number; romanization: string | null } | undefined>;
 }
@@ -132,6 +154,12 @@ export interface WechatRepository {
   unionidIssuedAt(unionid: string): Promise<number | undefined>;
 }
 
+/** Request counts per client in fixed time windows, shared by every instance on the database. */
+export interface RateRepository {
+  /** Counts one request under the key: the count so far in the key's current window, and when that window ends. */
+  hit(key: string, windowMs: number, now: number): Promise<{ count: number; resetAt: number }>;
+}
+
 export interface Store {
   readonly accounts: AccountRepository;
   readonly otp: OtpRepository;
@@ -140,9 +168,14 @@ export interface Store {
   readonly speech: SpeechRepository;
   readonly feedback: FeedbackRepository;
   readonly wechat: WechatRepository;
+  /**
+   * Where the per-client rate limits count when instances on other machines share the database
+   * (PostgreSQL). The embedded store has none: its one process counts in memory.
+   */
+  readonly rates?: RateRepository;
   /** A random secret of this deployment (the WeChat stand-in's unionids), made on first start and kept in the database. */
   serverSecret(): Promise<Buffer>;
   /** Deletes what has outlived its use (spent nonces and codes, old jobs). */
   prune(now: number): Promise<void>;
-  close(): void;
+  close(): Promise<void>;
 }

@@ -100,6 +100,9 @@ describe('Mandarin numbers in Minnan', () => {
     ['哪个', '佗一个', 'tó tsi̍t ê'],
     ['每天', '逐工', 'ta̍k kang'],
     ['这三本', '这三本', 'tsit sann pún'],
+    ['哪一站', '佗一站', 'tó tsi̍t tsām'],
+    ['哪三本', '佗三本', 'tó sann pún'],
+    ['每一天', '逐工', 'ta̍k kang'],
     ['初一', '初一', 'tshe-it'],
     // traditional characters read the same
     ['兩點半', '两点半', 'nn̄g tiám puànn'],
@@ -168,8 +171,19 @@ describe('Minnan numbers in Mandarin', () => {
     ['兩點半', '两点半'],
     ['彼矸', '那瓶'],
     ['逐工', '每天'],
+    ['佗一站', '哪一站'],
+    ['佗三本', '哪三本'],
   ])('%s → %s', (input, text) => {
-    expect(minnanNumberAt(input, 0)).toEqual({ length: input.length, text, tailo: '' });
+    expect(minnanNumberAt(input, 0)).toMatchObject({ length: input.length, text });
+  });
+
+  it.each([
+    ['十一点半', 'tsa̍p-it tiám puànn'],
+    ['二十一岁', 'jī-tsa̍p-it huè'],
+    ['礼拜一', 'lé-pài-it'],
+    ['两斤', 'nn̄g kin'],
+  ])('reads %s as %s', (input, tailo) => {
+    expect(minnanNumberAt(input, 0)?.tailo).toBe(tailo);
   });
 
   it.each([['空'], ['三八'], ['四界'], ['一点仔'], ['一寡']])('%s is not a number', (input) => {

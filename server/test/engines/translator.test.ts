@@ -19,6 +19,11 @@ describe('phrase cards', () => {
     }
   });
 
+  it('closes as the input does', async () => {
+    expect(await toMinnan('不客气。')).toBe('免客气。');
+    expect(await toMinnan('不客气')).toBe('免客气');
+  });
+
   it('gives a form two cards share to the card that lists it first', async () => {
     expect(await toMandarin('无要紧')).toBe('没关系');
   });
@@ -37,6 +42,10 @@ describe('Mandarin → Minnan', () => {
     // words decided by their neighbours
     ['要 before a verb: intention', '我要去台北', '我欲去台北'],
     ['要 before an adjective: must', '你要小心', '你爱细腻'],
+    ['要 said to the listener: must', '你要去看医生。', '你爱去看先生。'],
+    ['要 asked: intention', '你要去哪里？', '你欲去佗位？'],
+    ['好 before an adjective', '今天好热！', '今仔日足热！'],
+    ['工作 after a place', '他在医院工作。', '伊伫病院做工课。'],
     ['多 before a verb is 加', '你要多穿衣服', '你爱加穿衫'],
     ['多 on its own is 济', '人很多', '人真济'],
     ['多 before an adjective asks how', '多远？', '偌远？'],
@@ -94,6 +103,11 @@ describe('Mandarin → Minnan', () => {
     ['得 complement', '他说得很好', '伊讲甲真好'],
     ['过 as experience', '我去过台北', '我捌去过台北'],
     ['没…过', '我没去过台北', '我毋捌去过台北'],
+    ['过 at a time gone by is 有', '我昨天去过台北', '我昨昏有去台北'],
+    ['过…了吗 asks whether it is done', '你吃过早餐了吗？', '你食过早顿未？'],
+    ['得 before a result is 会', '你吃得完吗？', '你食会了无？'],
+    ['a weekday after 这个星期', '这个星期天你有空吗？', '这个礼拜日你有闲无？'],
+    ['哪 before a number', '哪一站下车？', '佗一站落车？'],
     ['过 asked', '你看过这部电影吗？', '你有看过这出电影无？'],
     ['a doubled verb', '你试试', '你试看觅'],
     ['V一V', '我想一想', '我想看觅'],
@@ -107,6 +121,7 @@ describe('Mandarin → Minnan', () => {
     ['淡 is 汫', '汤太淡了', '汤伤汫矣'],
     ['零 is 空', '一百零五', '一百空五'],
     ['我不要', '我不要', '我毋爱'],
+    ['一点点', '我会说一点点', '我会晓讲一点仔'],
     ['吹风机', '吹风机坏了', '吹风机歹去矣'],
     ['跑步', '我每天跑步', '我逐工跑步'],
     ['一月 is the solar month', '一月', '一月'],
@@ -148,6 +163,19 @@ describe('Minnan → Mandarin', () => {
     ['共 before a thing', '你共册囥伫桌仔顶', '你把书放在桌子上'],
     ['共 before a person', '我共伊讲', '我跟他说'],
     ['共…鬥相共', '伊共我鬥相共', '他帮我'],
+    ['咧 before a place', '阿母咧灶跤煮饭', '妈妈在厨房煮饭'],
+    ['咧 between two verbs', '伊坐咧等你。', '他坐着等你。'],
+    ['较 alone', '伊较悬。', '他比较高。'],
+    ['敢有 asks about an experience', '你敢有去过台北？', '你去过台北吗？'],
+    ['共…鬥相共一下', '共我鬥相共一下', '帮我一下'],
+    ['予 lets, after an adverb', '毋通予伊知影。', '别让他知道。'],
+    ['做工课 is to work', '伊咧病院做工课。', '他在医院工作。'],
+    ['倒 lies down before a place', '伊倒咧眠床。', '他躺在床。'],
+    ['予 gives', '我予伊一本册', '我给他一本书'],
+    ['予 after the one it befalls', '我予老师骂', '我被老师骂'],
+    ['予 lets', '予我看', '让我看'],
+    ['无爱 before a verb', '我无爱食莶的', '我不喜欢吃辣的'],
+    ['诚', '这碗麵诚好食', '这碗面很好吃'],
     ['阮 before kin', '阮老爸真勇', /^我(爸爸|爸)很(勇|强壮)$/u],
     ['阮 as we', '阮欲去', '我们要去'],
     ['恁 before home', '恁兜', '你家'],
@@ -164,6 +192,9 @@ describe('Minnan → Mandarin', () => {
     ['会', '明仔载会落雨', '明天会下雨'],
     ['敢 asks', '你敢欲去？', '你要去吗？'],
     ['敢 dares', '我毋敢去', '我不敢去'],
+    ['敢 asks without a question mark', '你敢是老师', '你是老师吗'],
+    ['敢有 asks whether it is done', '你敢有食饱', '你吃饱了吗'],
+    ['捌 before a verb and its object', '我捌去过日本', '我去过日本'],
     ['有…无 asks about an action', '你有食无？', '你有没有吃？'],
     ['未 asks', '伊来未？', /^他来了(吗|没)？$/u],
     ['矣', '伊转去厝矣', '他回家了'],
@@ -174,7 +205,8 @@ describe('Minnan → Mandarin', () => {
     // scripts kept apart
     ['麵 is noodles', '这碗麵真好食', /^这碗面(很|真)好吃$/u],
     ['面 is the face', '伊的面红红', '他的脸红红'],
-    ['著 is not 着', '伊著寒矣', '他着凉了'],
+    ['著 is not 着', '伊著寒矣', '他感冒了'],
+    ['著寒 opening the sentence', '著寒矣', '感冒了'],
     ['鬥相共', '鬥相共', '帮忙'],
     ['睏 is sleep', '我欲去睏', '我要去睡'],
     ['困 stays hard', '真困难', '很困难'],
@@ -187,6 +219,8 @@ describe('Minnan → Mandarin', () => {
 
   it('gives the Tâi-lô of the Minnan input', async () => {
     expect(await translator.translate('你敢欲去？', 1901)).toEqual({ message: '你要去吗？', sourceRomanization: 'lí kám beh khì?' });
+    expect((await translator.translate('你敢有食饱', 1901)).sourceRomanization).toBe('lí kám ū tsia̍h-pá');
+    expect((await translator.translate('伊二十一岁', 1901)).sourceRomanization).toBe('i jī-tsa̍p-it huè');
   });
 });
 

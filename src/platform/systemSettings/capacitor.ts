@@ -1,7 +1,7 @@
 // This app's page in the Android system settings, through capacitor-native-settings.
-// A browser has no such page: the request is only written to the console. The plugin is
-// fetched when the page is asked for, not with the first screen.
+// A browser has no such page: the request is only written to the console.
 import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { consoleLog } from '../../core/logs';
 import type { SystemSettingsSeam } from './types';
 
@@ -12,7 +12,6 @@ export const capacitorSystemSettings = {
       return false;
     }
     try {
-      const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
       const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
       return status;
     } catch (error) {

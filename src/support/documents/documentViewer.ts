@@ -2,6 +2,11 @@ import { devLog } from '../../core/logs';
 import { platform } from '../../platform';
 import type { DocumentEntry } from './documentTables';
 
+/** false when the device has no network: the documents are pages of the backend. */
+export function documentsReachable(): boolean {
+  return platform.connectivity.online();
+}
+
 /** true in a browser, where documents are framed in the app's own page. */
 export function documentsFrameInApp(): boolean {
   return platform.documentViewer.framesInApp;

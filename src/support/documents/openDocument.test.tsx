@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { feedback } from '../../core/feedback';
 import { navigator } from '../../core/navigation';
 import { platform } from '../../platform';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import type { FakeDocumentViewer } from '../../platform/documentViewer/fake';
-import { openDocument } from './openDocument';
+import { DOCUMENT_OFFLINE_MESSAGE, openDocument } from './openDocument';
 
 const entry = { name: '隐私政策', aliases: [], address: 'https://api.example.com/docs/privacy.html' };
 
@@ -22,5 +24,14 @@ describe('openDocument', () => {
     openDocument(entry);
     expect(viewer.opened).toEqual([entry.address]);
     expect(navigator.depth).toBe(before);
+  });
+
+  it.each([true, false])('without a network says so and opens nothing (framed in the app: %s)', (framesInApp) => {
+    const viewer = platform.documentViewer as FakeDocumentViewer;
+    viewer.framesInApp = framesInApp;
+    (platform.connectivity as FakeConnectivity).set(false);
+    const before = navigator.depth;
+    openDocument(entry);
+    expect([navigator.depth, viewer.opened, feedback.getSnapshot().toast?.message]).toEqual([before, [], DOCUMENT_OFFLINE_MESSAGE]);
   });
 });

@@ -1,12 +1,17 @@
+import { toast } from '../../core/feedback';
 import { lazyPage } from '../../core/lazyPage';
 import { pushPage } from '../../core/navigation';
 import type { DocumentEntry } from './documentTables';
-import { documentsFrameInApp, openDocumentOutside } from './documentViewer';
+import { documentsFrameInApp, documentsReachable, openDocumentOutside } from './documentViewer';
+
+export const DOCUMENT_OFFLINE_MESSAGE = '网络未连接，请连接网络后查看';
 
 const DocumentPage = lazyPage(() => import('./DocumentPage').then((m) => m.DocumentPage));
 
 /** Shows a document: framed in the app's own page in a browser, in the system's browser tab on a phone. */
 export function openDocument(entry: DocumentEntry): void {
-  if (documentsFrameInApp()) void pushPage(<DocumentPage entry={entry} />);
+  // Without a network the frame or the browser tab would only show an error page.
+  if (!documentsReachable()) toast(DOCUMENT_OFFLINE_MESSAGE);
+  else if (documentsFrameInApp()) void pushPage(<DocumentPage entry={entry} />);
   else openDocumentOutside(entry);
 }

@@ -4,7 +4,10 @@ import { pushPage, showDialogFor } from '../../core/navigation';
 import { ContactDialog } from '../contact/ContactDialog';
 import { openDocument } from '../documents/openDocument';
 import { findDocument } from '../documents/findDocument';
+import { appUpdate } from './appUpdate';
 import { appVersion, openAppSettings } from './settingsServices';
+
+export const UPDATE_READY_TEXT = '新版本已就绪，轻触更新';
 
 const FeedbackPage = lazyPage(() => import('../feedback/FeedbackPage').then((m) => m.FeedbackPage));
 const CollectedInfoPage = lazyPage(() => import('../collectedInfo/CollectedInfoPage').then((m) => m.CollectedInfoPage));
@@ -27,9 +30,14 @@ function documentEntry(title: string): SettingsEntry {
   return { title, onTap: () => showDocument(title) };
 }
 
+function versionEntry(updateReady: boolean): SettingsEntry {
+  const title = '版本信息';
+  if (updateReady) return { title, content: UPDATE_READY_TEXT, onTap: () => void appUpdate.apply() };
+  return { title, content: `v${appVersion()}` };
+}
+
 /** The ten rows in display order; the version is read now, once, and kept. */
-export function settingsEntries(): readonly SettingsEntry[] {
-  const version = appVersion();
+export function settingsEntries(updateReady = false): readonly SettingsEntry[] {
   return [
     { title: '联系我们', onTap: () => void showDialogFor(<ContactDialog />) },
     { title: '意见反馈', onTap: () => void pushPage(<FeedbackPage />) },
@@ -39,7 +47,7 @@ export function settingsEntries(): readonly SettingsEntry[] {
     { title: '权限管理', onTap: openAppSettings },
     documentEntry('个人信息清单'),
     documentEntry('第三方SDK共享清单'),
-    { title: '版本信息', content: `v${version}` },
+    versionEntry(updateReady),
     { title: '已收集用户清单', onTap: () => void pushPage(<CollectedInfoPage />) },
   ];
 }

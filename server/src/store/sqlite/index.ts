@@ -5,14 +5,13 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { pruneStatement, RETENTION } from '../retention.js';
 import type { Store } from '../types.js';
 import { sqliteAccounts } from './accounts.js';
 import { sqliteJobs } from './jobs.js';
 import { sqliteFeedback, sqliteSpeech, sqliteWechat } from './misc.js';
 import { sqliteDevOutbox, sqliteOtp } from './otp.js';
 import { migrate } from './schema.js';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function openSqliteStore(file: string): Store {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -26,29 +25,9 @@ export function openSqliteStore(file: string): Store {
   const writeSecret = db.prepare<[Buffer]>("INSERT OR IGNORE INTO meta (name, value) VALUES ('server_secret', ?)");
   let secret: Buffer | undefined;
 
-  const pruneSteps = [
-    db.prepare<[number]>('DELETE FROM sms_nonces WHERE seen_at < ?'),
-    db.prepare<[number]>('DELETE FROM wechat_codes WHERE spent_at < ?'),
-    db.prepare<[number]>('DELETE FROM wechat_unionids WHERE issued_at < ?'),
-  ];
-  const pruneCodes = db.prepare<[number]>('DELETE FROM sms_codes WHERE sent_at < ?');
-  const pruneFailures = db.prepare<[number]>('DELETE FROM sms_failures WHERE failed_at < ?');
-  const pruneJobs = db.prepare<[number]>('DELETE FROM jobs WHERE created_at < ?');
-  const pruneTokens = db.prepare<[number, number]>('DELETE FROM tokens WHERE expires_at < ? OR revoked_at < ?');
-  const pruneOutbox = db.prepare<[number]>('DELETE FROM dev_sms_outbox WHERE sent_at < ?');
-  const pruneSpeech = db.prepare<[number]>('DELETE FROM speech WHERE created_at < ?');
-  const pruneFeedback = db.prepare<[number]>('DELETE FROM feedback WHERE created_at < ?');
+  const pruneSteps = RETENTION.map((rule) => ({ statement: db.prepare(pruneStatement(rule, () => '?')), rule }));
   const prune = db.transaction((now: number) => {
-    for (const step of pruneSteps) step.run(now - DAY_MS);
-    // The send history feeds the daily limits, so it is kept a little longer than a day.
-    pruneCodes.run(now - 2 * DAY_MS);
-    pruneFailures.run(now - DAY_MS);
-    pruneJobs.run(now - 7 * DAY_MS);
-    pruneTokens.run(now - DAY_MS, now - DAY_MS);
-    pruneOutbox.run(now - DAY_MS);
-    // The privacy policy promises these periods: keep them in step with it.
-    pruneSpeech.run(now - 30 * DAY_MS);
-    pruneFeedback.run(now - 365 * DAY_MS);
+    for (const { statement, rule } of pruneSteps) statement.run(...rule.columns.map(() => now - rule.ageMs));
   });
 
   return {
@@ -70,7 +49,7 @@ export function openSqliteStore(file: string): Store {
     async prune(now) {
       prune.immediate(now);
     },
-    close() {
+    async close() {
       db.close();
     },
   };

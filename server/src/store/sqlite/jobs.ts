@@ -31,8 +31,9 @@ function toJob(row: JobRecord): JobRow {
 }
 
 export function sqliteJobs(db: Database): JobRepository {
-  const insert = db.prepare<[string, string, number, number]>(
-    "INSERT INTO jobs (key, content, relation_type, state, created_at) VALUES (?, ?, ?, 'pending', ?)",
+  const insert = db.prepare<[string, string, number, JobState, string | null, string | null, string | null, number, number | null, number | null]>(
+    `INSERT INTO jobs (key, content, relation_type, state, result, romanization, error, created_at, started_at, finished_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const get = db.prepare<[string], JobRecord>('SELECT * FROM jobs WHERE key = ?');
   const claim = db.prepare<[number, number], JobRecord>(
@@ -60,8 +61,20 @@ export function sqliteJobs(db: Database): JobRepository {
   );
 
   return {
-    async create({ key, content, relationType, now }) {
-      insert.run(key, content, relationType, now);
+    async create({ key, content, relationType, now }, start) {
+      const ended = start.state === 'done' || start.state === 'failed';
+      insert.run(
+        key,
+        content,
+        relationType,
+        start.state,
+        start.state === 'done' ? start.result.message : null,
+        start.state === 'done' ? (start.result.romanization ?? null) : null,
+        start.state === 'failed' ? start.error : null,
+        now,
+        start.state === 'pending' ? null : now,
+        ended ? now : null,
+      );
     },
     async get(key) {
       const row = get.get(key);

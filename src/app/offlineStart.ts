@@ -1,0 +1,38 @@
+// A start without a network: someone who is not signed in can do nothing until the network
+// is back (every way in needs the backend), so the launcher stays and says so.
+import { isLoggedIn } from '../account/UserStore';
+import { Observable } from '../core/observable';
+import { platform } from '../platform';
+
+export const NO_NETWORK_TEXT = '网络未连接，请连接网络后轻触屏幕重试';
+
+interface NoticeState {
+  /** The line under the launcher's title, or null for none. */
+  readonly message: string | null;
+}
+
+class LauncherNotice extends Observable<NoticeState> {
+  constructor() {
+    super({ message: null });
+  }
+
+  show(message: string | null): void {
+    if (message !== this.getSnapshot().message) this.setState({ message });
+  }
+}
+
+export const launcherNotice = new LauncherNotice();
+
+/** true when this start has to wait for a network; the launcher's notice says so while it does. */
+export function waitsForNetwork(): boolean {
+  const waits = !isLoggedIn() && !platform.connectivity.online();
+  launcherNotice.show(waits ? NO_NETWORK_TEXT : null);
+  return waits;
+}
+
+/** Calls back when the network comes back while the launcher is waiting for it. */
+export function onNetworkBack(listener: () => void): () => void {
+  return platform.connectivity.onChange((online) => {
+    if (online && launcherNotice.getSnapshot().message !== null) listener();
+  });
+}
