@@ -1,23 +1,62 @@
-// History at scale: listRecords(10) in Chromium's IndexedDB as the box grows from 100 to
-// 10 000 records. Run: npx tsx bench/history-scale.ts
+// History at scale, in Chromium's IndexedDB as the box grows from 100 to 10 000 records:
+// listRecords(10) for the translate tab, and the history page from opening to its first
+// screenful painted, with the memory and DOM it then holds, at 1x and 4x CPU.
+// Run: npm run bench:history
 import { fileURLToPath } from 'node:url';
+import type { CDPSession } from '@playwright/test';
 import { openBenchPage } from './lib/browser';
+import { median } from './lib/appUnderTest';
+import { THROTTLES } from './lib/throttle';
 
 interface BenchApi {
   fillTo(count: number): Promise<number>;
   timeList(limit: number, runs: number): Promise<number>;
+  openPage(): Promise<number>;
+  closePage(): void;
+  domSize(): { rows: number; elements: number };
 }
 
+const OPENS = 7;
+const GOAL_MS = 50;
+
 const { page, close } = await openBenchPage(fileURLToPath(new URL('./history/', import.meta.url)));
+const cdp: CDPSession = await page.context().newCDPSession(page);
 await page.waitForFunction(() => 'bench' in window);
+type Win = { bench: BenchApi };
+
+async function heapBytes(): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 const rows: string[] = [];
-let at10k = NaN;
+const atGoal: string[] = [];
 for (const size of [100, 1000, 10_000]) {
-  await page.evaluate((n) => (window as unknown as { bench: BenchApi }).bench.fillTo(n), size);
-  const ten = await page.evaluate(() => (window as unknown as { bench: BenchApi }).bench.timeList(10, 21));
-  rows.push(`records=${size}\tlistRecords(10) median ${ten.toFixed(2)} ms`);
-  if (size === 10_000) at10k = ten;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate((n) => (window as unknown as Win).bench.fillTo(n), size);
+  console.error(`history bench: ${size} records stored`);
+  for (const rate of THROTTLES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const ten = await page.evaluate(() => (window as unknown as Win).bench.timeList(10, 21));
+    const opens: number[] = [];
+    let heap = 0;
+    let dom = { rows: 0, elements: 0 };
+    for (let i = 0; i < OPENS; i += 1) {
+      const before = await heapBytes();
+      opens.push(await page.evaluate(() => (window as unknown as Win).bench.openPage()));
+      // Whatever the page goes on reading after its first screenful counts too.
+      await page.waitForTimeout(300);
+      heap = (await heapBytes()) - before;
+      dom = await page.evaluate(() => (window as unknown as Win).bench.domSize());
+      await page.evaluate(() => (window as unknown as Win).bench.closePage());
+    }
+    const first = median(opens);
+    rows.push(
+      `records=${size}\t${rate}x CPU\tlistRecords(10) ${ten.toFixed(2)} ms\thistory page first screenful ${first.toFixed(1)} ms (runs ${opens.map((t) => t.toFixed(0)).join(' ')})\theap +${(heap / 1024 / 1024).toFixed(2)} MB\t${dom.rows} rows, ${dom.elements} elements`,
+    );
+    if (size === 10_000) atGoal.push(`${rate}x CPU ${first.toFixed(1)} ms`);
+  }
 }
 await close();
 console.log(rows.join('\n'));
-console.log(`listRecords(10) with 10000 records: ${at10k.toFixed(2)} ms (goal <= 30 ms)`);
+console.log(`history page first screenful with 10000 records: ${atGoal.join(', ')} (goal at 4x <= ${GOAL_MS} ms)`);

@@ -1,14 +1,18 @@
-// Start-up: from navigation to the launcher drawn, and to the tab shell for a signed-in user
-// (the launcher tapped the moment it shows), in Chromium with 4x CPU throttling; and the JS
-// and CSS the build ships, gzipped. Run: npm run bench:startup
+// Start-up: from navigation to the first paint that holds the launcher, and to the first
+// paint of the tab shell with its translate page for a signed-in user (the launcher tapped the
+// moment it shows), in Chromium at 1x and 4x CPU; and the JS and CSS the build ships, gzipped:
+// the entry (what index.html loads), what the browser on the phone profile loaded, what an
+// Android phone can load (everything but the browser's stand-ins for native plugins), everything.
+// Run: npm run bench:startup
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { median, signIn, startAppUnderTest } from './lib/appUnderTest';
+import { THROTTLES, throttle } from './lib/throttle';
 
-const LOADS = 7;
-const THROTTLE = 4;
+const LOADS = 9;
+const GOALS = { launcher: 350, tabShell: 400, entryKb: 85, phoneKb: 110 };
 
 interface Marks {
   launcher?: number;
@@ -16,83 +20,131 @@ interface Marks {
 }
 
 /**
- * Records when the launcher and the tab shell are first drawn (the frame after they enter the
- * DOM) and taps the launcher at once. Plain text, as tsx would add helpers a page does not have.
+ * Names the launcher's title and the translate page's button as timed elements the moment
+ * they enter the DOM (before their first paint), reads their paint times from element timing,
+ * and taps the launcher at once. Plain text, as tsx would add helpers a page does not have.
  */
 const RECORD_MARKS = `
   const marks = {};
   window.__benchMarks = marks;
-  const seen = (name, selector, tap) => {
-    const el = document.querySelector(selector);
-    if (!el || marks[name] !== undefined) return;
-    marks[name] = -1;
-    requestAnimationFrame(() => { marks[name] = performance.now(); });
-    if (tap) el.click();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (marks[entry.identifier] === undefined) marks[entry.identifier] = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const named = new Set();
+  const name = (key, element) => {
+    if (!element || named.has(key)) return;
+    named.add(key);
+    element.setAttribute('elementtiming', key);
   };
+  const ownText = (root, text) => [...root.querySelectorAll('*')].find((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === text));
   new MutationObserver(() => {
-    seen('launcher', '[data-testid="launcher"]', true);
-    seen('tabShell', '[data-testid="main-tab-page"]', false);
+    const launcher = document.querySelector('[data-testid="launcher"]');
+    if (launcher && !named.has('launcher')) {
+      name('launcher', ownText(launcher, 'Tidewell'));
+      launcher.click();
+    }
+    const shell = document.querySelector('[data-testid="main-tab-page"]');
+    if (shell && !named.has('tabShell')) name('tabShell', ownText(shell, '一键翻译'));
   }).observe(document, { childList: true, subtree: true });
 `;
 
 async function measureLoad(page: Page, until: keyof Marks): Promise<Marks> {
   await page.goto('/');
-  await page.waitForFunction((name) => ((window as unknown as { __benchMarks: Marks }).__benchMarks[name] ?? -1) > 0, until, { timeout: 60_000 });
+  await page.waitForFunction((key) => ((window as unknown as { __benchMarks: Marks }).__benchMarks[key] ?? 0) > 0, until, { timeout: 60_000 });
   return page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
 }
 
-function shipped(distDir: string): { js: number; css: number; entryJs: number } {
+/** The JS files the page has fetched so far, by file name. */
+async function scriptsLoaded(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name.split('?')[0]?.split('/').pop() ?? '')
+      .filter((name) => name.endsWith('.js')),
+  );
+}
+
+function gzipSizes(distDir: string): Map<string, number> {
   const assets = path.join(distDir, 'assets');
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  let js = 0;
-  let css = 0;
-  let entryJs = 0;
-  for (const name of readdirSync(assets)) {
-    if (!/\.(js|css)$/.test(name)) continue;
-    const size = gzipSync(readFileSync(path.join(assets, name)), { level: 9 }).length;
-    if (name.endsWith('.js')) {
-      js += size;
-      if (html.includes(name)) entryJs += size;
-    } else if (name.endsWith('.css')) css += size;
-  }
-  return { js, css, entryJs };
+  return new Map(
+    readdirSync(assets)
+      .filter((name) => /\.(js|css)$/.test(name))
+      .map((name) => [name, gzipSync(readFileSync(path.join(assets, name)), { level: 9 }).length]),
+  );
+}
+
+async function newThrottledPage(context: BrowserContext, rate: number): Promise<Page> {
+  const page = await context.newPage();
+  await throttle(context, page, rate);
+  await page.addInitScript({ content: RECORD_MARKS });
+  return page;
 }
 
 const app = await startAppUnderTest();
-const sizes = shipped(app.distDir);
+const sizes = gzipSizes(app.distDir);
+const html = readFileSync(path.join(app.distDir, 'index.html'), 'utf8');
+// Chunks of the plugins' web implementations and the app's browser stand-ins (simulated WeChat,
+// house ads): a phone runs the native side instead.
+const manifest = JSON.parse(readFileSync(path.join(app.distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>;
+const browserOnly = new Set(
+  Object.values(manifest)
+    .filter((chunk) => /\/web\.(js|tsx?)$|\/SimulatedWechat\.ts$/.test(chunk.src ?? ''))
+    .map((chunk) => path.basename(chunk.file)),
+);
+const loaded = new Set<string>();
+const lines: string[] = [];
+const summary: string[] = [];
+const ms = (values: readonly number[]) => values.map((t) => t.toFixed(0)).join(' ');
 
-// A first start: no stored user; the launcher is what counts.
-const fresh: number[] = [];
-for (let i = 0; i < LOADS; i += 1) {
+for (const rate of THROTTLES) {
+  // A first start: nothing stored; the launcher is what counts. The page stays a moment so
+  // that what the launcher prefetches is counted among what a phone loads.
+  const fresh: number[] = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    const context = await app.newContext();
+    const page = await newThrottledPage(context, rate);
+    fresh.push((await measureLoad(page, 'launcher')).launcher ?? NaN);
+    if (i === 0) {
+      await page.waitForTimeout(3000);
+      for (const name of await scriptsLoaded(page)) loaded.add(name);
+    }
+    await context.close();
+  }
+
+  // A signed-in user: the same page reloaded, the launcher tapped at once, up to the tab shell.
   const context = await app.newContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.addInitScript({ content: RECORD_MARKS });
-  fresh.push((await measureLoad(page, 'launcher')).launcher ?? NaN);
+  const setup = await context.newPage();
+  await signIn(setup);
+  for (const name of await scriptsLoaded(setup)) loaded.add(name);
+  await setup.close();
+  const page = await newThrottledPage(context, rate);
+  const launcherSignedIn: number[] = [];
+  const tabShell: number[] = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    const marks = await measureLoad(page, 'tabShell');
+    launcherSignedIn.push(marks.launcher ?? NaN);
+    tabShell.push(marks.tabShell ?? NaN);
+  }
   await context.close();
-}
-
-// A signed-in user: the same page reloaded, the launcher tapped at once, up to the tab shell.
-const context = await app.newContext();
-const page = await context.newPage();
-await signIn(page);
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-await page.addInitScript({ content: RECORD_MARKS });
-const launcherSignedIn: number[] = [];
-const tabShell: number[] = [];
-for (let i = 0; i < LOADS; i += 1) {
-  const marks = await measureLoad(page, 'tabShell');
-  launcherSignedIn.push(marks.launcher ?? NaN);
-  tabShell.push(marks.tabShell ?? NaN);
+  lines.push(`${rate}x CPU first start, launcher painted: ${ms(fresh)} ms`);
+  lines.push(`${rate}x CPU signed in, launcher painted: ${ms(launcherSignedIn)} ms; tab shell painted: ${ms(tabShell)} ms`);
+  const goal = rate === 4 ? ` (goals <= ${GOALS.launcher} / <= ${GOALS.tabShell} ms)` : '';
+  summary.push(`${rate}x CPU, median of ${LOADS}: launcher ${median(fresh).toFixed(0)} ms, tab shell signed in ${median(tabShell).toFixed(0)} ms${goal}`);
 }
 await app.close();
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`first start, launcher drawn: ${fresh.map((t) => t.toFixed(0)).join(' ')} ms`);
-console.log(`signed in, launcher drawn: ${launcherSignedIn.map((t) => t.toFixed(0)).join(' ')} ms; tab shell: ${tabShell.map((t) => t.toFixed(0)).join(' ')} ms`);
-console.log(`shipped (gzip): JS ${kb(sizes.js)} of which the entry chunk ${kb(sizes.entryJs)}, CSS ${kb(sizes.css)}`);
+const sum = (names: Iterable<string>) => [...names].reduce((total, name) => total + (sizes.get(name) ?? 0), 0);
+const js = [...sizes.keys()].filter((name) => name.endsWith('.js'));
+const entry = js.filter((name) => html.includes(name));
+const profile = js.filter((name) => loaded.has(name) || entry.includes(name));
+const phone = js.filter((name) => !browserOnly.has(name));
+const css = [...sizes.keys()].filter((name) => name.endsWith('.css'));
+console.log(lines.join('\n'));
+console.log(`JS files: ${js.length}; the phone profile loaded ${profile.length} of them (${kb(sum(profile))}) over a first start, a sign-in and the signed-in starts; ${browserOnly.size} are browser stand-ins`);
+console.log(summary.join('\n'));
 console.log(
-  `start-up at ${THROTTLE}x CPU, median of ${LOADS}: launcher ${median(fresh).toFixed(0)} ms (goal <= 1000 ms), tab shell signed in ${median(tabShell).toFixed(0)} ms; JS ${kb(sizes.js)} (goal <= 120 KB), CSS ${kb(sizes.css)}`,
+  `shipped (gzip): entry JS ${kb(sum(entry))} (goal <= ${GOALS.entryKb} KB), all a phone loads ${kb(sum(phone))} (goal <= ${GOALS.phoneKb} KB), all JS ${kb(sum(js))}, CSS ${kb(sum(css))}`,
 );

@@ -105,7 +105,11 @@ test('200 translations, 50 plays, 100 deletes, logout and login: nothing lost, n
   // Every kept record, newest first, and none of the deleted ones; speech files only for kept records.
   await page.getByRole('button', { name: '查看更多' }).tap();
   const historyPage = page.getByTestId('HistoryPage');
-  await expect(historyPage.getByRole('listitem')).toHaveCount(TRANSLATIONS - DELETES);
+  // The page reads a screenful, then a page more each time the list is scrolled near its end.
+  await expect(async () => {
+    await historyPage.getByRole('list').evaluate((list) => list.parentElement?.scrollTo(0, list.parentElement.scrollHeight));
+    await expect(historyPage.getByRole('listitem')).toHaveCount(TRANSLATIONS - DELETES, { timeout: 1000 });
+  }).toPass();
   const kept = Array.from({ length: TRANSLATIONS - DELETES }, (_, k) => sourceOf(TRANSLATIONS - DELETES - 1 - k));
   const shown = await historyPage.getByRole('listitem').allInnerTexts();
   expect(shown.map((row) => kept.find((text) => row.includes(text)) ?? row)).toEqual(kept);

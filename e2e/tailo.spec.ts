@@ -80,6 +80,8 @@ test('the Tâi-lô the backend answers shows under the Minnan side on the tab, i
   // Copy still takes the Han text alone.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await resultArea(page).getByRole('button', { name: '复制' }).tap();
+  // The toast comes once the text is on the clipboard.
+  await expect(page.getByRole('status')).toHaveText('复制成功');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await resultText(page).textContent());
 
   // Minnan → Mandarin: whatever Tâi-lô the backend gives belongs to the input side.

@@ -1,34 +1,58 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { LoginPage } from './account/login/LoginPage';
+import { lazyPage, prefetchPages } from './core/lazyPage';
 import { logLines } from './core/logs';
+import { replaceAllWith } from './core/navigation';
+import { setFirstScreenDecision } from './core/services';
 import { afterFirstScreen } from './app/afterFirstScreen';
-import { MainTabPage } from './app/MainTabPage';
+import { decideFirstScreen } from './app/firstScreen';
+import { LauncherPage } from './app/LauncherPage';
 import { RootApp } from './app/RootApp';
-import { bootstrap, openLocalStorage } from './app/startup';
-import { ConsentDialog } from './support/consent/ConsentDialog';
-import { appUpdate } from './support/settings/appUpdate';
+import { startApp, whenStarted } from './app/startup';
+import { isLoggedIn } from './account/UserStore';
 import './ui/global.css';
 
-async function main(): Promise<void> {
-  await bootstrap({
-    consentPageFactory: () => <ConsentDialog variant={1} />,
-    homePageFactory: () => <MainTabPage />,
-    loginPageFactory: () => <LoginPage />,
-  });
-  await openLocalStorage();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('missing #root');
-  createRoot(root).render(
+// Only the launcher and the first-screen decision come with the first script; the pages
+// behind it are fetched while the launcher shows.
+const ConsentDialog = lazyPage(() => import('./support/consent/ConsentDialog').then((m) => m.ConsentDialog));
+const MainTabPage = lazyPage(() => import('./app/MainTabPage').then((m) => m.MainTabPage));
+const LoginPage = lazyPage(() => import('./account/login/LoginPage').then((m) => m.LoginPage));
+const PREFETCH_REST_AFTER_MS = 1500;
+
+// The launcher is the first route, drawn by a render flushed at once, so the first frame that
+// paints anything paints it; the stores open afterwards, side by side, while it shows.
+void replaceAllWith(<LauncherPage />);
+const root = document.getElementById('root');
+if (!root) throw new Error('missing #root');
+const reactRoot = createRoot(root);
+flushSync(() =>
+  reactRoot.render(
     <StrictMode>
       <RootApp />
     </StrictMode>,
-  );
-  // The worker only exists in a production build; the development server has none.
-  if (import.meta.env.PROD) afterFirstScreen(() => void appUpdate.start());
-}
+  ),
+);
+setFirstScreenDecision(decideFirstScreen);
+void startApp({
+  consentPageFactory: () => <ConsentDialog variant={1} />,
+  homePageFactory: () => <MainTabPage />,
+  loginPageFactory: () => <LoginPage />,
+});
+// Fetching never competes with the launcher's first frame or the stores opening: once they are
+// open, the pages this start will end on; the rest once the decision has ended, or after a
+// while if the launcher is left to wait.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void whenStarted().then(() => {
+      for (const page of isLoggedIn() ? [MainTabPage] : [ConsentDialog, LoginPage]) page.preload().catch(() => undefined);
+    });
+    setTimeout(prefetchPages, PREFETCH_REST_AFTER_MS);
+  }),
+);
+// The worker only exists in a production build; the development server has none.
+if (import.meta.env.PROD) afterFirstScreen(() => void import('./support/settings/appUpdate').then((m) => m.appUpdate.start()));
 
 // Development and test builds hand the log channels to the browser tests; a production build
 // leaves them out, since the lines may still hold what a user typed.
 if (import.meta.env.DEV || import.meta.env.MODE === 'test') Object.assign(window, { __tidewellLogs: logLines });
-void main();

@@ -35,8 +35,9 @@ async function waitForBackend(url: string, child: ChildProcess): Promise<void> {
 /** Builds the app, starts the backend serving it (ads off, so no splash stands in the way) and Chromium. */
 export async function startAppUnderTest(): Promise<AppUnderTest> {
   const distDir = mkdtempSync(path.join(tmpdir(), 'tidewell-bench-'));
-  // Test mode: the benchmarks read the app's log lines, which only such a build exposes.
-  await build({ mode: 'test', logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+  // Test mode: the benchmarks read the app's log lines, which only such a build exposes. The
+  // manifest names each chunk's module, so a bench can tell the browser-only stand-ins apart.
+  await build({ mode: 'test', logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, manifest: true } });
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

@@ -1,27 +1,29 @@
-// Starts a Vite server for a bench page and the system Chromium to drive it.
+// Builds a bench page for production (React as a phone runs it, not its development build),
+// serves it with Vite's preview server and starts the system Chromium to drive it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 export async function openBenchPage(root: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const server: ViteDevServer = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-    define: { __APP_VERSION__: JSON.stringify('bench') },
-  });
-  await server.listen();
+  const outDir = mkdtempSync(path.join(tmpdir(), 'tidewell-bench-page-'));
+  const shared = { root, configFile: false as const, logLevel: 'error' as const, base: './' };
+  await build({ ...shared, plugins: [react()], define: { __APP_VERSION__: JSON.stringify('bench') }, build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('bench page server did not start');
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  const page = await browser.newPage();
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   await page.goto(url);
   return {
     page,
     close: async () => {
       await browser.close();
       await server.close();
+      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }

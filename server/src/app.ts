@@ -2,7 +2,7 @@
 // documents and development routes, and the built app; and starts or stops it.
 
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/accountService.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
 import { ApiError, type FailureName } from './envelope/api.js';
@@ -15,7 +15,7 @@ import { installSameSiteGuard } from './http/sameSite.js';
 import { sharedRateStore } from './http/sharedRateLimit.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
-import { loggerOptions } from './log.js';
+import { loggerOptions, requestLogging } from './log.js';
 import { SpeechService } from './media/speechService.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
@@ -57,6 +57,8 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   const store = overrides.store ?? (await openStore(settings.database, settings.databasePoolSize));
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, overrides.logStream),
+    // A line per request costs the busy server more than its cipher does: only when debugging.
+    logController: new LogController({ disableRequestLogging: !requestLogging(settings.logLevel) }),
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: serverFactory(settings.connections),
     trustProxy: settings.trustProxy,

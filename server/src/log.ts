@@ -15,6 +15,11 @@ export function redactedUrl(url: string): string {
   return `${url.slice(0, at)}?${names.map((name) => `${name}=…`).join('&')}`;
 }
 
+/** Fastify's two lines per request are written only at the debug and trace levels. */
+export function requestLogging(level: string): boolean {
+  return level === 'debug' || level === 'trace';
+}
+
 export function loggerOptions(level: string, stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
   return {
     level,

@@ -11,6 +11,9 @@ describe('parseFormFields', () => {
   it('reads text fields as UTF-8, after a preamble and with quoted boundaries', () => {
     expect(parse(`${part('req', 'QUJD')}${part('token', '令牌')}--XyZ--\r\n`)).toEqual({ req: 'QUJD', token: '令牌' });
     expect(parse(`preamble\r\n${part('a', '')}--XyZ--`, 'multipart/form-data; boundary="XyZ"')).toEqual({ a: '' });
+    // Other headers around the disposition line, in any case.
+    const typed = `--XyZ\r\ncontent-type: text/plain\r\nCONTENT-DISPOSITION: form-data; name="b"\r\nX-Note: 1\r\n\r\nv\r\n--XyZ--`;
+    expect(parse(typed)).toEqual({ b: 'v' });
   });
 
   it.each([

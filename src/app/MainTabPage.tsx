@@ -1,14 +1,20 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { MinePage } from '../account/MinePage';
 import { bannerAdSlot } from '../config_ads/ads/bannerAdSlot';
-import { PhrasesPage } from '../learning/PhrasesPage';
-import { QuizPage } from '../learning/QuizPage';
+import { lazyPage } from '../core/lazyPage';
 import { TranslatePage } from '../translation/TranslatePage';
 import { asset, colors, u } from '../ui/tokens';
 import { tappable } from '../core/tappable';
+import { PageLoadBoundary } from './PageLoadBoundary';
 import { logRatingPromptShown, TAB_ITEMS } from './tabs';
 
-const TAB_PAGES: readonly ComponentType[] = [TranslatePage, QuizPage, PhrasesPage, MinePage];
+// The first tab comes with the shell, which always opens on it; the other three arrive on
+// their own, prefetched while the launcher shows.
+const TAB_PAGES: readonly ComponentType[] = [
+  TranslatePage,
+  lazyPage(() => import('../learning/QuizPage').then((m) => m.QuizPage)),
+  lazyPage(() => import('../learning/PhrasesPage').then((m) => m.PhrasesPage)),
+  lazyPage(() => import('../account/MinePage').then((m) => m.MinePage)),
+];
 
 /** The four-tab shell. Only the current tab's page is mounted, so each starts afresh. */
 export function MainTabPage() {
@@ -27,7 +33,9 @@ export function MainTabPage() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
-        <CurrentPage key={currentIndex} />
+        <PageLoadBoundary key={currentIndex}>
+          <CurrentPage />
+        </PageLoadBoundary>
       </div>
       <nav
         aria-label="主导航"

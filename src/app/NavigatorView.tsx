@@ -3,6 +3,7 @@ import { navigator, type Route } from '../core/navigation';
 import { RouteContext } from '../core/RouteContext';
 import { useStore } from '../core/useStore';
 import { listenForBackKey } from './backKey';
+import { PageLoadBoundary } from './PageLoadBoundary';
 
 function RouteView({ route }: { route: Route }) {
   return (
@@ -12,11 +13,13 @@ function RouteView({ route }: { route: Route }) {
           <>
             <div className="tw-barrier" data-testid="dialog-barrier" onClick={() => navigator.close(undefined, route.id)} />
             <div className="tw-dialog-slot" role="dialog" aria-modal="true">
-              {route.page}
+              <PageLoadBoundary>{route.page}</PageLoadBoundary>
             </div>
           </>
         ) : (
-          <div className="tw-page">{route.page}</div>
+          <div className="tw-page">
+            <PageLoadBoundary>{route.page}</PageLoadBoundary>
+          </div>
         )}
       </div>
     </RouteContext.Provider>

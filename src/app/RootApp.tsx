@@ -1,22 +1,30 @@
-import { useEffect } from 'react';
-import { ProgressHudHost } from '../account/wechat/ProgressHudHost';
+import { Suspense } from 'react';
+import { progressHud } from '../account/wechat/progressHud';
+import { lazyPage } from '../core/lazyPage';
+import { useStore } from '../core/useStore';
 import { AppFrame } from './AppFrame';
 import { LoadingHost, ToastHost } from './FeedbackHosts';
-import { LauncherPage } from './LauncherPage';
-import { navigator, replaceAllWith } from '../core/navigation';
 import { NavigatorView } from './NavigatorView';
+
+// Only a WeChat login shows the indicator: its view is fetched with the other pages, not first.
+const ProgressHudHost = lazyPage(() => import('../account/wechat/ProgressHudHost').then((m) => m.ProgressHudHost));
+
+function ProgressHud() {
+  const shown = useStore(progressHud, (s) => s.status !== null);
+  return shown ? (
+    <Suspense fallback={null}>
+      <ProgressHudHost />
+    </Suspense>
+  ) : null;
+}
 
 /** The root view: the frame with the toast host over the routes, the loading overlay and the progress indicator. */
 export function RootApp() {
-  useEffect(() => {
-    document.title = 'Tidewell';
-    if (navigator.depth === 0) void replaceAllWith(<LauncherPage />);
-  }, []);
   return (
     <AppFrame>
       <NavigatorView />
       <LoadingHost />
-      <ProgressHudHost />
+      <ProgressHud />
       <ToastHost />
     </AppFrame>
   );

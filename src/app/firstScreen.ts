@@ -4,15 +4,16 @@ import { autoLogin } from '../account/session/autoLogin';
 import { isLoggedIn } from '../account/UserStore';
 import { registerWechat, wechatLoginEnabled } from '../account/wechat/wechatSetup';
 import { adEnabled, checkAdState, registerAdSdk } from '../config_ads/ads/AdSdkState';
-import { showSplashAd } from '../config_ads/ads/splashAd';
 import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { toast } from '../core/feedback';
+import { prefetchPages } from '../core/lazyPage';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { findService, pageFactories } from '../core/services';
 import { waitsForNetwork } from './offlineStart';
+import { whenStarted } from './startup';
 
 let running: Promise<void> | undefined;
 
@@ -23,6 +24,8 @@ let running: Promise<void> | undefined;
 export function decideFirstScreen(): Promise<void> {
   running ??= runDecision().finally(() => {
     running = undefined;
+    // The pages past the first screen are fetched now, off the decision's own path.
+    void prefetchPages();
   });
   return running;
 }
@@ -62,6 +65,8 @@ function agreedBefore(prefs: PrefsStore): boolean {
 }
 
 async function runDecision(): Promise<void> {
+  // A tap on the launcher can come before the stores have opened.
+  await whenStarted();
   if (waitsForNetwork()) return;
   if (!(await consentGate())) return;
 
@@ -77,7 +82,8 @@ async function runDecision(): Promise<void> {
 
   if (isLoggedIn()) {
     await step('自动登录', autoLogin);
-    await step('开屏广告', showSplashAd);
+    // Only a signed-in start with ads on shows it, so its view comes when it is needed.
+    await step('开屏广告', () => import('../config_ads/ads/splashAd').then((m) => m.showSplashAd()));
     const home = pageFactories.homePageFactory;
     if (home) void replaceAllWith(home());
     else toast('debug:   请注册首页界面');

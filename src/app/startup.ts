@@ -1,5 +1,5 @@
-// Start-up: the page factories, the long-lived services and the history box, in order,
-// before the first frame.
+// Start-up: the page factories, the long-lived services and the history box. The stores open
+// side by side while the launcher is already drawn; the first-screen decision waits for them.
 import { envelopeHosts } from '../account/envelopeHosts';
 import { loadLoginToken } from '../account/loginToken';
 import { loadProtectedCredentials } from '../config_ads/remoteConfig/protectedCredentials';
@@ -12,23 +12,41 @@ import { PrefsStore } from '../storage/PrefsStore';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { buildSettings } from '../core/buildSettings';
 import { consoleLog } from '../core/logs';
-import { findService, registerService, setFirstScreenDecision, setPageFactories, type PageFactories } from '../core/services';
-import { decideFirstScreen } from './firstScreen';
+import { registerService, setPageFactories, type PageFactories } from '../core/services';
 
-export async function bootstrap(factories: PageFactories): Promise<void> {
+// Resolved until a start begins, so code run without one (tests) never waits.
+let started: Promise<void> = Promise.resolve();
+
+/** Completes when the services and the history box are usable. */
+export function whenStarted(): Promise<void> {
+  return started;
+}
+
+/** Starts the services and opens the history box, side by side; nothing here waits for a frame. */
+export function startApp(factories: PageFactories): Promise<void> {
   setPageFactories(factories);
-  setFirstScreenDecision(decideFirstScreen);
-  const prefs = await new PrefsStore(() => platform.preferences).init();
+  const prefs = new PrefsStore(() => platform.preferences);
+  started = Promise.all([bootstrap(prefs), openLocalStorage(prefs)]).then(() => undefined);
+  started.catch((error: unknown) => consoleLog(`启动失败: ${error instanceof Error ? error.message : String(error)}`));
+  return started;
+}
+
+async function bootstrap(prefs: PrefsStore): Promise<void> {
+  // The protected values are read now, so their accessors stay synchronous; the login token
+  // may move out of a preference, so it waits for those.
+  await Promise.all([
+    prefs.init().then(() => loadLoginToken(prefs)),
+    loadProtectedCredentials(),
+    createEnvelopeCiphers(buildSettings.cipher),
+  ]);
   registerService(PrefsStore, prefs);
-  // The protected values are read now, so their accessors stay synchronous.
-  await Promise.all([loadProtectedCredentials(), loadLoginToken(prefs)]);
   const http = createBackendHttp(buildSettings.backend.baseUrl);
   installEnvelope(http, envelopeHosts);
   registerService(ApiClient, new ApiClient(http));
-  createEnvelopeCiphers(buildSettings.cipher);
   platform.orientation.lockPortrait().catch((error: unknown) => consoleLog(`竖屏锁定未生效: ${String(error)}`));
 }
 
-export async function openLocalStorage(): Promise<void> {
-  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(findService(PrefsStore)));
+// The box keeps the store only to name new records; it needs none of its values to open.
+async function openLocalStorage(prefs: PrefsStore): Promise<void> {
+  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
 }

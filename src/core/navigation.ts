@@ -68,8 +68,10 @@ class Navigator extends Observable<NavigatorState> {
     const result = new Promise<T | undefined>((resolve) => {
       this.resolvers.set(id, resolve as (value: unknown) => void);
     });
-    this.setState({ routes: [...below, { id, page, kind, phase: 'entering' }] });
-    setTimeout(() => this.setPhase(id, 'shown'), TRANSITION_MS);
+    // The app's very first page has nothing to slide in over: it is drawn in place at once.
+    const first = id === 1;
+    this.setState({ routes: [...below, { id, page, kind, phase: first ? 'shown' : 'entering' }] });
+    if (!first) setTimeout(() => this.setPhase(id, 'shown'), TRANSITION_MS);
     return result;
   }
 

@@ -40,16 +40,17 @@ describe('PhraseCardState', () => {
     expect(phraseSpeechName({ ...first, result: '你好' })).not.toBe(names[0]);
   });
 
-  it('switches the phrase at the half-way tick and comes to rest after 80 ticks', () => {
+  // The fake display draws a frame every 16 ms; the times below fall on frames.
+  it('follows the time since the tap, switches the phrase half-way and comes to rest after 80 ticks of time', () => {
     const state = new PhraseCardState();
     state.next();
-    vi.advanceTimersByTime(39 * TICK_MS);
-    expect(state.getSnapshot()).toMatchObject({ currentIndex: 0, flipProgress: 39 / 80 });
-    vi.advanceTimersByTime(TICK_MS);
+    vi.advanceTimersByTime(384);
+    expect(state.getSnapshot()).toMatchObject({ currentIndex: 0, flipProgress: 0.48 });
+    vi.advanceTimersByTime(16);
     expect(state.getSnapshot()).toMatchObject({ currentIndex: 1, flipProgress: 0.5 });
-    vi.advanceTimersByTime(39 * TICK_MS);
-    expect(state.getSnapshot()).toMatchObject({ currentIndex: 1, flipProgress: 79 / 80 });
-    vi.advanceTimersByTime(TICK_MS);
+    vi.advanceTimersByTime(384);
+    expect(state.getSnapshot()).toMatchObject({ currentIndex: 1, flipProgress: 0.98 });
+    vi.advanceTimersByTime(16);
     expect(state.getSnapshot()).toMatchObject({ currentIndex: 1, flipProgress: 0 });
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -75,10 +76,10 @@ describe('PhraseCardState', () => {
   it('ignores taps, and their direction, while the card turns', () => {
     const state = new PhraseCardState();
     state.next();
-    vi.advanceTimersByTime(20 * TICK_MS);
+    vi.advanceTimersByTime(240);
     state.previous();
     state.next();
-    expect(state.getSnapshot()).toMatchObject({ forward: true, flipProgress: 0.25 });
+    expect(state.getSnapshot()).toMatchObject({ forward: true, flipProgress: 0.3 });
     vi.advanceTimersByTime(TURN_MS);
     expect(state.getSnapshot().currentIndex).toBe(1);
     expect(vi.getTimerCount()).toBe(0);

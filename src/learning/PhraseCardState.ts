@@ -1,5 +1,6 @@
-// The phrase card: which phrase is shown and how far the card has turned. A turn is 80 ticks
-// of 10 ms; the content changes once, half-way, while the card stands edge-on.
+// The phrase card: which phrase is shown and how far the card has turned. A turn lasts 80
+// ticks of 10 ms; the content changes once, half-way, while the card stands edge-on.
+import { animate } from '../core/frames';
 import { Observable } from '../core/observable';
 import { playUnattended, SpeechPlayer } from '../translation/SpeechPlayer';
 import { PHRASES, type PhraseEntry } from './phrases';
@@ -41,7 +42,7 @@ export function cardAngle(flipProgress: number, forward: boolean): number {
 }
 
 export class PhraseCardState extends Observable<PhraseCardSnapshot> {
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTurn: (() => void) | undefined;
 
   constructor(
     // Looked up at the first play, as on the translate tab.
@@ -66,22 +67,22 @@ export class PhraseCardState extends Observable<PhraseCardSnapshot> {
 
   /** Stops a running turn; the page calls it when it goes away. */
   dispose(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTurn?.();
+    this.stopTurn = undefined;
   }
 
   // A tap while the card turns is ignored whole, direction included, so one turn never
   // skips two phrases and the card never jumps to the mirrored angle mid-turn.
   private turn(forward: boolean, step: number): void {
-    if (this.timer !== undefined) return;
-    let tick = 0;
+    if (this.stopTurn !== undefined) return;
     let switched = false;
     this.setState({ forward, flipProgress: 0 });
-    this.timer = setInterval(() => {
-      tick += 1;
-      const flipProgress = tick / TURN_TICKS;
+    // Progress is the share of the turn's length gone by at each frame, so frames a busy CPU
+    // drops leave the turn as long as ever.
+    this.stopTurn = animate(TURN_TICKS * TICK_MS, (elapsed) => {
+      const flipProgress = elapsed / (TURN_TICKS * TICK_MS);
       if (flipProgress >= 1) {
-        this.dispose();
+        this.stopTurn = undefined;
         this.setState({ flipProgress: 0 });
       } else if (flipProgress >= 0.5 && !switched) {
         switched = true;
@@ -89,6 +90,6 @@ export class PhraseCardState extends Observable<PhraseCardSnapshot> {
       } else {
         this.setState({ flipProgress });
       }
-    }, TICK_MS);
+    });
   }
 }

@@ -41,14 +41,14 @@ describe('PhrasesPage', () => {
     expect(card.style.transform).toBe(cardTransform(0));
 
     fireEvent.click(screen.getByRole('button', { name: '下一页' }));
-    tick(200);
-    expect(card.style.transform).toBe(cardTransform(45));
-    tick(600);
+    tick(160);
+    expect(card.style.transform).toBe(cardTransform(36));
+    tick(640);
     expect(card.style.transform).toBe(cardTransform(0));
 
     fireEvent.click(screen.getByRole('button', { name: '上一页' }));
-    tick(200);
-    expect(card.style.transform).toBe(cardTransform(-45));
+    tick(160);
+    expect(card.style.transform).toBe(cardTransform(-36));
   });
 
   it('leaves no timer behind when the tab goes away mid-turn', () => {

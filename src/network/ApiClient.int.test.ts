@@ -45,7 +45,7 @@ const devLines = () => logLines('dev').map((l) => l.text);
 beforeAll(async () => {
   const { startBackend, testSettings } = await loadBackend();
   backend = await startBackend(testSettings({ host: '127.0.0.1', port: 0 }), { logStream: { write: () => undefined } });
-  createEnvelopeCiphers(buildSettings.cipher);
+  await createEnvelopeCiphers(buildSettings.cipher);
   const http = envelopedHttp(`${backend.url}/`);
   api = new ApiClient(http);
 });

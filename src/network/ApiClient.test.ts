@@ -14,7 +14,7 @@ let calls: ReturnType<typeof fakeBackend>;
 
 beforeEach(async () => {
   await registerTestPrefs();
-  createEnvelopeCiphers(buildSettings.cipher);
+  await createEnvelopeCiphers(buildSettings.cipher);
   const http = envelopedHttp();
   calls = fakeBackend(http, () => reply);
   api = new ApiClient(http);

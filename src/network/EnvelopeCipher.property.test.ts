@@ -17,9 +17,9 @@ function seal(bytes: Uint8Array): string {
  * The decoder's own failures are plain Errors from the Base64 and cipher layers; a TypeError,
  * a RangeError or a thrown non-Error would mean it tripped over the input itself.
  */
-function decodeOrOwnError(text: string): string | Error {
+async function decodeOrOwnError(text: string): Promise<string | Error> {
   try {
-    const plaintext = decryptResponse(text);
+    const plaintext = await decryptResponse(text);
     if (typeof plaintext !== 'string') throw new TypeError('no plaintext although the cipher exists');
     return plaintext;
   } catch (error) {
@@ -46,34 +46,35 @@ const damagedReply = fc
 
 describe('decryptResponse against generated input', () => {
   beforeAll(() => createEnvelopeCiphers(buildSettings.cipher));
+  // WebCrypto answers each message asynchronously, so each property runs async.
 
   it.each([
     ['any code units', anyCodeUnits],
     ['Base64 letters in any order', base64ish],
     ['damaged sealed replies', damagedReply],
-  ])('fails only with its own errors on %s', (_name, input) => {
-    fc.assert(
-      fc.property(input, (text) => {
-        decodeOrOwnError(text);
+  ])('fails only with its own errors on %s', async (_name, input) => {
+    await fc.assert(
+      fc.asyncProperty(input, async (text) => {
+        await decodeOrOwnError(text);
       }),
       { numRuns: RUNS },
     );
   });
 
-  it('opens any sealed bytes, turning what is not UTF-8 into U+FFFD rather than failing', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
-        const plaintext = decodeOrOwnError(seal(bytes));
+  it('opens any sealed bytes, turning what is not UTF-8 into U+FFFD rather than failing', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ maxLength: 300 }), async (bytes) => {
+        const plaintext = await decodeOrOwnError(seal(bytes));
         expect(plaintext).toBe(Buffer.from(bytes).toString('utf8'));
       }),
       { numRuns: RUNS },
     );
   });
 
-  it('gives back any sealed text exactly, with or without white space around the Base64', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 200 }), fc.constantFrom('', ' ', '\r\n'), (text, pad) => {
-        expect(decodeOrOwnError(`${pad}${seal(Buffer.from(text, 'utf8'))}${pad}`)).toBe(text);
+  it('gives back any sealed text exactly, with or without white space around the Base64', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'binary', maxLength: 200 }), fc.constantFrom('', ' ', '\r\n'), async (text, pad) => {
+        expect(await decodeOrOwnError(`${pad}${seal(Buffer.from(text, 'utf8'))}${pad}`)).toBe(text);
       }),
       { numRuns: RUNS },
     );

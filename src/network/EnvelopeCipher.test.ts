@@ -16,38 +16,38 @@ describe('EnvelopeCipher', () => {
   it('gives nothing in either direction before bootstrap creates it', async () => {
     vi.resetModules();
     const fresh = await import('./EnvelopeCipher');
-    expect(fresh.encryptRequest('{}')).toBeUndefined();
-    expect(fresh.decryptResponse(REPLY_VECTOR)).toBeUndefined();
+    expect(await fresh.encryptRequest('{}')).toBeUndefined();
+    expect(await fresh.decryptResponse(REPLY_VECTOR)).toBeUndefined();
   });
 
-  it.each(REQUEST_VECTORS)('encrypts %s like openssl does', (plaintext, expected) => {
-    createEnvelopeCiphers(buildSettings.cipher);
-    expect(encryptRequest(plaintext)).toBe(expected);
+  it.each(REQUEST_VECTORS)('encrypts %s like openssl does', async (plaintext, expected) => {
+    await createEnvelopeCiphers(buildSettings.cipher);
+    expect(await encryptRequest(plaintext)).toBe(expected);
   });
 
-  it('turns a plaintext shorter than one block into one block of 24 Base64 characters', () => {
-    createEnvelopeCiphers(buildSettings.cipher);
-    expect(encryptRequest('{"a":1}')).toHaveLength(24);
+  it('turns a plaintext shorter than one block into one block of 24 Base64 characters', async () => {
+    await createEnvelopeCiphers(buildSettings.cipher);
+    expect(await encryptRequest('{"a":1}')).toHaveLength(24);
     // Exactly one block of plaintext still gains a whole block of padding.
-    expect(encryptRequest('0123456789abcdef')).toHaveLength(44);
+    expect(await encryptRequest('0123456789abcdef')).toHaveLength(44);
   });
 
-  it('decrypts a reply sealed by openssl, and replaces malformed UTF-8 instead of failing', () => {
-    createEnvelopeCiphers(buildSettings.cipher);
-    expect(decryptResponse(REPLY_VECTOR)).toBe('{"code":1000,"message":"成功","data":"閩南語"}');
-    expect(decryptResponse(MALFORMED_VECTOR)).toBe('ok\uFFFD\uFFFDend');
+  it('decrypts a reply sealed by openssl, and replaces malformed UTF-8 instead of failing', async () => {
+    await createEnvelopeCiphers(buildSettings.cipher);
+    expect(await decryptResponse(REPLY_VECTOR)).toBe('{"code":1000,"message":"成功","data":"閩南語"}');
+    expect(await decryptResponse(MALFORMED_VECTOR)).toBe('ok\uFFFD\uFFFDend');
   });
 
   it.each([
     ['not Base64', '@@@@'],
     ['not a whole block', 'AAAA'],
     ['sealed with the request key', '3mfODBmD156CE+2lBTgy2Q=='],
-  ])('throws on a reply that is %s', (_name, text) => {
-    createEnvelopeCiphers(buildSettings.cipher);
-    expect(() => decryptResponse(text)).toThrow();
+  ])('fails on a reply that is %s', async (_name, text) => {
+    await createEnvelopeCiphers(buildSettings.cipher);
+    await expect(decryptResponse(text)).rejects.toThrow();
   });
 
-  it('refuses key texts of the wrong length', () => {
-    expect(() => createEnvelopeCiphers({ ...buildSettings.cipher, requestKey: 'short' })).toThrow();
+  it('refuses key texts of the wrong length', async () => {
+    await expect(createEnvelopeCiphers({ ...buildSettings.cipher, requestKey: 'short' })).rejects.toThrow();
   });
 });

@@ -33,7 +33,7 @@ beforeEach(async () => {
   const prefs = await registerTestPrefs({ [PrefKey.osVersion]: '13', [PrefKey.mingcheng]: '闽南语翻译', [PrefKey.appVersion]: '1.0.0', [PrefKey.packageName]: 'app.tidewell', [PrefKey.udid]: 'dev-1' });
   registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
   clearUser(() => undefined);
-  createEnvelopeCiphers(buildSettings.cipher);
+  await createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
   http = envelopedHttp(BASE);
 });

@@ -49,9 +49,9 @@ function isPlainMap(value: unknown): value is JsonObject {
 }
 
 /** The reply's plaintext as an object; throws on anything unreadable. */
-function decodeReply(body: unknown): JsonObject {
+async function decodeReply(body: unknown): Promise<JsonObject> {
   if (typeof body !== 'string') throw new TypeError('响应体不是文本');
-  const plaintext = decryptResponse(body);
+  const plaintext = await decryptResponse(body);
   if (plaintext !== undefined) logReply(plaintext);
   const value: unknown = JSON.parse(plaintext ?? '{}');
   if (!isJsonObject(value)) throw new TypeError('响应不是 JSON 对象');
@@ -68,7 +68,7 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
     if (config && overlayShown.delete(config)) hosts.overlay.hide();
   };
 
-  const onRequest = (config: RequestConfig): RequestConfig => {
+  const onRequest = async (config: RequestConfig): Promise<RequestConfig> => {
     if (config.cancelLoading !== true) {
       hosts.overlay.show();
       overlayShown.add(config);
@@ -80,7 +80,7 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
     }
     const params = mergeParams(BaseParams(), data);
     const form = new FormData();
-    form.append('req', encryptRequest(paramsJson(params)) ?? '');
+    form.append('req', (await encryptRequest(paramsJson(params))) ?? '');
     const user = hosts.currentUser();
     if (user) {
       form.append('token', user.token ?? '');
@@ -91,11 +91,11 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
     return config;
   };
 
-  const onResponse = (response: HttpResponse): HttpResponse<ApiResult> => {
+  const onResponse = async (response: HttpResponse): Promise<HttpResponse<ApiResult>> => {
     lowerOverlay(response.config);
     let result: JsonObject;
     try {
-      result = decodeReply(response.data);
+      result = await decodeReply(response.data);
     } catch (error) {
       devLog('解读响应数据时错误');
       throw new HttpError(error instanceof Error ? error.message : String(error), 'bad-response', response.config, response);

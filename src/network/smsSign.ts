@@ -1,7 +1,6 @@
 // The fields of an SMS code request, signed the way the backend checks them:
 // upper-case hex MD5 of "ccode=<ccode>&phone=<phone>&randStr=<randStr>&time=<time>".
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
 
 export interface SmsFields {
   readonly phone: string;
@@ -18,7 +17,7 @@ export const CHINA_CCODE = '86';
 
 function smsSign(fields: Pick<SmsFields, 'ccode' | 'phone' | 'randStr' | 'time'>): string {
   const text = `ccode=${fields.ccode}&phone=${fields.phone}&randStr=${fields.randStr}&time=${fields.time}`;
-  return bytesToHex(md5(utf8ToBytes(text))).toUpperCase();
+  return md5Hex(new TextEncoder().encode(text)).toUpperCase();
 }
 
 /** A fresh request for a code to the given mainland number. */

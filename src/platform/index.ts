@@ -16,7 +16,7 @@ import { capacitorDevice } from './device/capacitor';
 import type { DeviceSeam } from './device/types';
 import { capacitorDocumentViewer } from './documentViewer/capacitor';
 import type { DocumentViewerSeam } from './documentViewer/types';
-import { capacitorFiles } from './files/capacitor';
+import { lazyFiles } from './files/lazy';
 import type { FilesSeam } from './files/types';
 import { capacitorOrientation } from './orientation/capacitor';
 import type { OrientationSeam } from './orientation/types';
@@ -24,7 +24,7 @@ import { capacitorPreferences } from './preferences/capacitor';
 import type { PreferencesSeam } from './preferences/types';
 import { createSecureStorage } from './secureStorage/capacitor';
 import type { SecureStorageSeam } from './secureStorage/types';
-import { capacitorSystemSettings } from './systemSettings/capacitor';
+import { lazySystemSettings } from './systemSettings/lazy';
 import type { SystemSettingsSeam } from './systemSettings/types';
 import { capacitorWechat } from './wechat/capacitor';
 import type { WechatSeam } from './wechat/types';
@@ -50,14 +50,14 @@ export const platform: Platform = {
   preferences: capacitorPreferences,
   device: capacitorDevice,
   appInfo: capacitorAppInfo,
-  files: capacitorFiles,
+  files: lazyFiles,
   clipboard: capacitorClipboard,
   orientation: capacitorOrientation,
   audio: htmlAudio,
   ads: capacitorAds,
   secureStorage: createSecureStorage(),
   wechat: capacitorWechat,
-  systemSettings: capacitorSystemSettings,
+  systemSettings: lazySystemSettings,
   documentViewer: capacitorDocumentViewer,
   connectivity: browserConnectivity,
   appWorker: lazyAppWorker,

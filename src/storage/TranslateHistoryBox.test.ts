@@ -76,6 +76,25 @@ describe('TranslateHistoryBox', () => {
     expect(listed.map((r) => r.sourceText)).toEqual(expected.map((n) => `原文${n}`));
   });
 
+  it('reads pages newest first that meet without gap or overlap, also across records of the same time', async () => {
+    // Seven records, three of them sharing one time that a page boundary cuts through.
+    const times = [1, 2, 3, 3, 3, 4, 5];
+    for (const [i, second] of times.entries()) {
+      await box.saveRecord(new TranslateRecord({ id: `r${i}`, sourceText: `原文${i}`, resultText: '译文', createdAt: new Date(2026, 0, 1, 0, 0, second) }));
+    }
+    const pages: string[][] = [];
+    let page = await box.listPage(2);
+    pages.push(page.records.map((r) => r.id ?? ''));
+    while (page.next) {
+      page = await box.listPage(2, page.next);
+      pages.push(page.records.map((r) => r.id ?? ''));
+    }
+    expect(pages).toEqual([['r6', 'r5'], ['r4', 'r3'], ['r2', 'r1'], ['r0']]);
+    expect(pages.flat()).toEqual((await box.listRecords()).map((r) => r.id));
+    // A page that ends exactly at the last record says there is nothing after it.
+    expect((await box.listPage(7)).next).toBeUndefined();
+  });
+
   it('deletes a record with its audio files, also when a file is already gone', async () => {
     const files = platform.files as FakeFiles;
     const kept = record(1);

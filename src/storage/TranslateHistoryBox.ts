@@ -6,8 +6,10 @@ import { platform } from '../platform';
 import { AppEventBus, HistoryChangedEvent } from './AppEventBus';
 import { PrefKey } from './prefKeys';
 import type { PrefsStore } from './PrefsStore';
-import { decodeRecord, encodeRecord } from './recordCodec';
 import type { TranslateRecord } from './TranslateRecord';
+
+// The codec is needed once records are read or written, not to open the box at start.
+const codec = () => import('./recordCodec');
 
 const BOX_NAME = 'translate_item';
 const DB_NAME = 'tidewell_boxes';
@@ -21,6 +23,17 @@ interface BoxEntry {
 
 interface BoxSchema extends DBSchema {
   [BOX_NAME]: { key: string; value: BoxEntry; indexes: { at: number } };
+}
+
+/** Where a page of the newest-first list ends: the last entry's time and id. */
+export interface HistoryPosition {
+  readonly at: number;
+  readonly id: string;
+}
+
+export interface HistoryPage {
+  readonly records: TranslateRecord[];
+  readonly next: HistoryPosition | undefined;
 }
 
 const ID_ALPHABET = 'abcde1234567890';
@@ -44,13 +57,17 @@ export class TranslateHistoryBox {
       upgrade(db) {
         db.createObjectStore(BOX_NAME, { keyPath: 'id' }).createIndex('at', 'at');
       },
-    }).then((db) => new TranslateHistoryBox(db, prefs));
+    }).then((db) => {
+      // The first page that lists records will want the codec: fetch it while the box opens.
+      codec().catch(() => undefined);
+      return new TranslateHistoryBox(db, prefs);
+    });
     return opening;
   }
 
   async saveRecord(record: TranslateRecord): Promise<boolean> {
     record.id ??= newRecordId(this.prefs);
-    await this.db.put(BOX_NAME, entryOf(record, record.id));
+    await this.db.put(BOX_NAME, await entryOf(record, record.id));
     AppEventBus.publish(new HistoryChangedEvent());
     return true;
   }
@@ -61,9 +78,11 @@ export class TranslateHistoryBox {
    */
   async updateRecord(record: TranslateRecord): Promise<boolean> {
     if (record.id === null) return false;
+    // Encoded first: awaiting the codec inside the transaction would let it end.
+    const entry = await entryOf(record, record.id);
     const tx = this.db.transaction(BOX_NAME, 'readwrite');
     const present = (await tx.store.getKey(record.id)) !== undefined;
-    if (present) await tx.store.put(entryOf(record, record.id));
+    if (present) await tx.store.put(entry);
     await tx.done;
     if (present) AppEventBus.publish(new HistoryChangedEvent());
     return present;
@@ -71,19 +90,44 @@ export class TranslateHistoryBox {
 
   /** Newest first; at most `limit` records, all of them for -1. */
   async listRecords(limit = -1): Promise<TranslateRecord[]> {
+    if (limit >= 0) return (await this.listPage(limit)).records;
+    // One request for the whole box; its entries come oldest first, in the index's order.
     const records: TranslateRecord[] = [];
-    let cursor = await this.db.transaction(BOX_NAME).store.index('at').openCursor(null, 'prev');
-    while (cursor && (limit < 0 || records.length < limit)) {
-      const record = this.decode(cursor.value);
+    const { decodeRecord } = await codec();
+    for (const entry of (await this.db.getAllFromIndex(BOX_NAME, 'at')).reverse()) {
+      const record = decode(entry, decodeRecord);
       if (record) records.push(record);
-      cursor = await cursor.continue();
     }
     return records;
   }
 
+  /**
+   * Up to `count` records, newest first, that come after `from` (from the newest when it is
+   * missing), read through the time index without touching the rest of the box; `next` is
+   * where the following page starts, missing once the box is read to its end.
+   */
+  async listPage(count: number, from?: HistoryPosition): Promise<HistoryPage> {
+    // Fetched before the transaction starts: it would end while a fetch is awaited.
+    const { decodeRecord } = await codec();
+    const index = this.db.transaction(BOX_NAME).store.index('at');
+    const records: TranslateRecord[] = [];
+    let last: BoxEntry | undefined;
+    let cursor = await index.openCursor(from ? IDBKeyRange.upperBound(from.at) : null, 'prev');
+    // Entries of the same time run by descending id: skip those the last page already gave.
+    while (cursor && from && cursor.value.at === from.at && cursor.value.id >= from.id) cursor = await cursor.continue();
+    while (cursor && records.length < count) {
+      last = cursor.value;
+      const record = decode(last, decodeRecord);
+      if (record) records.push(record);
+      cursor = await cursor.continue();
+    }
+    return { records, next: cursor && last ? { at: last.at, id: last.id } : undefined };
+  }
+
   async deleteRecord(id: string): Promise<boolean> {
+    const { decodeRecord } = await codec();
     const entry = await this.db.get(BOX_NAME, id);
-    const record = entry && this.decode(entry);
+    const record = entry && decode(entry, decodeRecord);
     if (record) {
       for (const path of [record.extraAudioPath, record.resultAudioPath]) await deleteFileIfPresent(path);
     }
@@ -98,20 +142,21 @@ export class TranslateHistoryBox {
       for (const id of ids) void this.deleteRecord(id);
     });
   }
-
-  private decode(entry: BoxEntry): TranslateRecord | null {
-    try {
-      return decodeRecord(entry.bytes);
-    } catch (error) {
-      devLog(`翻译记录无法读取, 已跳过: ${entry.id} ${String(error)}`);
-      return null;
-    }
-  }
 }
 
 let opening: Promise<TranslateHistoryBox> | undefined;
 
-function entryOf(record: TranslateRecord, id: string): BoxEntry {
+function decode(entry: BoxEntry, decodeRecord: (bytes: Uint8Array) => TranslateRecord): TranslateRecord | null {
+  try {
+    return decodeRecord(entry.bytes);
+  } catch (error) {
+    devLog(`翻译记录无法读取, 已跳过: ${entry.id} ${String(error)}`);
+    return null;
+  }
+}
+
+async function entryOf(record: TranslateRecord, id: string): Promise<BoxEntry> {
+  const { encodeRecord } = await codec();
   return { id, at: (record.createdAt ?? new Date()).getTime(), bytes: encodeRecord(record) };
 }
 

@@ -15,9 +15,17 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Fake timers: the timers already due run, and the promises they settle. */
+/**
+ * Fake timers that leave setImmediate and performance alone: the timers already due run, and
+ * the promises they settle, WebCrypto's among them, which answers from a worker thread on a
+ * real task a few real milliseconds later.
+ */
 export async function runDueTimers(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
+  const until = performance.now() + 25;
+  do {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => setImmediate(resolve));
+  } while (performance.now() < until);
 }
 
 /**

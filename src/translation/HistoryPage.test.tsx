@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import { HistoryPage } from './HistoryPage';
+import { HISTORY_PAGE_SIZE } from './HistoryPageState';
 import { openEmptyHistory } from '../test/translation/testing';
 import type { HistoryRowActions } from './TranslateController';
 
@@ -33,13 +34,26 @@ describe('HistoryPage', () => {
       await box.saveRecord(new TranslateRecord({ sourceText: `原文${i}`, resultText: `译文${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
     }
     render(<HistoryPage actions={actions} />);
-    await screen.findByText('原文24');
+    // The first screenful comes first; jsdom never fills the view, so the rest follow.
+    await screen.findByText('原文0');
     expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: 25 }, (_, i) => `原文${24 - i}译文${24 - i}`));
     const last = rows()[24] as HTMLElement;
     fireEvent.click(within(last).getByRole('button', { name: '复制' }));
     fireEvent.click(within(last).getByRole('button', { name: '播放' }));
     expect(actions.copyHistoryItem.mock.calls[0]?.[0]).toMatchObject({ resultText: '译文0' });
     expect(actions.playHistoryItem.mock.calls[0]?.[0]).toMatchObject({ resultText: '译文0' });
+  });
+
+  it('reads further pages while the list does not reach past the view, down to the oldest record', async () => {
+    const total = HISTORY_PAGE_SIZE * 2 + 5;
+    for (let i = 0; i < total; i++) {
+      await box.saveRecord(new TranslateRecord({ sourceText: `原文${i}`, resultText: `译文${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
+    }
+    render(<HistoryPage actions={actions} />);
+    // jsdom lays nothing out, so the list never fills its view and every page is read in turn.
+    await screen.findByText('原文0', undefined, { timeout: 5000 });
+    expect(rows()).toHaveLength(total);
+    expect(rows()[0]?.textContent).toBe(`原文${total - 1}译文${total - 1}`);
   });
 
   it('switches to the empty text when the last record is deleted', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from '../core/RouteContext';
 import { colors, hu, u } from '../ui/tokens';
 import { TitleBar } from '../ui/TitleBar';
@@ -7,16 +7,32 @@ import { HistoryCard } from './HistoryRow';
 import { HistoryPageState } from './HistoryPageState';
 import type { HistoryRowActions } from './TranslateController';
 
-/** Every saved translation, newest first, with the rows of the translate tab. */
+/** How close to the end of the list, in screen heights, the next page is read. */
+const READ_AHEAD_SCREENS = 1;
+
+/** true when the list's end is within reach: scrolled near it, or the list does not fill the view. */
+function nearEnd(list: HTMLElement): boolean {
+  return list.scrollTop + list.clientHeight * (1 + READ_AHEAD_SCREENS) >= list.scrollHeight;
+}
+
+/** Every saved translation, newest first, with the rows of the translate tab; older rows are read as the user scrolls. */
 export function HistoryPage({ actions }: { actions: HistoryRowActions }) {
   const route = useRoute();
-  const [state] = useState(() => new HistoryPageState(actions));
-  useEffect(() => {
+  const [state] = useState(() => new HistoryPageState());
+  const list = useRef<HTMLDivElement>(null);
+  // Before the first paint, so the first read runs while the empty page is drawn.
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
   const records = useStore(state, (s) => s.records);
   const loaded = useStore(state, (s) => s.loaded);
+  const more = useStore(state, (s) => s.more);
+  const readMoreIfNear = () => {
+    if (list.current && nearEnd(list.current)) void state.loadMore();
+  };
+  // A page that leaves the view unfilled (a tall screen) asks for the next one at once.
+  useEffect(readMoreIfNear, [records, more, state]);
 
   return (
     <div
@@ -26,7 +42,7 @@ export function HistoryPage({ actions }: { actions: HistoryRowActions }) {
       <TitleBar title="历史记录" onClose={() => route.close()} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', marginBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         {records.length > 0 ? (
-          <div style={{ flex: 1, overflowY: 'auto', paddingBottom: hu(64) }}>
+          <div ref={list} onScroll={readMoreIfNear} style={{ flex: 1, overflowY: 'auto', paddingBottom: hu(64) }}>
             <HistoryCard records={records} actions={actions} onDelete={(record) => void actions.deleteHistoryItem(record)} />
           </div>
         ) : (

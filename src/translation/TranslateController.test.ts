@@ -20,8 +20,13 @@ const state = () => controller.getSnapshot();
 let toasts: string[];
 let stopToasts: () => void;
 
-// IndexedDB works off real tasks, so only the timers the feature uses are faked.
-const useTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+// IndexedDB works off real tasks, so only the timers the feature uses are faked; the fake
+// display draws a frame every 16 ms.
+const useTimers = () =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+const FRAME_MS = 16;
 
 async function translate(input: string): Promise<void> {
   controller.setInput(input);
@@ -33,7 +38,7 @@ async function translate(input: string): Promise<void> {
 
 async function swapToEnd(): Promise<void> {
   controller.swapDirection();
-  await vi.advanceTimersByTimeAsync(100 * SWAP_TICK_MS);
+  await vi.advanceTimersByTimeAsync(100 * SWAP_TICK_MS + FRAME_MS);
 }
 
 beforeEach(async () => {
@@ -160,25 +165,29 @@ describe('swapDirection', () => {
     expect(api.sent.at(-1)?.relationType).toBe(relationType);
   });
 
-  it('turns the icon once anticlockwise in 100 ticks and flips the direction at the end', async () => {
+  it('turns the icon once anticlockwise over 100 ticks of time, read off each frame, and flips the direction at the end', async () => {
+    // Tapped as a frame is drawn, so the following frames fall 16, 32, … ms after the tap.
+    vi.advanceTimersToNextFrame();
     controller.swapDirection();
-    await vi.advanceTimersByTimeAsync(SWAP_TICK_MS);
-    expect([state().swapAngle, state().swapProgress]).toEqual([0, 1]);
-    await vi.advanceTimersByTimeAsync(50 * SWAP_TICK_MS);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    // 16 ms are three whole ticks; the icon trails the step by one.
+    expect([state().swapAngle, state().swapProgress]).toEqual([-7.2, 3]);
+    await vi.advanceTimersByTimeAsync(15 * FRAME_MS);
     expect([state().swapAngle, state().swapProgress, state().direction]).toEqual([-180, 51, 'MandarinToMinnan']);
-    await vi.advanceTimersByTimeAsync(48 * SWAP_TICK_MS);
+    await vi.advanceTimersByTimeAsync(15 * FRAME_MS);
     expect(state().swapProgress).toBe(99);
-    await vi.advanceTimersByTimeAsync(SWAP_TICK_MS);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
     expect([state().swapAngle, state().swapProgress, state().direction]).toEqual([-360, 0, 'MinnanToMandarin']);
     await swapToEnd();
     expect([state().swapAngle, state().direction]).toEqual([-720, 'MandarinToMinnan']);
   });
 
   it('ignores a second tap while a swap runs', async () => {
+    vi.advanceTimersToNextFrame();
     controller.swapDirection();
-    await vi.advanceTimersByTimeAsync(30 * SWAP_TICK_MS);
+    await vi.advanceTimersByTimeAsync(10 * FRAME_MS);
     controller.swapDirection();
-    await vi.advanceTimersByTimeAsync(70 * SWAP_TICK_MS);
+    await vi.advanceTimersByTimeAsync(22 * FRAME_MS);
     expect([state().swapAngle, state().direction]).toEqual([-360, 'MinnanToMandarin']);
     await vi.advanceTimersByTimeAsync(200 * SWAP_TICK_MS);
     expect([state().swapAngle, state().swapProgress]).toEqual([-360, 0]);

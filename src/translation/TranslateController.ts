@@ -1,6 +1,7 @@
 // The translate tab's logic: the typed text, the direction and its swap motion, the latest
 // result, and the ten newest history records, kept fresh through HistoryChangedEvent.
 import { dismissLoading, hideLoading, showLoading, toast } from '../core/feedback';
+import { animate } from '../core/frames';
 import { devLog } from '../core/logs';
 import { Observable } from '../core/observable';
 import { findService } from '../core/services';
@@ -65,7 +66,7 @@ async function copyToClipboard(text: string): Promise<void> {
 type Speaker = Pick<SpeechPlayer, 'playRecord'>;
 
 export class TranslateController extends Observable<TranslateState> implements HistoryRowActions {
-  private swapTimer: ReturnType<typeof setInterval> | undefined;
+  private stopSwap: (() => void) | undefined;
   private unsubscribe: (() => void) | undefined;
   // Only the newest reload may write recent, so a slow older read never overwrites it.
   private reloadSeq = 0;
@@ -99,7 +100,8 @@ export class TranslateController extends Observable<TranslateState> implements H
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    this.stopSwapTimer();
+    this.stopSwap?.();
+    this.stopSwap = undefined;
   }
 
   setInput(input: string): void {
@@ -135,20 +137,21 @@ export class TranslateController extends Observable<TranslateState> implements H
   }
 
   swapDirection(): void {
-    if (this.swapTimer !== undefined) return;
+    if (this.stopSwap !== undefined) return;
     const start = this.getSnapshot().swapAngle;
     const target = start - 360;
     this.setState({ swapProgress: 0 });
-    this.swapTimer = setInterval(() => {
-      const progress = this.getSnapshot().swapProgress;
-      const swapAngle = start + ((target - start) / SWAP_STEPS) * progress;
-      if (progress + 1 < SWAP_STEPS) {
-        this.setState({ swapAngle, swapProgress: progress + 1 });
-        return;
+    // The step is the number of 5 ms ticks since the tap, read off each frame's time.
+    this.stopSwap = animate(SWAP_STEPS * SWAP_TICK_MS, (elapsed) => {
+      const step = Math.floor(elapsed / SWAP_TICK_MS);
+      if (step >= SWAP_STEPS) {
+        this.stopSwap = undefined;
+        this.setState({ swapAngle: target, swapProgress: 0, direction: DIRECTION_FACTS[this.getSnapshot().direction].flipped });
+      } else if (step > 0) {
+        // The icon trails the step by one, as each tick turned it by the step before its own.
+        this.setState({ swapAngle: start + ((target - start) / SWAP_STEPS) * (step - 1), swapProgress: step });
       }
-      this.stopSwapTimer();
-      this.setState({ swapAngle: target, swapProgress: 0, direction: DIRECTION_FACTS[this.getSnapshot().direction].flipped });
-    }, SWAP_TICK_MS);
+    });
   }
 
   copyResult(): Promise<void> {
@@ -202,10 +205,5 @@ export class TranslateController extends Observable<TranslateState> implements H
     this.history
       .saveRecord(record)
       .catch((error: unknown) => devLog(`保存翻译记录失败: ${String(error)}`));
-  }
-
-  private stopSwapTimer(): void {
-    if (this.swapTimer !== undefined) clearInterval(this.swapTimer);
-    this.swapTimer = undefined;
   }
 }

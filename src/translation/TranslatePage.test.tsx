@@ -8,7 +8,7 @@ import type * as HistoryRowModule from './HistoryRow';
 import type * as InputCardModule from './InputCard';
 import { iconScale, labelOpacity } from './LanguageBar';
 import { openEmptyHistory, ScriptedApi } from '../test/translation/testing';
-import { SWAP_TICK_MS, TranslateController } from './TranslateController';
+import { TranslateController } from './TranslateController';
 import { TranslatePage } from './TranslatePage';
 
 const renders = vi.hoisted(() => ({ inputCard: 0, historyCard: 0 }));
@@ -116,16 +116,17 @@ describe('TranslatePage', () => {
     await seed(1);
     await openPage();
     await screen.findByText('原文0');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const source = screen.getByTestId('source-label');
     const target = screen.getByTestId('target-label');
     const icon = screen.getByRole('button', { name: '切换翻译方向' });
     const drawn = { ...renders };
     fireEvent.click(icon);
-    await act(() => vi.advanceTimersByTimeAsync(25 * SWAP_TICK_MS));
+    // Eight frames of 16 ms: 25 whole ticks.
+    await act(() => vi.advanceTimersByTimeAsync(128));
     expect([source.style.left, target.style.right, source.style.opacity]).toEqual(['15%', '15%', '0']);
     expect(icon.style.transform).toBe('translate(-50%, -50%) scale(0.85) rotate(-86.4deg)');
-    await act(() => vi.advanceTimersByTimeAsync(75 * SWAP_TICK_MS));
+    await act(() => vi.advanceTimersByTimeAsync(400));
     expect([source.textContent, target.textContent]).toEqual(['闽南语', '汉语']);
     expect([source.style.left, target.style.right, source.style.opacity]).toEqual(['0%', '0%', '1']);
     expect(drawn.inputCard * drawn.historyCard).toBeGreaterThan(0);

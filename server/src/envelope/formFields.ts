@@ -23,15 +23,20 @@ export function boundaryOf(contentType: string): string | undefined {
   return match?.[1] ?? match?.[2];
 }
 
+// One look over a part's headers: its Content-Disposition line and that line's parameters.
+const DISPOSITION = /^content-disposition\s*:\s*form-data\s*(?:;([^\r\n]*))?\r?$/im;
+const FILENAME = /(?:^|;)\s*filename\*?=/i;
+const NAME = /(?:^|;)\s*name="([^"]*)"/i;
 // Field names are short ASCII words: a name with quotes or other letters is escaped
 // differently by each client's form encoder, so it could not be read back as it was sent.
 const FIELD_NAME = /^[A-Za-z0-9_.-]{1,64}$/;
 
 function fieldName(headers: string): string {
-  const disposition = headers.split('\r\n').find((line) => /^content-disposition\s*:/i.test(line));
-  if (!disposition || !/:\s*form-data\s*(;|$)/i.test(disposition)) throw new FormError('part is not form data', 400);
-  if (/;\s*filename\*?=/i.test(disposition)) throw new FormError('file parts are not accepted', 413);
-  const name = /;\s*name="([^"]*)"/i.exec(disposition)?.[1];
+  const parameters = DISPOSITION.exec(headers);
+  if (!parameters) throw new FormError('part is not form data', 400);
+  const rest = parameters[1] ?? '';
+  if (FILENAME.test(rest)) throw new FormError('file parts are not accepted', 413);
+  const name = NAME.exec(rest)?.[1];
   if (name === undefined) throw new FormError('part without a name', 400);
   if (!FIELD_NAME.test(name)) throw new FormError('field name outside letters, digits and _.-', 400);
   return name;

@@ -36,16 +36,17 @@ interface EnvelopeFields {
   readonly userId: string | undefined;
 }
 
+function textField(fields: Record<string, unknown>, name: string): string | undefined {
+  const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The three fields of the form; undefined when the body is not such a form. */
 function readFields(body: unknown): EnvelopeFields | undefined {
   if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return undefined;
   const fields = body as Record<string, unknown>;
-  const optional = (name: string): string | undefined => {
-    const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
-    return typeof value === 'string' ? value : undefined;
-  };
-  const req = optional('req');
-  return req === undefined ? undefined : { req, token: optional('token'), userId: optional('userId') };
+  const req = textField(fields, 'req');
+  return req === undefined ? undefined : { req, token: textField(fields, 'token'), userId: textField(fields, 'userId') };
 }
 
 function parseParams(plaintext: string): Record<string, unknown> | undefined {

@@ -37,7 +37,8 @@ export async function startTestBackend(settings: Partial<Settings> = {}, overrid
   const own = { database: database.database, ...(onPostgres ? { codeKey: TEST_CODE_KEY } : {}) };
   let backend: RunningBackend;
   try {
-    backend = await startBackend(testSettings({ host: '127.0.0.1', ...own, ...settings }), {
+    // Request lines are on (debug), so the checks that nothing secret is logged cover them too.
+    backend = await startBackend(testSettings({ host: '127.0.0.1', logLevel: 'debug', ...own, ...settings }), {
       now: () => clock,
       logStream: { write: (line) => logs.push(line) },
       ...overrides,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { lazyPage } from '../../core/lazyPage';
 import { pushPage } from '../../core/navigation';
 import { tappable } from '../../core/tappable';
 import { asset, colors, hu, u } from '../../ui/tokens';
@@ -10,7 +11,6 @@ import { ensureConsent } from './consentGate';
 import { consentPrompt } from './notice';
 import { NoticeBar } from './NoticeBar';
 import { oneTapLogin } from './oneTapLogin';
-import { PhoneLoginPage } from './PhoneLoginPage';
 
 const ICON = 48;
 
@@ -21,6 +21,7 @@ function afterConsent(agreement: AgreementState, login: () => Promise<void>): ()
   };
 }
 
+const PhoneLoginPage = lazyPage(() => import('./PhoneLoginPage').then((m) => m.PhoneLoginPage));
 const openPhoneLogin = (): void => void pushPage(<PhoneLoginPage />);
 
 /** The screen of a user who is not signed in: one-tap, WeChat and phone login. */

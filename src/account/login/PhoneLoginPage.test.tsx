@@ -4,6 +4,7 @@ import { closeTop, pushPage, replaceAllWith, TRANSITION_MS } from '../../core/na
 import { NavigatorView } from '../../app/NavigatorView';
 import { replyOf, type SeenCall } from '../../test/network/fakeBackend';
 import { loginReply, startAccountKit } from '../../test/login/loginTestKit';
+import { runDueTimers } from '../../test/settle';
 import { PhoneLoginPage } from './PhoneLoginPage';
 
 let calls: SeenCall[];
@@ -26,7 +27,7 @@ it('shows the countdown on the label and stops it when the page closes', async (
   fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '138 1234 5678' } });
   expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('13812345678');
   fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
-  await run(0);
+  await act(runDueTimers);
   expect(screen.getByRole('button', { name: '60秒后重新获取' })).toBeTruthy();
   await run(59_000);
   expect(screen.getByRole('button', { name: '1秒后重新获取' })).toBeTruthy();
@@ -35,6 +36,7 @@ it('shows the countdown on the label and stops it when the page closes', async (
 
   await run(2000);
   fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+  await act(runDueTimers);
   await run(1000);
   expect(screen.getByRole('button', { name: '59秒后重新获取' })).toBeTruthy();
   act(() => void closeTop());

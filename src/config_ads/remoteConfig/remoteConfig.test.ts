@@ -49,7 +49,7 @@ async function load(data: unknown): Promise<void> {
 
 beforeEach(async () => {
   await registerTestPrefs();
-  createEnvelopeCiphers(buildSettings.cipher);
+  await createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
   const http = envelopedHttp();
   registerService(ApiClient, new ApiClient(http));

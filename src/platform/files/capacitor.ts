@@ -2,7 +2,7 @@
 // Android, IndexedDB-backed in a browser. Binary data travels as Base64.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64 } from '@scure/base';
+import { decodeBase64, encodeBase64 } from '../../core/base64';
 import { splitPath, type FilesSeam } from './types';
 
 const DIRECTORY = { cache: Directory.Cache, documents: Directory.Documents } as const;
@@ -14,7 +14,7 @@ function where(path: string) {
 
 async function readBytes(path: string): Promise<Uint8Array> {
   const { data } = await Filesystem.readFile(where(path));
-  if (typeof data === 'string') return base64.decode(data);
+  if (typeof data === 'string') return decodeBase64(data);
   return new Uint8Array(await data.arrayBuffer());
 }
 
@@ -29,7 +29,7 @@ export const capacitorFiles = {
   },
   read: readBytes,
   async write(path: string, data: Uint8Array) {
-    await Filesystem.writeFile({ ...where(path), data: base64.encode(data), recursive: true });
+    await Filesystem.writeFile({ ...where(path), data: encodeBase64(data), recursive: true });
   },
   async rename(from: string, to: string) {
     const a = where(from);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefetchPages } from '../../core/lazyPage';
 import { navigator, replaceAllWith, showDialogFor } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import { ConsentDialog } from './ConsentDialog';
@@ -13,6 +14,9 @@ async function open(variant: 1 | 3) {
 }
 
 let print: ReturnType<typeof vi.fn<(line: string) => void>>;
+
+// The document page arrives as the app's prefetch would have it, before the taps.
+beforeAll(() => prefetchPages());
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefetchPages } from '../../core/lazyPage';
 import { navigator, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import { colors } from '../../ui/tokens';
@@ -14,6 +15,9 @@ function Paragraph() {
     .link('会员协议')
     .build();
 }
+
+// The document page arrives as the app's prefetch would have it, before the taps.
+beforeAll(() => prefetchPages());
 
 beforeEach(async () => {
   vi.useFakeTimers();

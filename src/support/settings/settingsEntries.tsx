@@ -1,14 +1,16 @@
 // The fixed rows of the settings list on the mine tab and what each does.
+import { lazyPage } from '../../core/lazyPage';
 import { pushPage, showDialogFor } from '../../core/navigation';
-import { CollectedInfoPage } from '../collectedInfo/CollectedInfoPage';
 import { ContactDialog } from '../contact/ContactDialog';
 import { openDocument } from '../documents/openDocument';
 import { findDocument } from '../documents/findDocument';
-import { FeedbackPage } from '../feedback/FeedbackPage';
 import { appUpdate } from './appUpdate';
 import { appVersion, openAppSettings } from './settingsServices';
 
 export const UPDATE_READY_TEXT = '新版本已就绪，轻触更新';
+
+const FeedbackPage = lazyPage(() => import('../feedback/FeedbackPage').then((m) => m.FeedbackPage));
+const CollectedInfoPage = lazyPage(() => import('../collectedInfo/CollectedInfoPage').then((m) => m.CollectedInfoPage));
 
 export interface SettingsEntry {
   readonly title: string;

@@ -36,7 +36,7 @@ export async function startAccountKit(answer: Answer): Promise<{ calls: SeenCall
   const prefs = await registerTestPrefs();
   const history = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
   clearUser(() => undefined);
-  createEnvelopeCiphers(buildSettings.cipher);
+  await createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
   navigator.replaceAll(<div />).catch(() => undefined);
   setPageFactories({
