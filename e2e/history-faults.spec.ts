@@ -24,6 +24,9 @@ function speechRequests(page: Page): string[] {
   return seen;
 }
 
+/** Time for a wrongful save of the record (a promise chain, not a timer) to reach the screen. */
+const settleWrites = (page: Page) => page.waitForTimeout(250);
+
 const sounding = (page: Page) =>
   page.evaluate(() => {
     const audio = document.querySelector<HTMLAudioElement>('audio[data-testid="speech-audio"]');
@@ -31,6 +34,7 @@ const sounding = (page: Page) =>
   });
 
 test('a double tap on 删除, 40 ms apart, removes one record', async ({ page }) => {
+  await page.clock.install();
   await openTabShell(page);
   for (const text of ['你好', '谢谢', '再见']) await translate(page, text);
   const box = await rows(page).first().getByRole('button', { name: '删除' }).boundingBox();
@@ -40,7 +44,8 @@ test('a double tap on 删除, 40 ms apart, removes one record', async ({ page })
   await page.waitForTimeout(40);
   await page.touchscreen.tap(x, y);
   await expect(rows(page)).toHaveCount(2);
-  await page.waitForTimeout(1000);
+  // Past the deleted row's fade on the page's own clock: still one deletion.
+  await page.clock.runFor(1000);
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).first()).toContainText('谢谢');
 });
@@ -52,7 +57,7 @@ test('a record deleted before or during its play stays deleted', async ({ page }
   await expect(rows(page)).toHaveCount(0);
   await resultArea(page).getByRole('button', { name: '播放' }).tap();
   await expect.poll(() => sounding(page)).toBe(true);
-  await page.waitForTimeout(500);
+  await settleWrites(page);
   await expect(rows(page)).toHaveCount(0);
 
   // Now a row's play whose download is held until the row is gone.
@@ -69,7 +74,7 @@ test('a record deleted before or during its play stays deleted', async ({ page }
   await expect(rows(page)).toHaveCount(0);
   release();
   await expect.poll(() => sounding(page)).toBe(true);
-  await page.waitForTimeout(500);
+  await settleWrites(page);
   await expect(rows(page)).toHaveCount(0);
 });
 
@@ -81,7 +86,7 @@ test('a record is synthesised once whichever of its play controls comes first', 
   await expect.poll(() => sounding(page)).toBe(true);
   expect(requests).toHaveLength(1);
   await resultArea(page).getByRole('button', { name: '播放' }).tap();
-  await page.waitForTimeout(500);
+  await settleWrites(page);
   await expect.poll(() => sounding(page)).toBe(true);
   expect(requests).toHaveLength(1);
 });
