@@ -44,9 +44,10 @@ const damagedReply = fc
     return sealed + sealed.slice(0, i);
   });
 
-describe('decryptResponse against generated input', () => {
+// WebCrypto answers each message asynchronously, so each property runs async: 10 000 of them
+// take a few seconds, more on a busy machine than the default 5 s allows.
+describe('decryptResponse against generated input', { timeout: 60_000 }, () => {
   beforeAll(() => createEnvelopeCiphers(buildSettings.cipher));
-  // WebCrypto answers each message asynchronously, so each property runs async.
 
   it.each([
     ['any code units', anyCodeUnits],
