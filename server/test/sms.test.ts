@@ -144,7 +144,8 @@ describe('SMS codes and phone login', () => {
     await login(t.client, phone, code);
     const logs = t.logs.join('\n');
     expect(logs).not.toContain(`"${code}"`);
-    expect(logs).not.toContain(phone);
+    // As a whole number: its digits may also turn up inside a logged response time.
+    expect(logs).not.toMatch(new RegExp(`(?<!\\d)${phone}(?!\\d)`));
   });
 });
 
