@@ -20,6 +20,10 @@ const COUNTED = /^[一二三四五六七八九十两几半0-9]/u;
 const JUST_DONE = ['刚', '刚刚', '刚才', '已经', '早就', '才'];
 /** A time gone by that V过 is said at: 我昨天去过台北 is 我昨昏有去台北, not an experience with 捌. */
 const PAST_TIME = /^(昨|前天|前年|去年|上个|上星期|上周|上礼拜|上次|那天|那时)/u;
+/** Particles that close a clause after 了 (了吗, 了吧), where 了 is still said. */
+const CLOSING_PARTICLES = new Set(['吗', '吧', '啊', '呢', '呀', '哦', '啦', '嘛', '么']);
+/** A verb's ending that says it is done, after which 再 means "only then". */
+const DONE = /(完|好|了|干净|清楚|饱)$/u;
 const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
 const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
@@ -115,8 +119,12 @@ function comparison(rewrite: Rewrite, start: number, end: number): void {
   while (index < end && rewrite.source(index) !== '比') index++;
   for (index++; index < end; index++) {
     const source = rewrite.source(index);
-    if (source === '更' || source === '还' || source === '还要') {
+    if (source === '更') {
       rewrite.fix(index, '较', 'khah', 'd');
+      return;
+    }
+    if (source === '还' || source === '还要') {
+      rewrite.fix(index, '阁较', 'koh-khah', 'd');
       return;
     }
     if (rewrite.cls(index) === 'a') {
@@ -132,9 +140,12 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   const next = rewrite.source(index + 1);
   const nextClass = rewrite.cls(index + 1);
   const previousClass = rewrite.cls(index - 1);
-  if (source === '了' && previousClass === 'v' && index + 1 < end && (['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next) || AMOUNTS.has(next))) {
-    // A verb's 了 before its object or count is not said: 买了一本书 → 买一本册.
+  if (source === '了' && index + 1 < end && !CLOSING_PARTICLES.has(next) && (previousClass === 'v' || ['v', 'd', 'p', 'c'].includes(nextClass) || ['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next) || AMOUNTS.has(next))) {
+    // A 了 inside the clause is not said: 买了一本书 → 买一本册, 洗好了会响 → 洗好会响.
     rewrite.drop(index);
+  } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || rewrite.cls(index - 1) === 't' || DONE.test(rewrite.source(index - 1)))) {
+    // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
+    rewrite.fix(index, '才', 'tsiah', 'd');
   } else if (['给', '跟', '向'].includes(source) && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
     // 给他打电话 → 共伊敲电话, but 给我看 → 予我看: what the person gets to do stays with 予.
     const verb = rewrite.source(index + 2);
@@ -171,6 +182,11 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     let after = index + 2;
     // 帮我一个忙 → 共我鬥相共: the favour is in 鬥相共 already.
     while (['一个', '个', '一', '忙', '个忙'].includes(rewrite.source(after))) rewrite.drop(after++);
+    // 帮我把衣服收进来 → 共我衫收入来: one 共 says both.
+    if (after === index + 2 && rewrite.source(after) === '把') {
+      rewrite.drop(after);
+      return;
+    }
     if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
   } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE)) {
     // 你吃过早餐了吗 → 你食过早顿未: asked whether it is done yet, it is no experience.

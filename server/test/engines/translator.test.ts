@@ -135,8 +135,8 @@ describe('Mandarin → Minnan', () => {
 
   it('gives Tâi-lô without a Han character, reading unknown characters one by one', async () => {
     expect(await translator.translate('你不知道他在学校吗？', 1902)).toEqual({ message: '你毋知伊伫学校无？', romanization: 'lí m̄-tsai i tī ha̍k-hāu bô?' });
-    const unknown = await translator.translate('我用ABC买了鑫', 1902);
-    expect(unknown.message).toBe('我用ABC买了鑫');
+    const unknown = await translator.translate('我用ABC买鑫', 1902);
+    expect(unknown.message).toBe('我用ABC买鑫');
     expect(unknown.romanization).not.toMatch(/\p{Script=Han}/u);
     expect((await translator.translate('起飞', 1902)).romanization).not.toMatch(/\p{Script=Han}/u);
   });
