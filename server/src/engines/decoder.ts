@@ -47,6 +47,8 @@ const KNOWN_COPY_COST = 4;
 const RANK_COST = 0.25;
 const MISSED = 4;
 const MET = 0.6;
+/** What a rendering checked on both sides earns beyond one checked on one side. */
+const MET_BOTH = 0.15;
 /** Weight of the character model: Minnan renderings are mostly settled by conditions, Mandarin ones lean on it more. */
 const LM_WEIGHT = { toMinnan: 0.05, toMandarin: 0.2 };
 const BEAM = 10;
@@ -206,5 +208,5 @@ function rendering(length: number, source: string, candidate: Candidate, toMinna
   const piece: Piece = { source, text: candidate.target, taiLo: candidate.taiLo, cls: entry.cls, entry };
   const previous = rule?.checks.filter((check) => check.side === 'previous') ?? [];
   const next = rule?.checks.filter((check) => check.side === 'next') ?? [];
-  return { length, piece, cost, previous, next, met: previous.length > 0 && next.length > 0 ? MET / 2 : MET };
+  return { length, piece, cost, previous, next, met: previous.length > 0 && next.length > 0 ? (MET + MET_BOTH) / 2 : MET };
 }
