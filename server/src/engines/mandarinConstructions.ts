@@ -143,6 +143,9 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   if (source === '了' && index + 1 < end && !CLOSING_PARTICLES.has(next) && (previousClass === 'v' || ['v', 'd', 'p', 'c'].includes(nextClass) || ['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next) || AMOUNTS.has(next))) {
     // A 了 inside the clause is not said: 买了一本书 → 买一本册, 洗好了会响 → 洗好会响.
     rewrite.drop(index);
+  } else if (source === '要' && ['还', '也'].includes(rewrite.source(index - 1)) && rewrite.cls(index - 2) === 'r') {
+    // 我还要一碗 → 我阁欲一碗: a person wanting more, not something it takes.
+    rewrite.fix(index, '欲', 'beh', 'v');
   } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || rewrite.cls(index - 1) === 't' || DONE.test(rewrite.source(index - 1)))) {
     // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
     rewrite.fix(index, '才', 'tsiah', 'd');

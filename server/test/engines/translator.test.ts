@@ -79,7 +79,7 @@ describe('Mandarin → Minnan', () => {
     ['不 before an adjective', '不远', '无远'],
     ['会 as will', '明天会下雨', '明仔载会落雨'],
     ['会 as can, having learnt', '我不会说闽南语', '我袂晓讲闽南语'],
-    ['能', '我能去', '我会当去'],
+    ['能', '我能去', '我会使去'],
     ['可以', '可以坐这里', '会使坐遮'],
     ['怎么', '怎么去？', '按怎去？'],
     ['什么', '你要什么？', '你欲啥物？'],
@@ -113,7 +113,7 @@ describe('Mandarin → Minnan', () => {
     ['V一V', '我想一想', '我想看觅'],
     ['directional complement', '他回来了', '伊转来矣'],
     ['告诉 puts the person between 共 and 讲', '告诉他', '共伊讲'],
-    ['帮 a person', '能不能帮我？', '会当共我鬥相共无？'],
+    ['帮 a person', '能不能帮我？', '会使共我鬥相共无？'],
     // spellings of the standard orthography
     ['你 is 你', '你好吗？', '你好无？'],
     ['放 is 囥', '放在桌子上', '囥伫桌仔顶'],
