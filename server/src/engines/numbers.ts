@@ -200,7 +200,8 @@ function measuredAt(text: string, at: number, side: Side, say: (mode: Mode) => R
   if (!found || (numeral?.source === '一' && !fitsOne(found.measure, text, found.end))) return undefined;
   const { measure } = found;
   const year = measure.mandarin === '年' && numeral !== undefined && (numeral.digits || (numeral.arabic && (numeral.value ?? 0) >= 100));
-  const pieces: Rendering[] = [say(year ? 'year' : 'count'), measure];
+  // A length of years is counted in 冬; a year of the calendar, and half a year, keep 年.
+  const pieces: Rendering[] = [say(year ? 'year' : 'count'), year || (numeral === undefined && measure.mandarin === '年') ? CALENDAR_YEAR : measure];
   let end = found.end;
   const tenths = measure.kind === 'money' ? scanNumeral(text, end, side) : undefined;
   if (tenths && tenths.value !== undefined && tenths.value < 10 && (tenths.lone || tenths.arabic)) {
@@ -217,6 +218,8 @@ function measuredAt(text: string, at: number, side: Side, say: (mode: Mode) => R
   const date = month && monthAt(text, month, side);
   return date ? { end: date.end, pieces: [...pieces, ...date.pieces] } : { end, pieces };
 }
+
+const CALENDAR_YEAR: Rendering = { mandarin: '年', minnan: '年', tailo: 'nî' };
 
 /** A lone 一 counts with these measure words only where it is no adverb (一度 "once", 一块去 "together"). */
 function fitsOne(measure: Measure, text: string, end: number): boolean {
