@@ -26,7 +26,9 @@ const CLOSING_PARTICLES = new Set(['吗', '吧', '啊', '呢', '呀', '哦', '�
 const DONE = /(完|好|了|干净|清楚|饱)$/u;
 const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
-const SUGGESTION = /吧[\s。！!？?]*$|好不好|好吗|一起|咱们/u;
+const SUGGESTION = /吧[\s。！!？?，,]*|好不好|好吗|一起|咱们/u;
+/** Verbs of wanting or being able: 要过一座桥 crosses a bridge, it is no experience. */
+const MODALS = new Set(['要', '想', '会', '能', '可以', '得', '应该', '不用', '不要', '别', '想要', '需要', '必须', '可能', '敢', '愿意']);
 
 /** Whether a text is a word of the Mandarin side of the glossary. */
 export type IsWord = (text: string) => boolean;
@@ -38,6 +40,8 @@ export function mandarinConstructions(pieces: readonly Piece[], isWord: IsWord):
     const asked = aNotA(rewrite, start, end) || maQuestion(rewrite, start, end);
     if (!asked) comparison(rewrite, start, end);
     const question = asked || ['吗', '呢'].includes(rewrite.source(lastWord(pieces, start, end))) || rewrite.source(end) === '？' || rewrite.source(end) === '?';
+    if (question && !asked) inclusiveWe(rewrite, start, end);
+    hadBetter(rewrite, start, end);
     const about = aboutTo(rewrite, start, end);
     for (let index = start; index < end; index++) if (index !== about) wordRules(rewrite, index, end, question, isWord);
   }
@@ -190,8 +194,9 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
       rewrite.drop(after);
       return;
     }
-    if (after > index + 2 || rewrite.cls(index + 2) !== 'v') rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
-  } else if (source === '过' && previousClass === 'v' && index > 0 && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE)) {
+    // 帮他爸爸做生意 → 共𪜶老爸做生理: the one helped is the person's kin.
+    if (after > index + 2 || !['v', 'n'].includes(rewrite.cls(index + 2))) rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
+  } else if (source === '过' && previousClass === 'v' && index > 0 && !MODALS.has(rewrite.source(index - 1)) && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE)) {
     // 你吃过早餐了吗 → 你食过早顿未: asked whether it is done yet, it is no experience.
     const last = lastWord(rewrite.pieces, index, end);
     const notYet = rewrite.source(last) === '了吗' || (rewrite.source(last) === '吗' && rewrite.source(last - 1) === '了');
@@ -206,6 +211,18 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     rewrite.drop(index + 1);
     rewrite.fix(index + 2, '看觅', 'khuànn-māi', 'v');
   }
+}
+
+/** 我们几点走？ → 咱几点行？: asking the listener about a plan they share says 咱. */
+function inclusiveWe(rewrite: Rewrite, start: number, end: number): void {
+  for (let index = start; index < end; index++) if (rewrite.source(index) === '我们' && !rewrite.isFixed(index)) rewrite.fix(index, '咱', 'lán', 'r');
+}
+
+/** 你还是坐公交车去吧 → 你犹是坐公车去较好: advice closes with 较好. */
+function hadBetter(rewrite: Rewrite, start: number, end: number): void {
+  const last = lastWord(rewrite.pieces, start, end);
+  if (rewrite.source(last) !== '吧' || !saidBefore(rewrite, last, ['还是'])) return;
+  rewrite.fix(last, '较好', 'khah hó', 'a');
 }
 
 /** 天快黑了 → 天欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
