@@ -6,7 +6,9 @@ import type { Piece } from './decoder.js';
 import { clauses, lastWord, Rewrite } from './rewrite.js';
 
 /** Verbs asked about as they are (有钱无, 会使无); other verbs are asked about as 欲V…无. */
-const STATIVE = new Set(['是', '有', '会', '能', '可以', '知道', '喜欢', '认识', '想', '要', '在', '对', '好', '懂', '觉得', '相信', '记得', '愿意', '肯', '应该', '需要', '敢', '行', '够', '像']);
+const STATIVE = new Set(['是', '有', '会', '能', '可以', '知道', '喜欢', '认识', '想', '要', '在', '对', '好', '懂', '觉得', '相信', '记得', '愿意', '肯', '应该', '需要', '敢', '行', '够', '像', '痛', '疼', '痒', '酸', '累', '饿', '渴', '怕', '冷', '热']);
+/** Results after a verb that 不 says cannot be reached: 撑不开 → 撑袂开. */
+const RESULTS = new Set(['开', '动', '完', '到', '下', '起', '出', '清楚', '懂', '好', '了', '着', '见', '过', '住', '上', '进', '去', '来', '起来', '下去', '出来', '进去', '回来', '干净', '掉', '走', '赢', '醒', '饱']);
 /** Adverbs that open a predicate which a 吗 question asks with 敢. */
 const KAM_BEFORE = new Set(['是', '也', '都', '还', '已经', '真的', '不', '没', '没有', '又', '一定', '常常']);
 const SPEAKING = new Set(['说', '讲', '说话', '讲话', '聊天', '商量', '借', '要', '学']);
@@ -41,6 +43,7 @@ export function mandarinConstructions(pieces: readonly Piece[], isWord: IsWord):
     if (!asked) comparison(rewrite, start, end);
     const question = asked || ['吗', '呢'].includes(rewrite.source(lastWord(pieces, start, end))) || rewrite.source(end) === '？' || rewrite.source(end) === '?';
     if (question && !asked) inclusiveWe(rewrite, start, end);
+    alreadyDone(rewrite, start, end);
     hadBetter(rewrite, start, end);
     const about = aboutTo(rewrite, start, end);
     for (let index = start; index < end; index++) if (index !== about) wordRules(rewrite, index, end, question, isWord);
@@ -147,6 +150,19 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   if (source === '了' && index + 1 < end && !CLOSING_PARTICLES.has(next) && (previousClass === 'v' || ['v', 'd', 'p', 'c'].includes(nextClass) || ['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next) || AMOUNTS.has(next))) {
     // A 了 inside the clause is not said: 买了一本书 → 买一本册, 洗好了会响 → 洗好会响.
     rewrite.drop(index);
+  } else if (source === '不' && previousClass === 'v' && RESULTS.has(next)) {
+    // 撑不开 → 撑袂开: between a verb and its result, 不 is "cannot".
+    rewrite.fix(index, '袂', 'bē', 'd');
+  } else if (source === '都' && saidBefore(rewrite, index, ['连'])) {
+    // 连饭都吃不下 → 连饭都食袂落.
+    rewrite.fix(index, '都', 'to', 'd');
+  } else if (source === '得' && (next === '太' || next === '这么' || next === '那么') && previousClass === 'v') {
+    // 睡得太晚 → 睏伤晏: too much of a deed takes no 甲.
+    rewrite.drop(index);
+  } else if (source === '好' && rewrite.cls(index + 1) === 'a' && index + 2 === end && !question) {
+    // 今天好热！ → 今仔日足热的！
+    rewrite.fix(index, '足', 'tsiok', 'd');
+    rewrite.closeAfter(index + 1, '的', 'ê', 'u');
   } else if (source === '要' && ['还', '也'].includes(rewrite.source(index - 1)) && rewrite.cls(index - 2) === 'r') {
     // 我还要一碗 → 我阁欲一碗: a person wanting more, not something it takes.
     rewrite.fix(index, '欲', 'beh', 'v');
@@ -211,6 +227,15 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     rewrite.drop(index + 1);
     rewrite.fix(index + 2, '看觅', 'khuànn-māi', 'v');
   }
+}
+
+/** 我已经看了三次医生 → 我已经看三摆医生矣: a thing already done closes with 矣. */
+function alreadyDone(rewrite: Rewrite, start: number, end: number): void {
+  const last = lastWord(rewrite.pieces, start, end);
+  if (!saidBefore(rewrite, last + 1, ['已经']) || ['了', '吗', '呢', '吧', '的'].includes(rewrite.source(last))) return;
+  let done = false;
+  for (let index = start; index < last; index++) done ||= rewrite.source(index) === '了';
+  if (done) rewrite.closeAfter(last, '矣', '--ah', 'u');
 }
 
 /** 我们几点走？ → 咱几点行？: asking the listener about a plan they share says 咱. */

@@ -44,7 +44,7 @@ describe('Mandarin → Minnan', () => {
     ['要 before an adjective: must', '你要小心', '你爱细腻'],
     ['要 said to the listener: must', '你要去看医生。', '你爱去看医生。'],
     ['要 asked: intention', '你要去哪里？', '你欲去佗位？'],
-    ['好 before an adjective', '今天好热！', '今仔日足热！'],
+    ['好 before an adjective', '今天好热！', '今仔日足热的！'],
     ['工作 after a place', '他在医院工作。', '伊伫病院做工课。'],
     ['多 before a verb is 加', '你要多穿衣服', '你爱加穿衫'],
     ['多 on its own is 济', '人很多', '人真济'],
