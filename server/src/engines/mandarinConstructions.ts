@@ -26,6 +26,10 @@ const PAST_TIME = /^(昨|前天|前年|去年|上个|上星期|上周|上礼拜|
 const CLOSING_PARTICLES = new Set(['吗', '吧', '啊', '呢', '呀', '哦', '啦', '嘛', '么']);
 /** A verb's ending that says it is done, after which 再 means "only then". */
 const DONE = /(完|好|了|干净|清楚|饱)$/u;
+/** After a verb and 到, how far it went: 看到很晚 → 看甲真晏. */
+const DEGREE_AFTER = new Set(['很', '这么', '那么', '半夜', '天亮', '深夜', '快', '不行']);
+/** A closing 的 after these only adds assurance: 你一定可以的. */
+const ASSURED = new Set(['可以', '会', '能', '行', '没问题', '好', '来得及', '做得到', '成功']);
 const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
 const SUGGESTION = /吧[\s。！!？?，,]*|好不好|好吗|一起|咱们/u;
@@ -130,6 +134,11 @@ function comparison(rewrite: Rewrite, start: number, end: number): void {
       rewrite.fix(index, '较', 'khah', 'd');
       return;
     }
+    if ((source === '多了' || source === '得多') && index === lastWord(rewrite.pieces, start, end)) {
+      // 你比我聪明多了 → 你比我较巧足济.
+      rewrite.fix(index, '足济', 'tsiok tsē', 'a');
+      return;
+    }
     if (source === '还' || source === '还要') {
       rewrite.fix(index, '阁较', 'koh-khah', 'd');
       return;
@@ -153,6 +162,23 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '不' && previousClass === 'v' && RESULTS.has(next)) {
     // 撑不开 → 撑袂开: between a verb and its result, 不 is "cannot".
     rewrite.fix(index, '袂', 'bē', 'd');
+  } else if (previousClass === 'v' && source.startsWith('不') && RESULTS.has(source.slice(1))) {
+    // 起不来 → 起袂来, where 不来 was read as a word of its own.
+    cannotReach(rewrite, index);
+  } else if (source === '到' && previousClass === 'v' && howFar(rewrite, index)) {
+    // 读到一两点 → 读甲一两点: 到 of how far it went is 甲.
+    rewrite.fix(index, '甲', 'kah', 'u');
+  } else if (rewrite.cls(index) === 'v' && [...source].length === 2 && source.endsWith('到') && howFar(rewrite, index)) {
+    // 看到很晚 → 看甲真晏, where 看到 was read as one word.
+    const piece = rewrite.pieces[index] as Piece;
+    rewrite.fix(index, `${[...piece.text][0] as string}甲`, piece.taiLo && `${piece.taiLo.split(/[\s-]+/u)[0] as string} kah`, 'v');
+  } else if (source === '多' && next === '了' && index + 2 === end && saidBefore(rewrite, index, ['比'])) {
+    // 你比我聪明多了 → 你比我较巧足济.
+    rewrite.fix(index, '足济', 'tsiok tsē', 'a');
+    rewrite.drop(index + 1);
+  } else if ((source === '也' || source === '都') && /^一/u.test(rewrite.source(index - 1)) && /[不没别]/u.test(next)) {
+    // 一句也听不懂 → 一句都听无.
+    rewrite.fix(index, '都', 'to', 'd');
   } else if (source === '都' && saidBefore(rewrite, index, ['连'])) {
     // 连饭都吃不下 → 连饭都食袂落.
     rewrite.fix(index, '都', 'to', 'd');
@@ -183,7 +209,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // 大一点 → 较大; after 比 the comparison has put its 较 there already.
     if (!rewrite.hasBefore(index)) rewrite.insertBefore(index, '较', 'khah', 'd');
     rewrite.drop(index + 1);
-  } else if (source === '的' && index === end - 1 && previousClass === 'v' && !saidBefore(rewrite, index, ['是'])) {
+  } else if (source === '的' && index === end - 1 && ASSURED.has(rewrite.source(index - 1)) && !saidBefore(rewrite, index, ['是'])) {
     // 你一定可以的: a closing 的 after a verb only adds assurance.
     rewrite.drop(index);
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '得' && repeatsVerbOf(rewrite, index)) {
@@ -205,6 +231,11 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     let after = index + 2;
     // 帮我一个忙 → 共我鬥相共: the favour is in 鬥相共 already.
     while (['一个', '个', '一', '忙', '个忙'].includes(rewrite.source(after))) rewrite.drop(after++);
+    // 帮我跟老板说 → 替我共头家讲: the 共 goes to the one spoken to.
+    if (after === index + 2 && ['跟', '向', '给'].includes(rewrite.source(after))) {
+      rewrite.fix(index, '替', 'thè', 'p');
+      return;
+    }
     // 帮我把衣服收进来 → 共我衫收入来: one 共 says both.
     if (after === index + 2 && rewrite.source(after) === '把') {
       rewrite.drop(after);
@@ -262,6 +293,21 @@ function aboutTo(rewrite: Rewrite, start: number, end: number): number {
     return index;
   }
   return -1;
+}
+
+/** Whether what follows piece i says how far a deed went: a degree, or a clock time. */
+function howFar(rewrite: Rewrite, index: number): boolean {
+  const next = rewrite.source(index + 1);
+  return DEGREE_AFTER.has(next) || /点$/u.test(next) || (rewrite.cls(index + 1) === 'num' && rewrite.source(index + 2) === '点');
+}
+
+/** 起不来 → 起袂来: a word 不X after a verb, read as cannot reach X. */
+function cannotReach(rewrite: Rewrite, index: number): void {
+  const piece = rewrite.pieces[index] as Piece;
+  const text = [...piece.text];
+  const syllables = piece.taiLo?.split(/(?<=[\s-])/u) ?? [];
+  if (!['毋', '无', '袂'].includes(text[0] as string) || syllables.length < 2) return;
+  rewrite.fix(index, `袂${text.slice(1).join('')}`, `bē ${syllables.slice(1).join('').replace(/^-+/u, '')}`, 'v');
 }
 
 /** Whether one of the words (or a word the pattern matches) comes earlier in the clause of piece i. */
