@@ -127,6 +127,26 @@ describe('Mandarin → Minnan', () => {
     ['一月 is the solar month', '一月', '一月'],
     ['面 as noodles is 麵', '这碗面很好吃', /^这碗麵(真|足)好食$/u],
     ['traditional input', '我們今天很累了', '阮今仔日真忝矣'],
+    // constructions people type every day
+    ['了 inside the clause', '洗衣机洗好了会响', '洗衫机洗好会响'],
+    ['先…再 is 才', '把桌子擦干净再吃饭', '共桌仔拭清气才食饭'],
+    ['帮我把 takes one 共', '帮我把衣服收进来', '共我衫收入来'],
+    ['帮我跟 someone', '你帮我跟老板说一声', '你替我共头家讲一声'],
+    ['比…还 is 阁较', '你的房间比我的还乱', '你的房间比我的阁较乱'],
+    ['比…多了 is 足济', '你比我聪明多了', '你比我较巧足济'],
+    ['要 of a thing that must be done', '垃圾要分类', '粪埽爱分类'],
+    ['要 of what it takes', '坐车要两个多小时', '坐车爱两点外钟'],
+    ['过 after 要 is crossing', '这条路要过一座桥', '这条路爱过一座桥'],
+    ['V不C is V袂C', '伞都撑不开', '雨伞拢撑袂开'],
+    ['V得太 is V伤', '我睡得太晚了', '我睏伤晏矣'],
+    ['V到 how far is V甲', '他读书读到一两点', '伊读册读甲一两点'],
+    ['一X也 + negation is 都', '我一句也听不懂', '我一句都听无'],
+    ['an exclamation closes with 的', '今天好热！', '今仔日足热的！'],
+    ['a thing already done closes with 矣', '我已经看了三次医生', '我已经看三摆医生矣'],
+    ['我们 asking the listener about a shared plan', '我们坐几点的火车？', '咱坐几点的火车？'],
+    ['还是…吧 is advice', '你还是坐公交车去吧', '你犹是坐公车去较好'],
+    ['years of time are 冬', '我在这家公司已经干了五年了', '我伫这间公司已经做五冬矣'],
+    ['他 before kin is 𪜶', '他爸爸是老师', /^𪜶(老|阿)爸是老师$/u],
   ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
     // Where two renderings are equally natural (真 or 足 for 很), the table gives a pattern.
     if (typeof output === 'string') expect(await toMinnan(input)).toBe(output);
@@ -211,6 +231,19 @@ describe('Minnan → Mandarin', () => {
     ['睏 is sleep', '我欲去睏', '我要去睡'],
     ['困 stays hard', '真困难', '很困难'],
     ['traditional Minnan', '伊佇灶跤煮飯', '他在厨房煮饭'],
+    // constructions people type every day
+    ['共 a person and a deed is 帮', '電火共我開一下', '灯帮我开一下'],
+    ['爱 before a verb is must', '粪埽爱分类', '垃圾要分类'],
+    ['爱 after very is like', '我真爱唱歌', '我很喜欢唱歌'],
+    ['莫 is 别', '莫穿鞋仔入来', '别穿鞋子进来'],
+    ['阁…矣 happens again', '厨房的灯阁歹去矣', '厨房的灯又坏了'],
+    ['阁…阁 is 又…又', '台北的寒人阁澹阁寒', '台北的冬天又湿又冷'],
+    ['V袂C is V不C', '我搬袂動', '我搬不动'],
+    ['有较 is 有点', '这盘菜有较汫', '这盘菜有点淡'],
+    ['较X咧 is X一点', '你行较慢咧', '你走慢一点'],
+    ['才 after a thing done is 再', '桌仔拭予清气才食饭', /^桌子擦(给)?干净再吃饭$/u],
+    ['𪜶 before kin is his', '伊生做真成𪜶阿爸', '他长得很像他爸爸'],
+    ['倒 pours', '油莫倒落去水槽', '油别倒进水槽'],
   ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
     // Where the Mandarin model may pick either of two natural words, the table gives a pattern.
     if (typeof output === 'string') expect(await toMandarin(input)).toBe(output);
