@@ -192,9 +192,19 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '要' && ['还', '也'].includes(rewrite.source(index - 1)) && rewrite.cls(index - 2) === 'r') {
     // 我还要一碗 → 我阁欲一碗: a person wanting more, not something it takes.
     rewrite.fix(index, '欲', 'beh', 'v');
-  } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || rewrite.cls(index - 1) === 't' || DONE.test(rewrite.source(index - 1)))) {
+  } else if (source === '再' && rewrite.cls(index - 1) === 't') {
+    // 明天再来 → 明仔载才阁来: not before then.
+    rewrite.fix(index, '才阁', 'tsiah koh', 'd');
+  } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)))) {
     // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
     rewrite.fix(index, '才', 'tsiah', 'd');
+  } else if (source === '被' && nextClass === 'v') {
+    // 我的车被拖走了 → 我的车予人拖去矣: done by someone unnamed.
+    rewrite.fix(index, '予人', 'hōo lâng', 'p');
+  } else if (rewrite.cls(index) === 'n' && [...source].length > 2 && source.endsWith('们') && rewrite.pieces[index]?.text.endsWith('们')) {
+    // 同事们 → 同事: Minnan marks no plural on nouns.
+    const piece = rewrite.pieces[index] as Piece;
+    rewrite.fix(index, piece.text.slice(0, -1), piece.taiLo?.replace(/[\s-]+[^\s-]+$/u, ''), 'n');
   } else if (['给', '跟', '向'].includes(source) && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
     // 给他打电话 → 共伊敲电话, but 给我看 → 予我看: what the person gets to do stays with 予.
     const verb = rewrite.source(index + 2);
@@ -271,7 +281,11 @@ function alreadyDone(rewrite: Rewrite, start: number, end: number): void {
 
 /** 我们几点走？ → 咱几点行？: asking the listener about a plan they share says 咱. */
 function inclusiveWe(rewrite: Rewrite, start: number, end: number): void {
-  for (let index = start; index < end; index++) if (rewrite.source(index) === '我们' && !rewrite.isFixed(index)) rewrite.fix(index, '咱', 'lán', 'r');
+  for (let index = start; index < end; index++) {
+    // 帮我们拍张照 asks for us, not with us.
+    const object = ['v', 'p'].includes(rewrite.cls(index - 1));
+    if (rewrite.source(index) === '我们' && !object && !rewrite.isFixed(index)) rewrite.fix(index, '咱', 'lán', 'r');
+  }
 }
 
 /** 你还是坐公交车去吧 → 你犹是坐公车去较好: advice closes with 较好. */
@@ -283,7 +297,7 @@ function hadBetter(rewrite: Rewrite, start: number, end: number): void {
 
 /** 天快黑了 → 天欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
 function aboutTo(rewrite: Rewrite, start: number, end: number): number {
-  if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了') return -1;
+  if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了' || saidBefore(rewrite, end, ['比'])) return -1;
   for (let index = start; index < end - 1; index++) {
     if (rewrite.source(index) !== '快' && rewrite.source(index) !== '快要') continue;
     const verb = rewrite.source(index + 1) === '要' ? index + 2 : index + 1;

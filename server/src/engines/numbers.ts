@@ -76,6 +76,8 @@ function weekdayAt(text: string, at: number, side: Side): Found | undefined {
   return undefined;
 }
 
+const FIRST: Rendering = { mandarin: '第一', minnan: '头一', tailo: 'thâu-tsi̍t' };
+
 /** 第一 tē-it, 第三十 tē-sann-tsa̍p, 第一次 tē-it pái. */
 function ordinalAt(text: string, at: number, side: Side): Found | undefined {
   const numeral = charAt(text, at) === '第' ? scanNumeral(text, at + 1, side) : undefined;
@@ -83,7 +85,10 @@ function ordinalAt(text: string, at: number, side: Side): Found | undefined {
   const said = sayNumeral(numeral, 'name');
   const head = { mandarin: `第${said.mandarin}`, minnan: `第${said.minnan}`, tailo: `tē-${said.tailo}` };
   const counted = measureAt(text, numeral.end, side, ['count', 'time']);
-  return counted ? { end: counted.end, pieces: [head, counted.measure] } : { end: numeral.end, pieces: [head] };
+  if (!counted) return { end: numeral.end, pieces: [head] };
+  // The first time, the first one: 头一摆, 头一个.
+  const first = side === 'mandarin' && numeral.value === 1 && !numeral.digits && !numeral.arabic;
+  return { end: counted.end, pieces: [first ? FIRST : head, counted.measure] };
 }
 
 /** Determiner in each language, with its Tâi-lô in front of a measure word. */

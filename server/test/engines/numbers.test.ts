@@ -29,7 +29,7 @@ describe('Mandarin numbers in Minnan', () => {
     // ordinals, decimals, percentages
     ['第一', '第一', 'tē-it'],
     ['第三十', '第三十', 'tē-sann-tsa̍p'],
-    ['第一次', '第一摆', 'tē-it pái'],
+    ['第一次', '头一摆', 'thâu-tsi̍t pái'],
     ['三点五', '三点五', 'sann-tiám-gōo'],
     ['3.14', '3.14', 'sann-tiám-it-sì'],
     ['百分之五十', '百分之五十', 'pah-hun-tsi-gōo-tsa̍p'],
