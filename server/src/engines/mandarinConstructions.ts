@@ -26,6 +26,10 @@ const PAST_TIME = /^(昨|前天|前年|去年|上个|上星期|上周|上礼拜|
 const CLOSING_PARTICLES = new Set(['吗', '吧', '啊', '呢', '呀', '哦', '啦', '嘛', '么']);
 /** A verb's ending that says it is done, after which 再 means "only then". */
 const DONE = /(完|好|了|干净|清楚|饱)$/u;
+/** Verbs of care that take 较…咧 like adjectives: 小心一点 → 较细腻咧. */
+const CAREFUL = new Set(['小心', '注意', '努力', '认真', '用功']);
+/** Closing particles of an exclamation: 好冷啊 → 足寒的. */
+const EXCLAIMING = new Set(['啊', '呀', '哦', '啦']);
 /** After a verb and 到, how far it went: 看到很晚 → 看甲真晏. */
 const DEGREE_AFTER = new Set(['很', '这么', '那么', '半夜', '天亮', '深夜', '快', '不行']);
 /** A closing 的 after these only adds assurance: 你一定可以的. */
@@ -76,6 +80,13 @@ function aNotA(rewrite: Rewrite, start: number, end: number): boolean {
     const found = negatedRepeat(rewrite, index);
     if (!found) continue;
     const { verb, at } = found;
+    if (verb === '会') {
+      // 明天会不会下雨？ → 明仔载敢会落雨？
+      rewrite.fix(index - 1, '敢', 'kám', 'd');
+      if (at === index) rewrite.fix(index, '会', 'ē', 'v');
+      else rewrite.drop(index);
+      return true;
+    }
     rewrite.drop(index - 1);
     if (at === index) rewrite.resource(index, verb);
     else rewrite.drop(index);
@@ -115,6 +126,8 @@ function maQuestion(rewrite: Rewrite, start: number, end: number): boolean {
   const last = lastWord(rewrite.pieces, start, end);
   if (rewrite.source(last) !== '吗') return false;
   for (let index = start; index < last; index++) {
+    // 可以不放辣椒吗 asks about 可以: …无, with no 敢 inside.
+    if (STATIVE.has(rewrite.source(index)) && !KAM_BEFORE.has(rewrite.source(index))) return false;
     if (!KAM_BEFORE.has(rewrite.source(index))) continue;
     if (index === start && rewrite.source(index) === '是' && last === start + 1) return false;
     rewrite.insertBefore(index, '敢', 'kám', 'd');
@@ -160,8 +173,9 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // A 了 inside the clause is not said: 买了一本书 → 买一本册, 洗好了会响 → 洗好会响.
     rewrite.drop(index);
   } else if (source === '不' && previousClass === 'v' && RESULTS.has(next)) {
-    // 撑不开 → 撑袂开: between a verb and its result, 不 is "cannot".
-    rewrite.fix(index, '袂', 'bē', 'd');
+    // 撑不开 → 撑袂开: between a verb and its result, 不 is "cannot"; not heard is 听无清楚.
+    if (rewrite.source(index - 1) === '听') rewrite.fix(index, '无', 'bô', 'd');
+    else rewrite.fix(index, '袂', 'bē', 'd');
   } else if (previousClass === 'v' && source.startsWith('不') && RESULTS.has(source.slice(1))) {
     // 起不来 → 起袂来, where 不来 was read as a word of its own.
     cannotReach(rewrite, index);
@@ -185,10 +199,11 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '得' && (next === '太' || next === '这么' || next === '那么') && previousClass === 'v') {
     // 睡得太晚 → 睏伤晏: too much of a deed takes no 甲.
     rewrite.drop(index);
-  } else if (source === '好' && rewrite.cls(index + 1) === 'a' && index + 2 === end && !question) {
-    // 今天好热！ → 今仔日足热的！
+  } else if (source === '好' && rewrite.cls(index + 1) === 'a' && (index + 2 === end || (index + 3 === end && EXCLAIMING.has(rewrite.source(index + 2)))) && !question) {
+    // 今天好热！ → 今仔日足热的！, 好冷啊 → 足寒的.
     rewrite.fix(index, '足', 'tsiok', 'd');
-    rewrite.closeAfter(index + 1, '的', 'ê', 'u');
+    if (index + 3 === end) rewrite.fix(index + 2, '的', 'ê', 'u');
+    else rewrite.closeAfter(index + 1, '的', 'ê', 'u');
   } else if (source === '要' && ['还', '也'].includes(rewrite.source(index - 1)) && rewrite.cls(index - 2) === 'r') {
     // 我还要一碗 → 我阁欲一碗: a person wanting more, not something it takes.
     rewrite.fix(index, '欲', 'beh', 'v');
@@ -198,6 +213,12 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)))) {
     // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
     rewrite.fix(index, '才', 'tsiah', 'd');
+  } else if (source === '不' && ['吃', '喝', '抽'].includes(next) && rewrite.cls(index + 2) === 'n' && !question) {
+    // 我不吃牛肉 → 我无食牛肉: what one never eats is 无, a refusal (我不吃) 毋.
+    rewrite.fix(index, '无', 'bô', 'd');
+  } else if (['了吗', '了没有', '了没'].includes(source) && rewrite.pieces[index - 1]?.text.endsWith('了')) {
+    // 作业写完了吗 → 功课写了未: one 了 is enough.
+    rewrite.fix(index, '未', '--buē', 'u');
   } else if (source === '被' && nextClass === 'v') {
     // 我的车被拖走了 → 我的车予人拖去矣: done by someone unnamed.
     rewrite.fix(index, '予人', 'hōo lâng', 'p');
@@ -215,10 +236,12 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     rewrite.insertBefore(index, '共', 'kā', 'p');
     rewrite.insertBefore(index, person.text, person.taiLo, 'r');
     rewrite.drop(index + 1);
-  } else if (rewrite.cls(index) === 'a' && ['一点', '一点儿', '点', '一些'].includes(next)) {
-    // 大一点 → 较大; after 比 the comparison has put its 较 there already.
-    if (!rewrite.hasBefore(index)) rewrite.insertBefore(index, '较', 'khah', 'd');
-    rewrite.drop(index + 1);
+  } else if ((rewrite.cls(index) === 'a' || CAREFUL.has(source)) && ['一点', '一点儿', '点', '一些'].includes(next)) {
+    // 大一点 → 较大, 开慢一点 → 驶较慢咧; after 比 the comparison has put its 较 there already.
+    const compared = rewrite.hasBefore(index);
+    if (!compared) rewrite.insertBefore(index, '较', 'khah', 'd');
+    if (!compared && index + 2 === end) rewrite.fix(index + 1, '咧', '--leh', 'u');
+    else rewrite.drop(index + 1);
   } else if (source === '的' && index === end - 1 && ASSURED.has(rewrite.source(index - 1)) && !saidBefore(rewrite, index, ['是'])) {
     // 你一定可以的: a closing 的 after a verb only adds assurance.
     rewrite.drop(index);
