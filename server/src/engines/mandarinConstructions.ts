@@ -27,7 +27,11 @@ const CLOSING_PARTICLES = new Set(['吗', '吧', '啊', '呢', '呀', '哦', '�
 /** A verb's ending that says it is done, after which 再 means "only then". */
 const DONE = /(完|好|了|干净|清楚|饱)$/u;
 /** Verbs of care that take 较…咧 like adjectives: 小心一点 → 较细腻咧. */
-const CAREFUL = new Set(['小心', '注意', '努力', '认真', '用功']);
+const CAREFUL = new Set(['小心', '注意', '努力', '认真', '用功', '大声', '小声']);
+/** What 好 makes an adjective of: 好吃, 好看, 好听, 好用, 好玩, 好喝. */
+const TASTED = new Set(['吃', '看', '听', '用', '玩', '喝']);
+/** Coming home or being done, after which 再 is "not until then": 回家再聊 → 转去才阁讲. */
+const ARRIVED = new Set(['回家', '到家', '回去', '回来', '下班', '放学', '到了', '吃完', '做完']);
 /** Closing particles of an exclamation: 好冷啊 → 足寒的. */
 const EXCLAIMING = new Set(['啊', '呀', '哦', '啦']);
 /** After a verb and 到, how far it went: 看到很晚 → 看甲真晏. */
@@ -53,6 +57,7 @@ export function mandarinConstructions(pieces: readonly Piece[], isWord: IsWord):
     if (question && !asked) inclusiveWe(rewrite, start, end);
     alreadyDone(rewrite, start, end);
     hadBetter(rewrite, start, end);
+    conditional(rewrite, start, end);
     const about = aboutTo(rewrite, start, end);
     for (let index = start; index < end; index++) if (index !== about) wordRules(rewrite, index, end, question, isWord);
   }
@@ -147,6 +152,11 @@ function comparison(rewrite: Rewrite, start: number, end: number): void {
       rewrite.fix(index, '较', 'khah', 'd');
       return;
     }
+    if (source === '还好' && TASTED.has(rewrite.source(index + 1))) {
+      // 比饭店的还好吃 → 比餐厅的阁较好食.
+      rewrite.fix(index, '阁较好', 'koh-khah hó', 'a');
+      return;
+    }
     if ((source === '多了' || source === '得多') && index === lastWord(rewrite.pieces, start, end)) {
       // 你比我聪明多了 → 你比我较巧足济.
       rewrite.fix(index, '足济', 'tsiok tsē', 'a');
@@ -207,7 +217,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '要' && ['还', '也'].includes(rewrite.source(index - 1)) && rewrite.cls(index - 2) === 'r') {
     // 我还要一碗 → 我阁欲一碗: a person wanting more, not something it takes.
     rewrite.fix(index, '欲', 'beh', 'v');
-  } else if (source === '再' && rewrite.cls(index - 1) === 't') {
+  } else if (source === '再' && (rewrite.cls(index - 1) === 't' || ARRIVED.has(rewrite.source(index - 1)))) {
     // 明天再来 → 明仔载才阁来: not before then.
     rewrite.fix(index, '才阁', 'tsiah koh', 'd');
   } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)))) {
@@ -276,7 +286,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     }
     // 帮他爸爸做生意 → 共𪜶老爸做生理: the one helped is the person's kin.
     if (after > index + 2 || !['v', 'n'].includes(rewrite.cls(index + 2))) rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
-  } else if (source === '过' && previousClass === 'v' && index > 0 && !MODALS.has(rewrite.source(index - 1)) && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE)) {
+  } else if (source === '过' && previousClass === 'v' && index > 0 && !MODALS.has(rewrite.source(index - 1)) && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE) && !saidAfter(rewrite, index, end, ['就'])) {
     // 你吃过早餐了吗 → 你食过早顿未: asked whether it is done yet, it is no experience.
     const last = lastWord(rewrite.pieces, index, end);
     const notYet = rewrite.source(last) === '了吗' || (rewrite.source(last) === '吗' && rewrite.source(last - 1) === '了');
@@ -285,7 +295,8 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // 聊聊天 → 开讲一下: a doubled verb before its object is a try at it.
     rewrite.drop(index);
     if (!rewrite.pieces[index + 1]?.text.endsWith('咧')) rewrite.insertAfter(index + 1, '一下', 'tsi̍t-ē', 'd');
-  } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === source) {
+  } else if (rewrite.cls(index) === 'v' && next === source && ([...source].length === 1 || index + 2 === end)) {
+    // 看看 → 看觅, 考虑考虑 → 考虑看觅.
     rewrite.fix(index + 1, '看觅', 'khuànn-māi', 'v');
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '一' && rewrite.source(index + 2) === source) {
     rewrite.drop(index + 1);
@@ -318,14 +329,31 @@ function hadBetter(rewrite: Rewrite, start: number, end: number): void {
   rewrite.fix(last, '较好', 'khah hó', 'a');
 }
 
+/** 有空的话，来我家 → 若有闲，来阮兜: a clause closing in 的话 opens with 若. */
+function conditional(rewrite: Rewrite, start: number, end: number): void {
+  const last = lastWord(rewrite.pieces, start, end);
+  if (rewrite.source(last) !== '的话') return;
+  rewrite.drop(last);
+  if (!saidBefore(rewrite, last, ['要是', '如果', '假如', '万一', '若是', '要不是'])) rewrite.insertBefore(predicate(rewrite, start, last), '若', 'nā', 'c');
+}
+
+/** Where a clause's predicate starts: after its subject and time words (今暗若有闲). */
+function predicate(rewrite: Rewrite, start: number, last: number): number {
+  let index = start;
+  while (index < last && ['space', 'r', 't', 'n'].includes(rewrite.cls(index))) index++;
+  return index;
+}
+
 /** 天快黑了 → 天欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
 function aboutTo(rewrite: Rewrite, start: number, end: number): number {
   if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了' || saidBefore(rewrite, end, ['比'])) return -1;
   for (let index = start; index < end - 1; index++) {
     if (rewrite.source(index) !== '快' && rewrite.source(index) !== '快要') continue;
     const verb = rewrite.source(index + 1) === '要' ? index + 2 : index + 1;
-    if (!['v', 'a'].includes(rewrite.cls(verb))) continue;
-    rewrite.fix(index, '欲', 'beh', 'd');
+    if (!['v', 'a', 'num', 't'].includes(rewrite.cls(verb)) && !/^没/u.test(rewrite.source(verb))) continue;
+    // 快十点了 → 强欲十点矣, 天快黑了 → 天欲暗矣.
+    if (['num', 't'].includes(rewrite.cls(verb)) || /^没/u.test(rewrite.source(verb))) rewrite.fix(index, '强欲', 'kiōng-beh', 'd');
+    else rewrite.fix(index, '欲', 'beh', 'd');
     if (verb === index + 2) rewrite.drop(index + 1);
     return index;
   }
@@ -344,7 +372,15 @@ function cannotReach(rewrite: Rewrite, index: number): void {
   const text = [...piece.text];
   const syllables = piece.taiLo?.split(/(?<=[\s-])/u) ?? [];
   if (!['毋', '无', '袂'].includes(text[0] as string) || syllables.length < 2) return;
-  rewrite.fix(index, `袂${text.slice(1).join('')}`, `bē ${syllables.slice(1).join('').replace(/^-+/u, '')}`, 'v');
+  // Not heard or seen is 无 (听无到), out of reach otherwise 袂 (起袂来).
+  const [cannot, reading] = ['听', '看'].includes(rewrite.source(index - 1)) ? ['无', 'bô'] : ['袂', 'bē'];
+  rewrite.fix(index, `${cannot}${text.slice(1).join('')}`, `${reading} ${syllables.slice(1).join('').replace(/^-+/u, '')}`, 'v');
+}
+
+/** Whether one of the words comes later in the clause of piece i. */
+function saidAfter(rewrite: Rewrite, index: number, end: number, words: readonly string[]): boolean {
+  for (let at = index + 1; at < end; at++) if (words.includes(rewrite.source(at))) return true;
+  return false;
 }
 
 /** Whether one of the words (or a word the pattern matches) comes earlier in the clause of piece i. */
