@@ -92,11 +92,14 @@ function aNotA(rewrite: Rewrite, start: number, end: number): boolean {
       else rewrite.drop(index);
       return true;
     }
+    const asked = rewrite.source(index - 1);
     rewrite.drop(index - 1);
-    if (at === index) rewrite.resource(index, verb);
-    else rewrite.drop(index);
+    // 要不要去 → 欲去无: the wish is asked about, not a need.
+    if (verb === '要') rewrite.fix(at, '欲', 'beh', 'v');
+    else if (at === index) rewrite.resource(index, verb);
+    if (at !== index) rewrite.drop(index);
     if (verb === '在') rewrite.insertBefore(at, '有', 'ū', 'v');
-    else if (!STATIVE.has(verb) && rewrite.cls(at) === 'v') rewrite.insertBefore(at, '欲', 'beh', 'v');
+    else if (!STATIVE.has(verb) && !STATIVE.has(asked) && rewrite.cls(at) === 'v') rewrite.insertBefore(at, '欲', 'beh', 'v');
     askAtEnd(rewrite, start, end);
     return true;
   }

@@ -66,9 +66,6 @@ const WEEKDAYS: Readonly<Record<string, readonly [string, string, string]>> = {
 
 /** 星期一 is 礼拜一 lé-pài-it; Minnan 礼拜一 and 拜一 are the everyday Mandarin 星期一. */
 function weekdayAt(text: string, at: number, side: Side): Found | undefined {
-  if (side === 'mandarin' && matchAt(text, at, '周末')) {
-    return { end: at + 2, pieces: [{ mandarin: '周末', minnan: '礼拜六礼拜日', tailo: 'lé-pài-la̍k lé-pài-ji̍t' }] };
-  }
   for (const prefix of WEEKDAY_PREFIXES[side]) {
     const day = matchAt(text, at, prefix) ? WEEKDAYS[charAt(text, at + prefix.length)] : undefined;
     if (day) return { end: at + prefix.length + 1, pieces: [{ mandarin: `星期${day[0]}`, minnan: `礼拜${day[1]}`, tailo: `lé-pài-${day[2]}` }] };

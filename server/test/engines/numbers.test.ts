@@ -51,7 +51,6 @@ describe('Mandarin numbers in Minnan', () => {
     ['星期一', '礼拜一', 'lé-pài-it'],
     ['星期天', '礼拜日', 'lé-pài-ji̍t'],
     ['礼拜二', '礼拜二', 'lé-pài-jī'],
-    ['周末', '礼拜六礼拜日', 'lé-pài-la̍k lé-pài-ji̍t'],
     // clock times
     ['三点', '三点', 'sann tiám'],
     ['三点钟', '三点', 'sann tiám'],
