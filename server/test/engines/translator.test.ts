@@ -148,7 +148,7 @@ describe('Mandarin → Minnan', () => {
     ['years of time are 冬', '我在这家公司已经干了五年了', '我伫这间公司已经做五冬矣'],
     ['他 before kin is 𪜶', '他爸爸是老师', /^𪜶(老|阿)爸是老师$/u],
     ['周末 is a word, not a weekday', '周末要不要一起去爬山？', '礼拜六、礼拜欲做伙去𬦰山无？'],
-    ['有没有 before a verb asks at the end', '便利店有没有卖雨伞？', /^便利商店有卖雨伞无？$/u],
+    ['有没有 before a verb asks at the end', '便利店有没有卖雨伞？', '超商有卖雨伞无？'],
   ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
     // Where two renderings are equally natural (真 or 足 for 很), the table gives a pattern.
     if (typeof output === 'string') expect(await toMinnan(input)).toBe(output);
