@@ -49,8 +49,8 @@ const MISSED = 4;
 const MET = 0.6;
 /** What a rendering checked on both sides earns beyond one checked on one side. */
 const MET_BOTH = 0.15;
-/** Weight of the character model: Minnan renderings are mostly settled by conditions, Mandarin ones lean on it more. */
-const LM_WEIGHT = { toMinnan: 0.05, toMandarin: 0.2 };
+/** Weight of the character model against the conditions and piece counts, the same both ways. */
+const LM_WEIGHT = { toMinnan: 0.2, toMandarin: 0.2 };
 const BEAM = 10;
 const TIE_BREAK = 0.01;
 
