@@ -27,7 +27,9 @@ const CLOSING_PARTICLES = new Set(['吗', '吧', '啊', '呢', '呀', '哦', '�
 /** A verb's ending that says it is done, after which 再 means "only then". */
 const DONE = /(完|好|了|干净|清楚|饱)$/u;
 /** Verbs of care that take 较…咧 like adjectives: 小心一点 → 较细腻咧. */
-const CAREFUL = new Set(['小心', '注意', '努力', '认真', '用功', '大声', '小声']);
+const CAREFUL = new Set(['小心', '注意', '努力', '认真', '用功', '大声', '小声', '早', '晚']);
+/** Said twice, these are wishes and thanks, not a try: 恭喜恭喜. */
+const WISHES = new Set(['恭喜', '谢谢', '拜托', '再见', '加油']);
 /** What 好 makes an adjective of: 好吃, 好看, 好听, 好用, 好玩, 好喝. */
 const TASTED = new Set(['吃', '看', '听', '用', '玩', '喝']);
 /** Coming home or being done, after which 再 is "not until then": 回家再聊 → 转去才阁讲. */
@@ -185,6 +187,9 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   if (source === '了' && index + 1 < end && !CLOSING_PARTICLES.has(next) && (previousClass === 'v' || ['v', 'd', 'p', 'c'].includes(nextClass) || ['num', 'm', 'n', 'r', 's'].includes(nextClass) || COUNTED.test(next) || AMOUNTS.has(next))) {
     // A 了 inside the clause is not said: 买了一本书 → 买一本册, 洗好了会响 → 洗好会响.
     rewrite.drop(index);
+  } else if (source === '找' && nextClass === 'r' && (rewrite.cls(index + 2) === 'num' || COUNTED.test(rewrite.source(index + 2)))) {
+    // 找你三十块 → 找你三十箍: change given back, not a search.
+    rewrite.fix(index, '找', 'tsāu', 'v');
   } else if (source === '不' && previousClass === 'v' && RESULTS.has(next)) {
     // 撑不开 → 撑袂开: between a verb and its result, 不 is "cannot"; not heard is 听无清楚.
     if (rewrite.source(index - 1) === '听') rewrite.fix(index, '无', 'bô', 'd');
@@ -288,7 +293,8 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
       return;
     }
     // 帮他爸爸做生意 → 共𪜶老爸做生理: the one helped is the person's kin.
-    if (after > index + 2 || !['v', 'n'].includes(rewrite.cls(index + 2))) rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
+    // Only a favour with nothing after it is 鬥相共: 帮我装起来 is 共我贮起来.
+    if (after > index + 2 || index + 2 >= end) rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
   } else if (source === '过' && previousClass === 'v' && index > 0 && !MODALS.has(rewrite.source(index - 1)) && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE) && !saidAfter(rewrite, index, end, ['就'])) {
     // 你吃过早餐了吗 → 你食过早顿未: asked whether it is done yet, it is no experience.
     const last = lastWord(rewrite.pieces, index, end);
@@ -298,7 +304,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // 聊聊天 → 开讲一下: a doubled verb before its object is a try at it.
     rewrite.drop(index);
     if (!rewrite.pieces[index + 1]?.text.endsWith('咧')) rewrite.insertAfter(index + 1, '一下', 'tsi̍t-ē', 'd');
-  } else if (rewrite.cls(index) === 'v' && next === source && ([...source].length === 1 || index + 2 === end)) {
+  } else if (rewrite.cls(index) === 'v' && next === source && ([...source].length === 1 || index + 2 === end) && !WISHES.has(source)) {
     // 看看 → 看觅, 考虑考虑 → 考虑看觅.
     rewrite.fix(index + 1, '看觅', 'khuànn-māi', 'v');
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '一' && rewrite.source(index + 2) === source) {
@@ -347,16 +353,15 @@ function predicate(rewrite: Rewrite, start: number, last: number): number {
   return index;
 }
 
-/** 天快黑了 → 天欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
+/** 天快黑了 → 天强欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
 function aboutTo(rewrite: Rewrite, start: number, end: number): number {
   if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了' || saidBefore(rewrite, end, ['比'])) return -1;
   for (let index = start; index < end - 1; index++) {
     if (rewrite.source(index) !== '快' && rewrite.source(index) !== '快要') continue;
     const verb = rewrite.source(index + 1) === '要' ? index + 2 : index + 1;
     if (!['v', 'a', 'num', 't'].includes(rewrite.cls(verb)) && !/^没/u.test(rewrite.source(verb))) continue;
-    // 快十点了 → 强欲十点矣, 天快黑了 → 天欲暗矣.
-    if (['num', 't'].includes(rewrite.cls(verb)) || /^没/u.test(rewrite.source(verb))) rewrite.fix(index, '强欲', 'kiōng-beh', 'd');
-    else rewrite.fix(index, '欲', 'beh', 'd');
+    // 快十点了 → 强欲十点矣, 天快黑了 → 天强欲暗矣.
+    rewrite.fix(index, '强欲', 'kiōng-beh', 'd');
     if (verb === index + 2) rewrite.drop(index + 1);
     return index;
   }
