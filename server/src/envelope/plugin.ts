@@ -36,17 +36,12 @@ interface EnvelopeFields {
   readonly userId: string | undefined;
 }
 
-function textField(fields: Record<string, unknown>, name: string): string | undefined {
-  const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The three fields of the form; undefined when the body is not such a form. */
 function readFields(body: unknown): EnvelopeFields | undefined {
-  if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return undefined;
-  const fields = body as Record<string, unknown>;
-  const req = textField(fields, 'req');
-  return req === undefined ? undefined : { req, token: textField(fields, 'token'), userId: textField(fields, 'userId') };
+  if (!(body instanceof Map)) return undefined;
+  const fields = body as ReadonlyMap<string, string>;
+  const req = fields.get('req');
+  return req === undefined ? undefined : { req, token: fields.get('token'), userId: fields.get('userId') };
 }
 
 function parseParams(plaintext: string): Record<string, unknown> | undefined {
@@ -71,13 +66,11 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
     }
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    const length = Number(request.headers['content-length'] ?? 0);
-    if (length > BODY_LIMIT_BYTES) {
-      reply.code(413);
-      return sendFailure(reply, cipher, 'tooLarge');
-    }
-    return undefined;
+  // Refused before the rate limits count it and whatever its type. Written with a callback:
+  // an async hook costs every request a promise.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (Number(request.headers['content-length'] ?? 0) > BODY_LIMIT_BYTES) sendFailure(reply.code(413), cipher, 'tooLarge');
+    else done();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -116,7 +109,10 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
           params,
           token: fields.token,
           userId: fields.userId,
-          client: request.ip,
+          // Read only by the handlers that limit per client.
+          get client() {
+            return request.ip;
+          },
           linkBase: options.publicUrl,
           log: request.log,
         });
