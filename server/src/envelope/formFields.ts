@@ -62,7 +62,7 @@ function plainFieldName(body: Buffer, start: number, end: number): string | unde
   const from = start + PLAIN_DISPOSITION.length;
   const to = end - 1;
   if (to - from < 1 || to - from > 64 || body[to] !== QUOTE) return undefined;
-  if (body.compare(PLAIN_DISPOSITION, 0, PLAIN_DISPOSITION.length, start, from) !== 0) return undefined;
+  for (let i = 0; i < PLAIN_DISPOSITION.length; i++) if (body[start + i] !== PLAIN_DISPOSITION[i]) return undefined;
   for (let i = from; i < to; i++) if (NAME_BYTES[body[i] as number] !== 1) return undefined;
   return body.toString('latin1', from, to);
 }

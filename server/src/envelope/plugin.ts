@@ -1,15 +1,15 @@
 // The encrypted API as a Fastify plugin: each route takes a multipart form ("req" cipher
 // text, optional "token" and "userId") and answers the Base64 cipher text of {code, message, data}.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type FailureName } from './api.js';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type ApiRequest, type FailureName } from './api.js';
 import type { EnvelopeCipher } from './cipher.js';
 import { parseFormFields } from './formFields.js';
 
 /** Limits of one request: the "req" of the longest translation fits many times over. */
 export const FIELD_LIMIT_BYTES = 64 * 1024;
 export const BODY_LIMIT_BYTES = 256 * 1024;
-const FIELD_COUNT_LIMIT = 8;
+const FORM_LIMITS = { fieldBytes: FIELD_LIMIT_BYTES, fields: 8 };
 
 export interface EnvelopeOptions {
   readonly cipher: EnvelopeCipher;
@@ -44,6 +44,33 @@ function readFields(body: unknown): EnvelopeFields | undefined {
   return req === undefined ? undefined : { req, token: fields.get('token'), userId: fields.get('userId') };
 }
 
+/** What a handler sees of a request whose envelope was opened. */
+class OpenedRequest implements ApiRequest {
+  constructor(
+    readonly params: Readonly<Record<string, unknown>>,
+    private readonly fields: EnvelopeFields,
+    private readonly request: FastifyRequest,
+    readonly linkBase: string,
+  ) {}
+
+  get token(): string | undefined {
+    return this.fields.token;
+  }
+
+  get userId(): string | undefined {
+    return this.fields.userId;
+  }
+
+  // Read only by the handlers that limit per client.
+  get client(): string {
+    return this.request.ip;
+  }
+
+  get log(): FastifyBaseLogger {
+    return this.request.log;
+  }
+}
+
 function parseParams(plaintext: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(plaintext);
@@ -59,8 +86,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (request, body, done) => {
     try {
-      const contentType = request.headers['content-type'] ?? '';
-      done(null, parseFormFields(body as Buffer, contentType, { fieldBytes: FIELD_LIMIT_BYTES, fields: FIELD_COUNT_LIMIT }));
+      done(null, parseFormFields(body as Buffer, request.headers['content-type'] ?? '', FORM_LIMITS));
     } catch (error) {
       done(error as Error, undefined);
     }
@@ -105,17 +131,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
         return sendFailure(reply, cipher, 'badEnvelope');
       }
       try {
-        const answer = await handler({
-          params,
-          token: fields.token,
-          userId: fields.userId,
-          // Read only by the handlers that limit per client.
-          get client() {
-            return request.ip;
-          },
-          linkBase: options.publicUrl,
-          log: request.log,
-        });
+        const answer = await handler(new OpenedRequest(params, fields, request, options.publicUrl));
         return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data);
       } catch (error) {
         if (error instanceof ApiError) {
