@@ -46,28 +46,24 @@ function readFields(body: unknown): EnvelopeFields | undefined {
 
 /** What a handler sees of a request whose envelope was opened. */
 class OpenedRequest implements ApiRequest {
+  readonly token: string | undefined;
+  readonly userId: string | undefined;
+  readonly log: FastifyBaseLogger;
+
   constructor(
     readonly params: Readonly<Record<string, unknown>>,
-    private readonly fields: EnvelopeFields,
+    fields: EnvelopeFields,
     private readonly request: FastifyRequest,
     readonly linkBase: string,
-  ) {}
-
-  get token(): string | undefined {
-    return this.fields.token;
-  }
-
-  get userId(): string | undefined {
-    return this.fields.userId;
+  ) {
+    this.token = fields.token;
+    this.userId = fields.userId;
+    this.log = request.log;
   }
 
   // Read only by the handlers that limit per client.
   get client(): string {
     return this.request.ip;
-  }
-
-  get log(): FastifyBaseLogger {
-    return this.request.log;
   }
 }
 
