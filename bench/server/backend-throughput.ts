@@ -65,7 +65,7 @@ if (!(await finishJob('你好，今天天气很好'))) throw new Error('the warm
 
 const envelope = { url: `${base}/translation/cache/get`, body: envelopeBody({ content: key }), contentType: FORM_TYPE };
 const plain = { url: `${base}/bench/plain`, body: Buffer.from(JSON.stringify({ ...baseParams('BENCH.DEVICE'), content: key })), contentType: 'application/json' };
-const totals = { envelope: 0, plain: 0 };
+const rates = { envelope: [] as number[], plain: [] as number[] };
 // The server's own time per request: its event loop's busy time over the requests answered.
 const busyUs = { envelope: [] as number[], plain: [] as number[] };
 for (const target of [plain, envelope]) await requestsPerSecond({ ...target, threads: THREADS, concurrency: CONCURRENCY, durationMs: 1000 }); // warm-up
@@ -75,12 +75,16 @@ for (let round = 0; round < ROUNDS; round += 1) {
     const { rps, ok, failed } = await requestsPerSecond({ ...target, threads: THREADS, concurrency: CONCURRENCY, durationMs: ROUND_MS });
     const busy = (performance.eventLoopUtilization(before).active * 1000) / ok;
     if (failed > 0) throw new Error(`${name}: ${failed} requests failed`);
-    totals[name] += rps / ROUNDS;
+    rates[name].push(rps);
     busyUs[name].push(busy);
     console.log(`round ${round + 1}\t${name}\t${rps.toFixed(0)} req/s\t${busy.toFixed(0)} µs busy each`);
   }
 }
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+// Each round's envelope rate over the plain rate just before it: on a shared machine one
+// disturbed round moves the mean, not the median.
+const ratio = median(rates.envelope.map((rps, round) => rps / (rates.plain[round] ?? NaN)));
 
 let jobs = 0;
 let lost = 0;
@@ -100,8 +104,9 @@ const jobsPerSecond = jobs / ((performance.now() - jobsStarted) / 1000);
 agent.destroy();
 await backend.close();
 
-console.log(`plain JSON ${totals.plain.toFixed(0)} req/s, envelope ${totals.envelope.toFixed(0)} req/s (${THREADS} client threads, ${CONCURRENCY} in flight)`);
+console.log(`plain JSON ${mean(rates.plain).toFixed(0)} req/s, envelope ${mean(rates.envelope).toFixed(0)} req/s on average (${THREADS} client threads, ${CONCURRENCY} in flight)`);
 const [plainUs, envelopeUs] = [median(busyUs.plain), median(busyUs.envelope)];
 console.log(`server busy per request (median): plain JSON ${plainUs.toFixed(0)} µs, envelope ${envelopeUs.toFixed(0)} µs (${(envelopeUs - plainUs).toFixed(0)} µs for the envelope)`);
 console.log(`translate jobs: ${jobs} finished, ${lost} lost, ${JOB_CLIENTS} clients polling every 10 ms`);
-console.log(`envelope / plain JSON: ${(totals.envelope / totals.plain).toFixed(2)} x (goal >= 0.8); translate jobs: ${jobsPerSecond.toFixed(1)} jobs/s`);
+const ofMeans = mean(rates.envelope) / mean(rates.plain);
+console.log(`envelope / plain JSON: ${ratio.toFixed(2)} x, median of the rounds (${ofMeans.toFixed(2)} x of the means; goal >= 0.8); translate jobs: ${jobsPerSecond.toFixed(1)} jobs/s`);
