@@ -55,7 +55,7 @@ describe('Mandarin → Minnan', () => {
     ['了 at the end', '我肚子饿了', '我腹肚枵矣'],
     ['了 before a count', '下了一场雨', '落一场雨'],
     ['着 after a verb', '他坐着', '伊坐咧'],
-    ['对 as right', '你说得对', '你讲甲著'],
+    ['对 as right', '你说得对', '你讲了著'],
     ['对 towards a person', '他对我很好', '伊对我真好'],
     ['天 is the sky', '天很蓝', '天真蓝'],
     ['天 counted', '我等了两天', '我等两工'],
