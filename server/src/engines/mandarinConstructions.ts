@@ -231,6 +231,9 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)))) {
     // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
     rewrite.fix(index, '才', 'tsiah', 'd');
+  } else if (source === '不' && nextClass === 'v' && rewrite.source(index + 2) === '了' && index + 3 === end) {
+    // 我不去了 → 我无欲去矣: a plan given up.
+    rewrite.fix(index, '无欲', 'bô beh', 'd');
   } else if (source === '不' && ['吃', '喝', '抽'].includes(next) && rewrite.cls(index + 2) === 'n' && !question) {
     // 我不吃牛肉 → 我无食牛肉: what one never eats is 无, a refusal (我不吃) 毋.
     rewrite.fix(index, '无', 'bô', 'd');
