@@ -87,11 +87,15 @@ function aNotA(rewrite: Rewrite, start: number, end: number): boolean {
     const found = negatedRepeat(rewrite, index);
     if (!found) continue;
     const { verb, at } = found;
-    if (verb === '会') {
-      // 明天会不会下雨？ → 明仔载敢会落雨？
+    if (verb === '会' || verb === '能') {
+      // 明天会不会下雨？ → 明仔载敢会落雨？, 能不能 → 敢会使.
+      const [can, reading] = verb === '会' ? ['会', 'ē'] : ['会使', 'ē-sái'];
       rewrite.fix(index - 1, '敢', 'kám', 'd');
-      if (at === index) rewrite.fix(index, '会', 'ē', 'v');
-      else rewrite.drop(index);
+      if (at === index) rewrite.fix(index, can, reading, 'v');
+      else {
+        rewrite.fix(index + 1, can, reading, 'v');
+        rewrite.drop(index);
+      }
       return true;
     }
     const asked = rewrite.source(index - 1);

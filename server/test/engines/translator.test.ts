@@ -113,7 +113,7 @@ describe('Mandarin → Minnan', () => {
     ['V一V', '我想一想', '我想看觅'],
     ['directional complement', '他回来了', '伊转来矣'],
     ['告诉 puts the person between 共 and 讲', '告诉他', '共伊讲'],
-    ['帮 a person', '能不能帮我？', '会使共我鬥相共无？'],
+    ['帮 a person', '能不能帮我？', '敢会使共我鬥相共？'],
     // spellings of the standard orthography
     ['你 is 你', '你好吗？', '你好无？'],
     ['放 is 囥', '放在桌子上', '囥伫桌仔顶'],
