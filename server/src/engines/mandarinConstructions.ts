@@ -232,7 +232,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '再' && (rewrite.cls(index - 1) === 't' || ARRIVED.has(rewrite.source(index - 1)))) {
     // 明天再来 → 明仔载才阁来: not before then.
     rewrite.fix(index, '才阁', 'tsiah koh', 'd');
-  } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)))) {
+  } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)) || (rewrite.cls(index - 1) === 'w' && saidEarlier(rewrite, index, '先')))) {
     // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
     rewrite.fix(index, '才', 'tsiah', 'd');
   } else if (source === '不' && nextClass === 'v' && rewrite.source(index + 2) === '了' && index + 3 === end) {
@@ -390,6 +390,12 @@ function cannotReach(rewrite: Rewrite, index: number): void {
   // Not heard or seen is 无 (听无到), out of reach otherwise 袂 (起袂来).
   const [cannot, reading] = ['听', '看'].includes(rewrite.source(index - 1)) ? ['无', 'bô'] : ['袂', 'bē'];
   rewrite.fix(index, `${cannot}${text.slice(1).join('')}`, `${reading} ${syllables.slice(1).join('').replace(/^-+/u, '')}`, 'v');
+}
+
+/** Whether a word comes anywhere before piece i, in this clause or an earlier one. */
+function saidEarlier(rewrite: Rewrite, index: number, word: string): boolean {
+  for (let at = index - 1; at >= 0; at--) if (rewrite.source(at) === word) return true;
+  return false;
 }
 
 /** Whether one of the words comes later in the clause of piece i. */
