@@ -41,6 +41,11 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         const experience = rewrite.source(index + 2).includes('过') || rewrite.source(index + 3) === '过';
         if (done && !experience && rewrite.source(last) !== '矣' && !ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '了', undefined, 'u');
         if (!ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '吗', undefined, 'u');
+      } else if (source === '有' && rewrite.source(index + 1) === '欲' && rewrite.source(last) === '无' && last > index + 2) {
+        // 你有欲去无 → 你要不要去: asked about a wish.
+        rewrite.fix(index, '要不要', undefined, 'v');
+        rewrite.drop(index + 1);
+        rewrite.drop(last);
       } else if (source === '有' && rewrite.cls(index + 1) === 'v' && rewrite.source(last) === '无' && last > index + 1) {
         rewrite.fix(index, '有没有', undefined, 'v');
         rewrite.drop(last);
