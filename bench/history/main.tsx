@@ -29,10 +29,19 @@ async function count(box: TranslateHistoryBox): Promise<number> {
   return (await box.listRecords()).length;
 }
 
+const MANDARIN = '今天天气很好，我们去海边走走吧';
+const MINNAN = '今仔日天气真好，阮来去海边行行咧';
+const TAILO = 'Kin-á-ji̍t thinn-khì tsin hó, guán lâi-khì hái-pinn kiânn-kiânn--leh';
+
 async function fillTo(total: number): Promise<number> {
   const box = await open();
   for (let n = await count(box); n < total; n++) {
-    const record = new TranslateRecord({ sourceText: `今天天气很好，我们去海边走走吧 ${n}`, resultText: `今仔日天气真好，阮来去海边行行咧 ${n}`, createdAt: new Date(1_700_000_000_000 + n * 1000) });
+    // Both directions in turn, so half the rows carry Tâi-lô under the source, half under the result.
+    const toMinnan = n % 2 === 0;
+    const [sourceText, resultText] = toMinnan ? [MANDARIN, MINNAN] : [MINNAN, MANDARIN];
+    const record = new TranslateRecord({ sourceText: `${sourceText} ${n}`, resultText: `${resultText} ${n}`, createdAt: new Date(1_700_000_000_000 + n * 1000) });
+    if (toMinnan) record.resultRomanization = TAILO;
+    else record.sourceRomanization = TAILO;
     record.resultAudioPath = `cache/mingnanyu_audio/${n}.mp3`;
     await box.saveRecord(record);
   }
@@ -52,17 +61,57 @@ async function timeList(limit: number, runs: number): Promise<number> {
   return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
-/** Resolves after the frame that first shows a row has been painted. */
-function firstRowPainted(): Promise<number> {
-  return new Promise((resolve) => {
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-    if (frame.querySelector('li')) return painted();
+const SHOWN = 'history-row';
+/** Paint times of the row parts named SHOWN, reported by element timing once they are on screen. */
+const presented = new Map<Element, number>();
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number; loadTime: number })[]) {
+    if (entry.element) presented.set(entry.element, entry.renderTime || entry.loadTime);
+  }
+}).observe({ type: 'element' });
+
+/** Parts of a row that paint something of their own: text, an image, an icon drawn as a background. */
+function paintsContent(element: Element): boolean {
+  if (element instanceof HTMLImageElement) return true;
+  if ([...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())) return true;
+  return getComputedStyle(element).backgroundImage !== 'none';
+}
+
+/** The named row parts that lie inside the view, once laid out. */
+function partsInView(): Element[] {
+  const view = frame.getBoundingClientRect();
+  return [...frame.querySelectorAll(`[elementtiming="${SHOWN}"]`)].filter((element) => {
+    const box = element.getBoundingClientRect();
+    return box.bottom > view.top && box.top < view.bottom && box.width > 0 && paintsContent(element);
+  });
+}
+
+/**
+ * Resolves with the time the last text or icon of the rows inside the view was first presented
+ * on screen: every part of a row is named for element timing as soon as the row enters the DOM,
+ * before its first paint, so this is the frame a user sees, icons and all.
+ */
+function firstScreenfulPresented(): Promise<number> {
+  presented.clear();
+  return new Promise((resolve, reject) => {
+    // The first rows arrive in one commit; rows read later are not part of the first screen.
     const watch = new MutationObserver(() => {
-      if (!frame.querySelector('li')) return;
+      const parts = frame.querySelectorAll('li, li *');
+      if (parts.length === 0) return;
       watch.disconnect();
-      painted();
+      for (const part of parts) part.setAttribute('elementtiming', SHOWN);
     });
     watch.observe(frame, { childList: true, subtree: true });
+    const deadline = performance.now() + 10_000;
+    const check = () => {
+      const parts = presented.size > 0 ? partsInView() : [];
+      if (parts.length > 0 && parts.every((part) => presented.has(part))) {
+        return resolve(Math.max(...parts.map((part) => presented.get(part) ?? 0)));
+      }
+      if (performance.now() > deadline) return reject(new Error(`rows not all shown after 10 s: ${parts.filter((part) => !presented.has(part)).length} of ${parts.length} parts unpainted`));
+      setTimeout(check, 20);
+    };
+    check();
   });
 }
 
@@ -73,8 +122,9 @@ async function openPage(): Promise<number> {
   await open();
   const start = performance.now();
   root = createRoot(frame);
+  const shown = firstScreenfulPresented();
   root.render(<HistoryPage actions={actions} />);
-  return (await firstRowPainted()) - start;
+  return (await shown) - start;
 }
 
 function closePage(): void {
