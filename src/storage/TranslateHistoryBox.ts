@@ -6,10 +6,18 @@ import { platform } from '../platform';
 import { AppEventBus, HistoryChangedEvent } from './AppEventBus';
 import { PrefKey } from './prefKeys';
 import type { PrefsStore } from './PrefsStore';
+import type * as RecordCodec from './recordCodec';
 import type { TranslateRecord } from './TranslateRecord';
 
-// The codec is needed once records are read or written, not to open the box at start.
-const codec = () => import('./recordCodec');
+// The codec is needed once records are read or written, not to open the box at start. Its
+// module is kept once it has arrived: each fresh import() resolves only in a later task, which
+// would put a frame between opening the history page and its first read.
+let codecModule: Promise<typeof RecordCodec> | undefined;
+const codec = () =>
+  (codecModule ??= import('./recordCodec').catch((error: unknown) => {
+    codecModule = undefined;
+    throw error;
+  }));
 
 const BOX_NAME = 'translate_item';
 const DB_NAME = 'tidewell_boxes';

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../core/frames';
 import { useRoute } from '../core/RouteContext';
 import { colors, hu, u } from '../ui/tokens';
 import { TitleBar } from '../ui/TitleBar';
@@ -28,11 +29,12 @@ export function HistoryPage({ actions }: { actions: HistoryRowActions }) {
   const records = useStore(state, (s) => s.records);
   const loaded = useStore(state, (s) => s.loaded);
   const more = useStore(state, (s) => s.more);
-  const readMoreIfNear = () => {
+  const readMoreIfNear = useCallback(() => {
     if (list.current && nearEnd(list.current)) void state.loadMore();
-  };
-  // A page that leaves the view unfilled (a tall screen) asks for the next one at once.
-  useEffect(readMoreIfNear, [records, more, state]);
+  }, [state]);
+  // A page that leaves the view unfilled (a tall screen) asks for the next one, once the frame
+  // that shows it is drawn: a page read in the meantime would hold that frame back.
+  useEffect(() => afterNextFrame(readMoreIfNear), [records, more, readMoreIfNear]);
 
   return (
     <div
