@@ -1,6 +1,8 @@
 // History at scale, in Chromium's IndexedDB as the box grows from 100 to 10 000 records:
-// listRecords(10) for the translate tab, and the history page from opening to its first
-// screenful painted, with the memory and DOM it then holds, at 1x and 4x CPU.
+// listRecords(10) for the translate tab, and the history page from opening to the frame that
+// presents its first screenful (text, Tâi-lô and icons of every row in view), split into the
+// first read, the rows reaching the DOM and the paint, with the memory and DOM it then holds,
+// at 1x and 4x CPU.
 // Run: npm run bench:history
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from '@playwright/test';
@@ -11,12 +13,12 @@ import { THROTTLES } from './lib/throttle';
 interface BenchApi {
   fillTo(count: number): Promise<number>;
   timeList(limit: number, runs: number): Promise<number>;
-  openPage(): Promise<number>;
+  openPage(): Promise<{ read: number; inDom: number; shown: number }>;
   closePage(): void;
   domSize(): { rows: number; elements: number };
 }
 
-const OPENS = 7;
+const OPENS = 11;
 const GOAL_MS = 50;
 
 const { page, close } = await openBenchPage(fileURLToPath(new URL('./history/', import.meta.url)));
@@ -38,7 +40,7 @@ for (const size of [100, 1000, 10_000]) {
   for (const rate of THROTTLES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const ten = await page.evaluate(() => (window as unknown as Win).bench.timeList(10, 21));
-    const opens: number[] = [];
+    const opens: { read: number; inDom: number; shown: number }[] = [];
     let heap = 0;
     let dom = { rows: 0, elements: 0 };
     for (let i = 0; i < OPENS; i += 1) {
@@ -50,9 +52,11 @@ for (const size of [100, 1000, 10_000]) {
       dom = await page.evaluate(() => (window as unknown as Win).bench.domSize());
       await page.evaluate(() => (window as unknown as Win).bench.closePage());
     }
-    const first = median(opens);
+    const shown = opens.map((o) => o.shown);
+    const first = median(shown);
+    const steps = `read ${median(opens.map((o) => o.read)).toFixed(1)}, in DOM ${median(opens.map((o) => o.inDom)).toFixed(1)}`;
     rows.push(
-      `records=${size}\t${rate}x CPU\tlistRecords(10) ${ten.toFixed(2)} ms\thistory page first screenful ${first.toFixed(1)} ms (runs ${opens.map((t) => t.toFixed(0)).join(' ')})\theap +${(heap / 1024 / 1024).toFixed(2)} MB\t${dom.rows} rows, ${dom.elements} elements`,
+      `records=${size}\t${rate}x CPU\tlistRecords(10) ${ten.toFixed(2)} ms\thistory page first screenful ${first.toFixed(1)} ms (${steps}; runs ${shown.map((t) => t.toFixed(0)).join(' ')})\theap +${(heap / 1024 / 1024).toFixed(2)} MB\t${dom.rows} rows, ${dom.elements} elements`,
     );
     if (size === 10_000) atGoal.push(`${rate}x CPU ${first.toFixed(1)} ms`);
   }

@@ -7,6 +7,7 @@ import { PrefsStore } from '../../src/storage/PrefsStore';
 import { TranslateHistoryBox } from '../../src/storage/TranslateHistoryBox';
 import { TranslateRecord } from '../../src/storage/TranslateRecord';
 import { HistoryPage } from '../../src/translation/HistoryPage';
+import { HistoryPageState } from '../../src/translation/HistoryPageState';
 import type { HistoryRowActions } from '../../src/translation/TranslateController';
 import '../../src/ui/global.css';
 
@@ -20,9 +21,23 @@ const actions: HistoryRowActions = {
   deleteHistoryItem: async () => undefined,
 };
 
+/** When the page's first read of the box came back: the one its first rows come from. */
+let firstRead = NaN;
+let timed: TranslateHistoryBox | undefined;
+
 async function open(): Promise<TranslateHistoryBox> {
   const prefs = await new PrefsStore(() => platform.preferences).init();
-  return registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
+  const box = await TranslateHistoryBox.open(prefs);
+  if (timed !== box) {
+    timed = box;
+    const listPage = box.listPage.bind(box);
+    box.listPage = async (...args) => {
+      const page = await listPage(...args);
+      if (Number.isNaN(firstRead)) firstRead = performance.now();
+      return page;
+    };
+  }
+  return registerService(TranslateHistoryBox, box);
 }
 
 async function count(box: TranslateHistoryBox): Promise<number> {
@@ -91,13 +106,15 @@ function partsInView(): Element[] {
  * on screen: every part of a row is named for element timing as soon as the row enters the DOM,
  * before its first paint, so this is the frame a user sees, icons and all.
  */
-function firstScreenfulPresented(): Promise<number> {
+function firstScreenfulPresented(): Promise<Omit<Opening, 'read'>> {
   presented.clear();
   return new Promise((resolve, reject) => {
+    let inDom = NaN;
     // The first rows arrive in one commit; rows read later are not part of the first screen.
     const watch = new MutationObserver(() => {
       const parts = frame.querySelectorAll('li, li *');
       if (parts.length === 0) return;
+      inDom = performance.now();
       watch.disconnect();
       for (const part of parts) part.setAttribute('elementtiming', SHOWN);
     });
@@ -106,7 +123,7 @@ function firstScreenfulPresented(): Promise<number> {
     const check = () => {
       const parts = presented.size > 0 ? partsInView() : [];
       if (parts.length > 0 && parts.every((part) => presented.has(part))) {
-        return resolve(Math.max(...parts.map((part) => presented.get(part) ?? 0)));
+        return resolve({ inDom, shown: Math.max(...parts.map((part) => presented.get(part) ?? 0)) });
       }
       if (performance.now() > deadline) return reject(new Error(`rows not all shown after 10 s: ${parts.filter((part) => !presented.has(part)).length} of ${parts.length} parts unpainted`));
       setTimeout(check, 20);
@@ -116,20 +133,36 @@ function firstScreenfulPresented(): Promise<number> {
 }
 
 let root: Root | undefined;
+let state: HistoryPageState | undefined;
 
-/** Opens the history page; milliseconds until its first screenful is painted. */
-async function openPage(): Promise<number> {
+/** Milliseconds from opening the history page until each step towards its first screenful. */
+interface Opening {
+  /** The first page of records read from the box. */
+  read: number;
+  /** Its rows committed to the DOM. */
+  inDom: number;
+  /** Every row part inside the view presented on screen. */
+  shown: number;
+}
+
+async function openPage(): Promise<Opening> {
   await open();
+  firstRead = NaN;
   const start = performance.now();
+  // As the app's openHistoryPage does on the tap: the first read starts, then the page mounts.
+  state = new HistoryPageState();
+  state.start();
   root = createRoot(frame);
   const shown = firstScreenfulPresented();
-  root.render(<HistoryPage actions={actions} />);
-  return (await shown) - start;
+  root.render(<HistoryPage actions={actions} state={state} />);
+  const steps = await shown;
+  return { read: firstRead - start, inDom: steps.inDom - start, shown: steps.shown - start };
 }
 
 function closePage(): void {
   root?.unmount();
   root = undefined;
+  state?.dispose();
 }
 
 /** Rows and elements the open page holds. */

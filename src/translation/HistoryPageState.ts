@@ -34,8 +34,9 @@ export class HistoryPageState extends Observable<HistoryPageSnapshot> {
     super({ records: [], loaded: false, more: false });
   }
 
+  /** Reads the first screenful and follows changes from then on; does nothing while started. */
   start(): void {
-    this.unsubscribe?.();
+    if (this.unsubscribe) return;
     this.unsubscribe = AppEventBus.subscribe('HistoryChangedEvent', () => void this.reload());
     void this.reload();
   }
