@@ -41,17 +41,20 @@ for (const size of [100, 1000, 10_000]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const ten = await page.evaluate(() => (window as unknown as Win).bench.timeList(10, 21));
     const opens: { read: number; inDom: number; shown: number }[] = [];
-    let heap = 0;
-    let dom = { rows: 0, elements: 0 };
     for (let i = 0; i < OPENS; i += 1) {
-      const before = await heapBytes();
       opens.push(await page.evaluate(() => (window as unknown as Win).bench.openPage()));
-      // Whatever the page goes on reading after its first screenful counts too.
       await page.waitForTimeout(300);
-      heap = (await heapBytes()) - before;
-      dom = await page.evaluate(() => (window as unknown as Win).bench.domSize());
       await page.evaluate(() => (window as unknown as Win).bench.closePage());
     }
+    // Memory in an opening of its own: a full collection just before an opening leaves the heap
+    // cold and its sweeping unfinished, which a user opening the page does not meet.
+    const before = await heapBytes();
+    await page.evaluate(() => (window as unknown as Win).bench.openPage());
+    // Whatever the page goes on reading after its first screenful counts too.
+    await page.waitForTimeout(300);
+    const heap = (await heapBytes()) - before;
+    const dom = await page.evaluate(() => (window as unknown as Win).bench.domSize());
+    await page.evaluate(() => (window as unknown as Win).bench.closePage());
     const shown = opens.map((o) => o.shown);
     const first = median(shown);
     const steps = `read ${median(opens.map((o) => o.read)).toFixed(1)}, in DOM ${median(opens.map((o) => o.inDom)).toFixed(1)}`;
