@@ -16,6 +16,8 @@ const PERSON = new Set(['r', 'n']);
 const TOLD = new Set(['讲', '问', '借', '讨', '会', '相辞', '参详', '拜托', '请', '请教', '学', '买', '收', '提', '分', '讲话', '开讲', '约', '交代', '吩咐', '报告', '道歉', '说多谢', '会失礼']);
 /** After 共 and a person, verbs done to them, left to the glossary's 共. */
 const DONE_TO = new Set(['拍', '骂', '搧', '踢', '咬', '吵', '叫', '吓', '骗', '笑', '害', '揻', '挵', '抱', '唚', '惜']);
+/** Don'ts before 予 + a person: 莫予狗仔𬦰起去 is 别让狗爬上去. */
+const FORBIDDING = new Set(['莫', '毋通', '毋好', '袂使', '毋使']);
 /** Word classes of things and places, which 佮 joins as 和. */
 const THINGS = new Set(['n', 's']);
 /** Words of wanting or being able, after which 去 is the deed itself: 欲去矣. */
@@ -135,7 +137,7 @@ function given(rewrite: Rewrite, index: number, last: number): void {
   const after = index + 2;
   if (after > last || ['num', 'n', 'm'].includes(rewrite.cls(after))) rewrite.fix(index, '给', undefined, 'p');
   else if (rewrite.cls(after) !== 'v') return;
-  else if (LET_DO.has(rewrite.source(after)) || !PERSON.has(rewrite.cls(index - 1))) rewrite.fix(index, '让', undefined, 'v');
+  else if (LET_DO.has(rewrite.source(after)) || !PERSON.has(rewrite.cls(index - 1)) || FORBIDDING.has(rewrite.source(index - 1))) rewrite.fix(index, '让', undefined, 'v');
   else rewrite.fix(index, '被', undefined, 'p');
 }
 
