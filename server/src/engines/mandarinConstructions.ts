@@ -39,7 +39,7 @@ const EXCLAIMING = new Set(['啊', '呀', '哦', '啦']);
 /** After a verb and 到, how far it went: 看到很晚 → 看甲真晏. */
 const DEGREE_AFTER = new Set(['很', '这么', '那么', '半夜', '天亮', '深夜', '快', '不行']);
 /** A closing 的 after these only adds assurance: 你一定可以的. */
-const ASSURED = new Set(['可以', '会', '能', '行', '没问题', '好', '来得及', '做得到', '成功']);
+const ASSURED = new Set(['可以', '会', '能', '行', '没问题', '来得及', '做得到', '成功']);
 const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
 /** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
 const SUGGESTION = /吧[\s。！!？?，,]*|好不好|好吗|一起|咱们/u;
@@ -100,9 +100,14 @@ function aNotA(rewrite: Rewrite, start: number, end: number): boolean {
     }
     const asked = rewrite.source(index - 1);
     rewrite.drop(index - 1);
-    // 要不要去 → 欲去无: the wish is asked about, not a need.
+    // 要不要去 → 欲去无: the wish is asked about, not a need; 要不 + 要加班 asks about 加班.
     if (verb === '要') rewrite.fix(at, '欲', 'beh', 'v');
-    else if (at === index) rewrite.resource(index, verb);
+    else if (verb.startsWith('要') && at === index) {
+      rewrite.resource(index, verb.slice(1));
+      rewrite.insertBefore(index, '欲', 'beh', 'v');
+      askAtEnd(rewrite, start, end);
+      return true;
+    } else if (at === index) rewrite.resource(index, verb);
     if (at !== index) rewrite.drop(index);
     if (verb === '在') rewrite.insertBefore(at, '有', 'ū', 'v');
     else if (!STATIVE.has(verb) && !STATIVE.has(asked) && rewrite.cls(at) === 'v') rewrite.insertBefore(at, '欲', 'beh', 'v');
