@@ -240,6 +240,9 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)) || (rewrite.cls(index - 1) === 'w' && saidEarlier(rewrite, index, '先')))) {
     // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
     rewrite.fix(index, '才', 'tsiah', 'd');
+  } else if (source === '着' && previousClass === 'v' && (['n', 'num'].includes(nextClass) || COUNTED.test(next)) && rewrite.cls(index + 2) !== 'v') {
+    // 穿着一件红衣服 → 穿一领红衫: what is worn or held needs no 咧.
+    rewrite.drop(index);
   } else if (source === '吧' && index + 1 === end && question) {
     // 够了吧？ → 有够矣乎？: a guess to be confirmed.
     rewrite.fix(index, '乎', '--honnh', 'u');
