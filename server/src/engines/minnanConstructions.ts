@@ -92,7 +92,7 @@ function wordRules(rewrite: Rewrite, index: number, start: number, last: number)
     // 有较汫 → 有点淡.
     rewrite.fix(index - 1, '有点', undefined, 'd');
     rewrite.drop(index);
-  } else if (source === '阁' && (rewrite.source(last) === '矣' || countIn(rewrite, start, last, '阁') > 1)) {
+  } else if (source === '阁' && !FORBIDDING.has(rewrite.source(index - 1)) && (rewrite.source(last) === '矣' || countIn(rewrite, start, last, '阁') > 1)) {
     // 灯阁歹去矣 → 灯又坏了, 阁澹阁寒 → 又湿又冷: 阁 of a thing that happens again.
     rewrite.fix(index, '又', undefined, 'd');
   } else if (source === '袂' && rewrite.cls(index - 1) === 'v' && ['v', 'a'].includes(rewrite.cls(index + 1))) {
