@@ -20,8 +20,15 @@ const MainTabPage = lazyPage(() => import('./app/MainTabPage').then((m) => m.Mai
 const LoginPage = lazyPage(() => import('./account/login/LoginPage').then((m) => m.LoginPage));
 const PREFETCH_REST_AFTER_MS = 1500;
 
-// The launcher is the first route, drawn by a render flushed at once, so the first frame that
-// paints anything paints it; the stores open afterwards, side by side, while it shows.
+// The stores start opening first, so their reads run while the launcher is drawn; the
+// launcher is the first route, drawn by a render flushed at once, so the first frame that
+// paints anything paints it.
+setFirstScreenDecision(decideFirstScreen);
+void startApp({
+  consentPageFactory: () => <ConsentDialog variant={1} />,
+  homePageFactory: () => <MainTabPage />,
+  loginPageFactory: () => <LoginPage />,
+});
 void replaceAllWith(<LauncherPage />);
 const root = document.getElementById('root');
 if (!root) throw new Error('missing #root');
@@ -33,12 +40,6 @@ flushSync(() =>
     </StrictMode>,
   ),
 );
-setFirstScreenDecision(decideFirstScreen);
-void startApp({
-  consentPageFactory: () => <ConsentDialog variant={1} />,
-  homePageFactory: () => <MainTabPage />,
-  loginPageFactory: () => <LoginPage />,
-});
 // Fetching never competes with the launcher's first frame or the stores opening: once they are
 // open, the pages this start will end on; the rest once the decision has ended, or after a
 // while if the launcher is left to wait.

@@ -64,37 +64,52 @@ function agreedBefore(prefs: PrefsStore): boolean {
   }
 }
 
+/** The ad state, then the SDK's registration, tried once more while ads are allowed. */
+async function settleAds(): Promise<void> {
+  await step('检查广告状态', checkAdState);
+  if (adEnabled) await step('注册广告', registerAdSdk);
+  await step('注册广告', registerAdSdk);
+}
+
+/** The device and app identity that every later request carries; both are read on the device. */
+function refreshIdentity(): Promise<unknown> {
+  const prefs = findService(PrefsStore);
+  return Promise.all([step('读取设备信息', () => prefs.loadDeviceInfo()), step('读取应用信息', () => prefs.loadPackageInfo())]);
+}
+
 async function runDecision(): Promise<void> {
   // A tap on the launcher can come before the stores have opened.
   await whenStarted();
   if (waitsForNetwork()) return;
   if (!(await consentGate())) return;
 
-  await step('检查广告状态', checkAdState);
-  if (adEnabled) await step('注册广告', registerAdSdk);
-  await step('注册广告', registerAdSdk);
+  // Steps that need nothing of each other run side by side: the ad check goes out at once
+  // (with the identity stored so far); the configuration and the auto-login as soon as the
+  // identity is fresh. Every screen after this waits for all of them.
+  const signedIn = isLoggedIn();
+  const splash = signedIn ? import('../config_ads/ads/splashAd') : undefined;
+  const ads = settleAds();
+  await refreshIdentity();
+  const config = step('获取配置', loadRemoteConfig).then(() => {
+    if (wechatLoginEnabled()) void step('注册微信', registerWechat);
+  });
+  const login = signedIn ? step('自动登录', autoLogin) : undefined;
+  await Promise.all([ads, config, login]);
 
-  const prefs = findService(PrefsStore);
-  await step('读取设备信息', () => prefs.loadDeviceInfo());
-  await step('读取应用信息', () => prefs.loadPackageInfo());
-  await step('获取配置', loadRemoteConfig);
-  if (wechatLoginEnabled()) void step('注册微信', registerWechat);
-
-  if (isLoggedIn()) {
-    await step('自动登录', autoLogin);
-    // Only a signed-in start with ads on shows it, so its view comes when it is needed.
-    await step('开屏广告', () => import('../config_ads/ads/splashAd').then((m) => m.showSplashAd()));
+  if (splash) {
+    // Only a signed-in start with ads on shows it; its view was fetched beside the requests.
+    await step('开屏广告', () => splash.then((m) => m.showSplashAd()));
     const home = pageFactories.homePageFactory;
     if (home) void replaceAllWith(home());
     else toast('debug:   请注册首页界面');
     return;
   }
-  const login = pageFactories.loginPageFactory;
-  if (!login) {
+  const loginPage = pageFactories.loginPageFactory;
+  if (!loginPage) {
     toast('debug:   请注册登录界面');
     return;
   }
   // Not awaited: the login page stays until a login replaces it, and that login (WeChat's)
   // runs the decision again, which must not find this run still in progress.
-  void replaceAllWith(login());
+  void replaceAllWith(loginPage());
 }

@@ -33,9 +33,9 @@ export function startApp(factories: PageFactories): Promise<void> {
 
 async function bootstrap(prefs: PrefsStore): Promise<void> {
   // The protected values are read now, so their accessors stay synchronous; the login token
-  // may move out of a preference, so it waits for those.
+  // may move out of a preference, which waits for those, but its read does not.
   await Promise.all([
-    prefs.init().then(() => loadLoginToken(prefs)),
+    loadLoginToken(prefs.init()),
     loadProtectedCredentials(),
     createEnvelopeCiphers(buildSettings.cipher),
   ]);
