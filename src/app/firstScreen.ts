@@ -12,8 +12,10 @@ import { prefetchPages } from '../core/lazyPage';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { findService, pageFactories } from '../core/services';
+import { platform } from '../platform';
+import { afterFirstScreen } from './afterFirstScreen';
 import { waitsForNetwork } from './offlineStart';
-import { whenStarted } from './startup';
+import { whenPrefsReady, whenStarted } from './startup';
 
 let running: Promise<void> | undefined;
 
@@ -24,8 +26,9 @@ let running: Promise<void> | undefined;
 export function decideFirstScreen(): Promise<void> {
   running ??= runDecision().finally(() => {
     running = undefined;
-    // The pages past the first screen are fetched now, off the decision's own path.
-    void prefetchPages();
+    // The pages past the first screen are fetched once it has been drawn, so their code is
+    // not compiled while it is.
+    afterFirstScreen(() => void prefetchPages());
   });
   return running;
 }
@@ -78,18 +81,22 @@ function refreshIdentity(): Promise<unknown> {
 }
 
 async function runDecision(): Promise<void> {
-  // A tap on the launcher can come before the stores have opened.
-  await whenStarted();
+  // A tap on the launcher can come before the stores have opened. The consent and the
+  // device identity need only the preferences; who is signed in is known once all are open.
+  await whenPrefsReady();
+  if (!platform.connectivity.online()) await whenStarted();
   if (waitsForNetwork()) return;
   if (!(await consentGate())) return;
 
-  // Steps that need nothing of each other run side by side: the ad check goes out at once
-  // (with the identity stored so far); the configuration and the auto-login as soon as the
-  // identity is fresh. Every screen after this waits for all of them.
+  // Steps that need nothing of each other run side by side: the identity is read while the
+  // other stores finish opening; the ad check goes out once they have, the configuration and
+  // the auto-login once the identity is fresh too. Every screen after this waits for all.
+  const identity = refreshIdentity();
+  await whenStarted();
   const signedIn = isLoggedIn();
   const splash = signedIn ? import('../config_ads/ads/splashAd') : undefined;
   const ads = settleAds();
-  await refreshIdentity();
+  await identity;
   const config = step('获取配置', loadRemoteConfig).then(() => {
     if (wechatLoginEnabled()) void step('注册微信', registerWechat);
   });
