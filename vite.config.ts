@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { prerenderedLauncher } from './scripts/prerenderedLauncher';
 import { colors } from './src/ui/tokens';
 
 /** "rgb(r, g, b)" of the design tokens as the #rrggbb every manifest reader knows. */
@@ -58,7 +59,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offlineApp],
+  plugins: [react(), prerenderedLauncher(), offlineApp],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
