@@ -14,10 +14,11 @@ import { isLoggedIn } from './account/UserStore';
 import './ui/global.css';
 
 // Only the launcher and the first-screen decision come with the first script; the pages
-// behind it are fetched while the launcher shows.
-const ConsentDialog = lazyPage(() => import('./support/consent/ConsentDialog').then((m) => m.ConsentDialog));
-const MainTabPage = lazyPage(() => import('./app/MainTabPage').then((m) => m.MainTabPage));
-const LoginPage = lazyPage(() => import('./account/login/LoginPage').then((m) => m.LoginPage));
+// behind it come in one file, fetched while the launcher shows.
+const pages = () => import('./app/pages');
+const ConsentDialog = lazyPage(() => pages().then((m) => m.ConsentDialog));
+const MainTabPage = lazyPage(() => pages().then((m) => m.MainTabPage));
+const LoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
 const PREFETCH_REST_AFTER_MS = 1500;
 
 // The stores start opening first, so their reads run while the launcher is drawn; the
@@ -52,7 +53,7 @@ requestAnimationFrame(() =>
   }),
 );
 // The worker only exists in a production build; the development server has none.
-if (import.meta.env.PROD) afterFirstScreen(() => void import('./support/settings/appUpdate').then((m) => m.appUpdate.start()));
+if (import.meta.env.PROD) afterFirstScreen(() => void pages().then((m) => m.appUpdate.start()));
 
 // Development and test builds hand the log channels to the browser tests; a production build
 // leaves them out, since the lines may still hold what a user typed.

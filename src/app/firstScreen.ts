@@ -94,7 +94,7 @@ async function runDecision(): Promise<void> {
   const identity = refreshIdentity();
   await whenStarted();
   const signedIn = isLoggedIn();
-  const splash = signedIn ? import('../config_ads/ads/splashAd') : undefined;
+  const splash = signedIn ? import('./pages') : undefined;
   const ads = settleAds();
   await identity;
   const config = step('获取配置', loadRemoteConfig).then(() => {
@@ -104,7 +104,8 @@ async function runDecision(): Promise<void> {
   await Promise.all([ads, config, login]);
 
   if (splash) {
-    // Only a signed-in start with ads on shows it; its view was fetched beside the requests.
+    // Only a signed-in start with ads on shows it; its view came with the pages, fetched
+    // beside the requests.
     await step('开屏广告', () => splash.then((m) => m.showSplashAd()));
     const home = pageFactories.homePageFactory;
     if (home) void replaceAllWith(home());
