@@ -68,6 +68,9 @@ export default defineConfig({
     sourcemap: false,
     // Every WebView the app runs in knows modulepreload: the polyfill would be dead weight.
     modulePreload: { polyfill: false },
+    // One stylesheet for the whole app, loaded with the page: the lazily loaded pages add
+    // too little of their own to be worth a file and a loader.
+    cssCodeSplit: false,
   },
   server: { host: '127.0.0.1', port: 5173 },
 });
