@@ -71,6 +71,22 @@ export default defineConfig({
     // One stylesheet for the whole app, loaded with the page: the lazily loaded pages add
     // too little of their own to be worth a file and a loader.
     cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The secure-storage plugin's script comes as one file, not three fetched one after
+          // another on a phone's start (its browser half stays apart). Its own modules only:
+          // what they import from the entry stays there.
+          groups: [
+            {
+              name: 'secureStorage',
+              test: /@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/](index|definitions|base|native)\.js$/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 });
