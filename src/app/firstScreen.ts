@@ -8,12 +8,10 @@ import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { toast } from '../core/feedback';
-import { prefetchPages } from '../core/lazyPage';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { findService, pageFactories } from '../core/services';
 import { platform } from '../platform';
-import { afterFirstScreen } from './afterFirstScreen';
 import { waitsForNetwork } from './offlineStart';
 import { whenPrefsReady, whenStarted } from './startup';
 
@@ -26,9 +24,6 @@ let running: Promise<void> | undefined;
 export function decideFirstScreen(): Promise<void> {
   running ??= runDecision().finally(() => {
     running = undefined;
-    // The pages past the first screen are fetched once it has been drawn, so their code is
-    // not compiled while it is.
-    afterFirstScreen(() => void prefetchPages());
   });
   return running;
 }
@@ -94,7 +89,6 @@ async function runDecision(): Promise<void> {
   const identity = refreshIdentity();
   await whenStarted();
   const signedIn = isLoggedIn();
-  const splash = signedIn ? import('./pages') : undefined;
   const ads = settleAds();
   await identity;
   const config = step('获取配置', loadRemoteConfig).then(() => {
@@ -103,10 +97,10 @@ async function runDecision(): Promise<void> {
   const login = signedIn ? step('自动登录', autoLogin) : undefined;
   await Promise.all([ads, config, login]);
 
-  if (splash) {
-    // Only a signed-in start with ads on shows it; its view came with the pages, fetched
-    // beside the requests.
-    await step('开屏广告', () => splash.then((m) => m.showSplashAd()));
+  if (signedIn) {
+    // Only a signed-in start with ads on shows it; its view comes with the pages, which a
+    // signed-in start fetches as soon as the stores are open.
+    await step('开屏广告', () => import('./pages').then((m) => m.showSplashAd()));
     const home = pageFactories.homePageFactory;
     if (home) void replaceAllWith(home());
     else toast('debug:   请注册首页界面');
