@@ -66,8 +66,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
-    // Every WebView the app runs in knows modulepreload: the polyfill would be dead weight.
-    modulePreload: { polyfill: false },
+    // No preload links for what a lazily loaded file imports: the few files are fetched at
+    // once anyway, and placing the links cost the start-up's busy main thread more than it saved.
+    modulePreload: false,
     // One stylesheet for the whole app, loaded with the page: the lazily loaded pages add
     // too little of their own to be worth a file and a loader.
     cssCodeSplit: false,
