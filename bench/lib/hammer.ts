@@ -18,13 +18,19 @@ function runWorker(job: HammerJob): Promise<HammerCount> {
   });
 }
 
-/** Requests answered per second with HTTP 200 by `threads` workers together. */
-export async function requestsPerSecond(job: Omit<HammerJob, 'concurrency'> & { threads: number; concurrency: number }): Promise<{ rps: number; failed: number }> {
-  const started = performance.now();
+/**
+ * Requests answered per second with HTTP 200 by `threads` workers together, each counted over
+ * its own time of sending (a worker's start-up is not part of it).
+ */
+export async function requestsPerSecond(
+  job: Omit<HammerJob, 'concurrency'> & { threads: number; concurrency: number },
+): Promise<{ rps: number; ok: number; failed: number }> {
   const counts = await Promise.all(
     Array.from({ length: job.threads }, () => runWorker({ ...job, concurrency: Math.ceil(job.concurrency / job.threads) })),
   );
-  const seconds = (performance.now() - started) / 1000;
-  const ok = counts.reduce((sum, c) => sum + c.ok, 0);
-  return { rps: ok / Math.max(seconds, job.durationMs / 1000), failed: counts.reduce((sum, c) => sum + c.failed, 0) };
+  return {
+    rps: counts.reduce((sum, c) => sum + c.ok / (c.ms / 1000), 0),
+    ok: counts.reduce((sum, c) => sum + c.ok, 0),
+    failed: counts.reduce((sum, c) => sum + c.failed, 0),
+  };
 }

@@ -15,6 +15,8 @@ export interface HammerJob {
 export interface HammerCount {
   readonly ok: number;
   readonly failed: number;
+  /** From the first request sent to the last answer. */
+  readonly ms: number;
 }
 
 function once(job: HammerJob, agent: Agent): Promise<boolean> {
@@ -31,6 +33,7 @@ function once(job: HammerJob, agent: Agent): Promise<boolean> {
 
 async function hammer(job: HammerJob): Promise<HammerCount> {
   const agent = new Agent({ keepAlive: true, maxSockets: job.concurrency });
+  const started = performance.now();
   const deadline = Date.now() + job.durationMs;
   let ok = 0;
   let failed = 0;
@@ -42,8 +45,9 @@ async function hammer(job: HammerJob): Promise<HammerCount> {
       }
     }),
   );
+  const ms = performance.now() - started;
   agent.destroy();
-  return { ok, failed };
+  return { ok, failed, ms };
 }
 
 if (parentPort) {

@@ -1,14 +1,16 @@
-// Backend throughput: the same job lookup answered through the envelope and through a plain
-// JSON route on the same server, in alternating rounds; then translate jobs per second with
-// texts that are never cached. Run: npm run bench:backend
+// Backend throughput: the same job poll answered through the envelope and through a plain
+// JSON route on the same server, in alternating rounds, with the server's busy time per
+// request; then translate jobs per second with texts that are never cached. Run: npm run bench:backend
 import { Agent } from 'node:http';
 import { buildBackend } from '../../server/src/app.js';
+import { ApiError } from '../../server/src/envelope/api.js';
+import { jobPoll } from '../../server/src/routes/translationRoutes.js';
 import { testSettings } from '../../server/src/settings.js';
 import { baseParams, call, envelopeBody, FORM_TYPE } from '../lib/envelope.js';
 import { requestsPerSecond } from '../lib/hammer.js';
 
 const ROUND_MS = 3000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const THREADS = 4;
 const CONCURRENCY = 64;
 const JOB_CLIENTS = 32;
@@ -18,12 +20,26 @@ const JOB_MS = 10_000;
 const backend = await buildBackend(testSettings({ host: '127.0.0.1', logLevel: 'info' }), { logStream: { write: () => undefined } });
 const { app, store } = backend;
 
-// The plain twin of "/translation/cache/get": JSON in, the same lookup, JSON out.
+// The plain twin of "/translation/cache/get": the same handler and the same {code, message,
+// data}, read from JSON and answered as JSON, so the two differ by the envelope alone.
+const poll = jobPoll(store.jobs);
 app.post('/bench/plain', async (request) => {
-  const key = (request.body as { content?: unknown }).content;
-  const job = typeof key === 'string' ? await store.jobs.get(key) : undefined;
-  if (!job) return { code: 4304, message: '翻译任务不存在或已过期', data: null };
-  return { code: 1000, message: '成功', data: JSON.stringify({ closeState: job.state === 'done' ? 1 : 0, message: job.result ?? '' }) };
+  try {
+    const answer = await poll({
+      params: request.body as Record<string, unknown>,
+      token: undefined,
+      userId: undefined,
+      get client() {
+        return request.ip;
+      },
+      linkBase: '',
+      log: request.log,
+    });
+    return { code: 1000, message: answer.message ?? '成功', data: answer.data ?? null };
+  } catch (error) {
+    if (error instanceof ApiError) return { code: error.code, message: error.message, data: null };
+    throw error;
+  }
 });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
@@ -49,16 +65,26 @@ if (!(await finishJob('你好，今天天气很好'))) throw new Error('the warm
 
 const envelope = { url: `${base}/translation/cache/get`, body: envelopeBody({ content: key }), contentType: FORM_TYPE };
 const plain = { url: `${base}/bench/plain`, body: Buffer.from(JSON.stringify({ ...baseParams('BENCH.DEVICE'), content: key })), contentType: 'application/json' };
-const totals = { envelope: 0, plain: 0 };
-await requestsPerSecond({ ...envelope, threads: THREADS, concurrency: CONCURRENCY, durationMs: 1000 }); // warm-up
+const rates = { envelope: [] as number[], plain: [] as number[] };
+// The server's own time per request: its event loop's busy time over the requests answered.
+const busyUs = { envelope: [] as number[], plain: [] as number[] };
+for (const target of [plain, envelope]) await requestsPerSecond({ ...target, threads: THREADS, concurrency: CONCURRENCY, durationMs: 1000 }); // warm-up
 for (let round = 0; round < ROUNDS; round += 1) {
   for (const [name, target] of [['plain', plain], ['envelope', envelope]] as const) {
-    const { rps, failed } = await requestsPerSecond({ ...target, threads: THREADS, concurrency: CONCURRENCY, durationMs: ROUND_MS });
+    const before = performance.eventLoopUtilization();
+    const { rps, ok, failed } = await requestsPerSecond({ ...target, threads: THREADS, concurrency: CONCURRENCY, durationMs: ROUND_MS });
+    const busy = (performance.eventLoopUtilization(before).active * 1000) / ok;
     if (failed > 0) throw new Error(`${name}: ${failed} requests failed`);
-    totals[name] += rps / ROUNDS;
-    console.log(`round ${round + 1}\t${name}\t${rps.toFixed(0)} req/s`);
+    rates[name].push(rps);
+    busyUs[name].push(busy);
+    console.log(`round ${round + 1}\t${name}\t${rps.toFixed(0)} req/s\t${busy.toFixed(0)} µs busy each`);
   }
 }
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+// Each round's envelope rate over the plain rate just before it: on a shared machine one
+// disturbed round moves the mean, not the median.
+const ratio = median(rates.envelope.map((rps, round) => rps / (rates.plain[round] ?? NaN)));
 
 let jobs = 0;
 let lost = 0;
@@ -78,6 +104,9 @@ const jobsPerSecond = jobs / ((performance.now() - jobsStarted) / 1000);
 agent.destroy();
 await backend.close();
 
-console.log(`plain JSON ${totals.plain.toFixed(0)} req/s, envelope ${totals.envelope.toFixed(0)} req/s (${THREADS} client threads, ${CONCURRENCY} in flight)`);
+console.log(`plain JSON ${mean(rates.plain).toFixed(0)} req/s, envelope ${mean(rates.envelope).toFixed(0)} req/s on average (${THREADS} client threads, ${CONCURRENCY} in flight)`);
+const [plainUs, envelopeUs] = [median(busyUs.plain), median(busyUs.envelope)];
+console.log(`server busy per request (median): plain JSON ${plainUs.toFixed(0)} µs, envelope ${envelopeUs.toFixed(0)} µs (${(envelopeUs - plainUs).toFixed(0)} µs for the envelope)`);
 console.log(`translate jobs: ${jobs} finished, ${lost} lost, ${JOB_CLIENTS} clients polling every 10 ms`);
-console.log(`envelope / plain JSON: ${(totals.envelope / totals.plain).toFixed(2)} x (goal >= 0.8); translate jobs: ${jobsPerSecond.toFixed(1)} jobs/s`);
+const ofMeans = mean(rates.envelope) / mean(rates.plain);
+console.log(`envelope / plain JSON: ${ratio.toFixed(2)} x, median of the rounds (${ofMeans.toFixed(2)} x of the means; goal >= 0.8); translate jobs: ${jobsPerSecond.toFixed(1)} jobs/s`);

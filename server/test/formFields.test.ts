@@ -5,12 +5,13 @@ import { FormError, parseFormFields } from '../src/envelope/formFields.js';
 const TYPE = 'multipart/form-data; boundary=XyZ';
 const limits = { fieldBytes: 16, fields: 3 };
 const part = (name: string, value: string) => `--XyZ\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-const parse = (body: string, type = TYPE) => parseFormFields(Buffer.from(body), type, limits);
+const parse = (body: string, type = TYPE) => Object.fromEntries(parseFormFields(Buffer.from(body), type, limits));
 
 describe('parseFormFields', () => {
   it('reads text fields as UTF-8, after a preamble and with quoted boundaries', () => {
     expect(parse(`${part('req', 'QUJD')}${part('token', '令牌')}--XyZ--\r\n`)).toEqual({ req: 'QUJD', token: '令牌' });
     expect(parse(`preamble\r\n${part('a', '')}--XyZ--`, 'multipart/form-data; boundary="XyZ"')).toEqual({ a: '' });
+    expect(parse(`\r\n${part('a', 'b')}--XyZ--`)).toEqual({ a: 'b' });
     // Other headers around the disposition line, in any case.
     const typed = `--XyZ\r\ncontent-type: text/plain\r\nCONTENT-DISPOSITION: form-data; name="b"\r\nX-Note: 1\r\n\r\nv\r\n--XyZ--`;
     expect(parse(typed)).toEqual({ b: 'v' });
@@ -55,7 +56,7 @@ describe('parseFormFields reads back what FormData writes', () => {
     await fc.assert(
       fc.asyncProperty(fc.uniqueArray(fc.tuple(name, fc.string({ unit: 'binary', maxLength: 200 })), { maxLength: 8, selector: ([n]) => n }), async (fields) => {
         const { body, type } = await encode(fields);
-        expect(parseFormFields(body, type, wide)).toEqual(Object.fromEntries(fields.map(([n, v]) => [n, sent(v)])));
+        expect(parseFormFields(body, type, wide)).toEqual(new Map(fields.map(([n, v]) => [n, sent(v)])));
       }),
       { numRuns: 500 },
     );
@@ -69,6 +70,42 @@ describe('parseFormFields reads back what FormData writes', () => {
         expect(() => parseFormFields(body, type, wide)).toThrow(FormError);
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+/** The fields read, or the status of the refusal. */
+function outcome(body: string, type: string): Map<string, string> | number {
+  try {
+    return parseFormFields(Buffer.from(body, 'latin1'), type, limits);
+  } catch (error) {
+    if (error instanceof FormError) return error.statusCode;
+    throw error;
+  }
+}
+
+describe('parseFormFields reads the common spelling as it reads any other', () => {
+  const latin1 = fc.string({ unit: fc.integer({ min: 0x20, max: 0xff }).map((c) => String.fromCharCode(c)), maxLength: 72 });
+  // Mostly near the common case, where the short path is taken or only just missed.
+  const near = (common: RegExp) => fc.oneof(fc.stringMatching(common), latin1);
+
+  it('for any name in the disposition line, written as browsers do or in other case', () => {
+    fc.assert(
+      fc.property(near(/^[A-Za-z0-9_.-]{0,66}$/), fc.string({ maxLength: 20 }), (name, value) => {
+        const common = `--XyZ\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n--XyZ--`;
+        expect(outcome(common, TYPE)).toEqual(outcome(common.replace('Content-Disposition', 'content-disposition'), TYPE));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('for any boundary parameter, with or without the space before it', () => {
+    fc.assert(
+      fc.property(near(/^[!-~]{0,72}$/), fc.boolean(), (boundary, close) => {
+        const body = `--${boundary}\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--${boundary}${close ? '--' : ''}`;
+        expect(outcome(body, `multipart/form-data; boundary=${boundary}`)).toEqual(outcome(body, `multipart/form-data;boundary=${boundary}`));
+      }),
+      { numRuns: 500 },
     );
   });
 });

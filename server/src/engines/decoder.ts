@@ -47,8 +47,10 @@ const KNOWN_COPY_COST = 4;
 const RANK_COST = 0.25;
 const MISSED = 4;
 const MET = 0.6;
-/** Weight of the character model: Minnan renderings are mostly settled by conditions, Mandarin ones lean on it more. */
-const LM_WEIGHT = { toMinnan: 0.05, toMandarin: 0.2 };
+/** What a rendering checked on both sides earns beyond one checked on one side. */
+const MET_BOTH = 0.15;
+/** Weight of the character model against the conditions and piece counts, the same both ways. */
+const LM_WEIGHT = { toMinnan: 0.2, toMandarin: 0.2 };
 const BEAM = 10;
 const TIE_BREAK = 0.01;
 
@@ -67,6 +69,8 @@ interface Hypothesis {
   readonly pending?: readonly Check[];
   /** Tells apart hypotheses whose pending checks differ. */
   readonly pendingKey?: string;
+  /** What the pending checks earn if they hold. */
+  readonly pendingMet?: number;
 }
 
 interface Edge {
@@ -75,6 +79,8 @@ interface Edge {
   readonly cost: number;
   readonly previous: readonly Check[];
   readonly next: readonly Check[];
+  /** What each side's checks earn when they hold: a rendering checked on both sides earns no more than one checked on one. */
+  readonly met: number;
 }
 
 export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] {
@@ -97,7 +103,7 @@ export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] 
   }
   const finals = prune(beams[units.length] as Hypothesis[]).map((hypothesis) => ({
     hypothesis,
-    cost: hypothesis.cost + checksCost(hypothesis.pending, undefined) + endCost(hypothesis, options),
+    cost: hypothesis.cost + checksCost(hypothesis.pending, undefined, hypothesis.pendingMet) + endCost(hypothesis, options),
   }));
   finals.sort((a, b) => a.cost - b.cost);
   const pieces: Piece[] = [];
@@ -113,17 +119,17 @@ function lmWeight(options: DecodeOptions): number {
   return options.toMinnan ? LM_WEIGHT.toMinnan : LM_WEIGHT.toMandarin;
 }
 
-function checksCost(checks: readonly Check[] | undefined, neighbour: Neighbour | undefined): number {
+function checksCost(checks: readonly Check[] | undefined, neighbour: Neighbour | undefined, met = MET): number {
   if (!checks || checks.length === 0) return 0;
-  return checks.every((check) => holds(check, neighbour)) ? -MET : MISSED;
+  return checks.every((check) => holds(check, neighbour)) ? -met : MISSED;
 }
 
 function extend(hypothesis: Hypothesis, edge: Edge, options: DecodeOptions, tie: number): Hypothesis {
   const { piece } = edge;
   if (piece.cls === 'space') return { ...hypothesis, cost: hypothesis.cost + edge.cost, piece, back: hypothesis };
   const neighbour: Neighbour = { source: piece.source, cls: piece.cls };
-  let cost = hypothesis.cost + edge.cost + tie + checksCost(hypothesis.pending, neighbour);
-  cost += checksCost(edge.previous, hypothesis.last);
+  let cost = hypothesis.cost + edge.cost + tie + checksCost(hypothesis.pending, neighbour, hypothesis.pendingMet);
+  cost += checksCost(edge.previous, hypothesis.last, edge.met);
   let context = hypothesis.context;
   if (options.model && piece.text !== '') {
     const scored = options.model.cost(context, piece.text);
@@ -131,7 +137,7 @@ function extend(hypothesis: Hypothesis, edge: Edge, options: DecodeOptions, tie:
     context = scored.context;
   }
   const pendingKey = edge.next.length > 0 ? (piece.entry?.origin ?? piece.source) : '';
-  return { cost, context, piece, back: hypothesis, last: neighbour, pending: edge.next, pendingKey };
+  return { cost, context, piece, back: hypothesis, last: neighbour, pending: edge.next, pendingKey, pendingMet: edge.met };
 }
 
 /** Keeps the cheapest hypotheses, one per state the rest of the search can tell apart. */
@@ -189,7 +195,7 @@ function readEach(source: string, readingOf: (char: string) => string | undefine
 }
 
 function plain(length: number, piece: Piece, cost: number): Edge {
-  return { length, piece, cost, previous: [], next: [] };
+  return { length, piece, cost, previous: [], next: [], met: MET };
 }
 
 function rendering(length: number, source: string, candidate: Candidate, toMinnan: boolean, question: boolean): Edge {
@@ -200,11 +206,7 @@ function rendering(length: number, source: string, candidate: Candidate, toMinna
   let cost = PIECE_COST + (entry.condition?.weight ?? 0) + (ranked ? RANK_COST * candidate.rank : 0);
   if (rule?.question !== undefined) cost += rule.question === question ? -MET : MISSED;
   const piece: Piece = { source, text: candidate.target, taiLo: candidate.taiLo, cls: entry.cls, entry };
-  return {
-    length,
-    piece,
-    cost,
-    previous: rule?.checks.filter((check) => check.side === 'previous') ?? [],
-    next: rule?.checks.filter((check) => check.side === 'next') ?? [],
-  };
+  const previous = rule?.checks.filter((check) => check.side === 'previous') ?? [];
+  const next = rule?.checks.filter((check) => check.side === 'next') ?? [];
+  return { length, piece, cost, previous, next, met: previous.length > 0 && next.length > 0 ? (MET + MET_BOTH) / 2 : MET };
 }

@@ -64,13 +64,14 @@ function entryFaults(entry: GlossaryEntry, knowsCharacter: ((char: string) => bo
   return faults;
 }
 
-/** Two entries for one Mandarin form must differ in their condition for Mandarin → Minnan. */
+/** Two entries for one Mandarin form must differ in their condition for Mandarin → Minnan, or in their weight. */
 function duplicates(entries: readonly GlossaryEntry[]): string[] {
   const seen = new Map<string, GlossaryEntry>();
   const faults: string[] = [];
   for (const entry of entries) {
     if (entry.condition?.only === 'backward') continue;
-    const signature = JSON.stringify(entry.condition?.forward ?? null, (_key, value: unknown) => (value instanceof Set ? [...value].sort() : value));
+    const rule = JSON.stringify(entry.condition?.forward ?? null, (_key, value: unknown) => (value instanceof Set ? [...value].sort() : value));
+    const signature = `${rule}~${entry.condition?.weight ?? 0}`;
     for (const form of forms(entry.mandarin)) {
       const key = `${form}\t${signature}`;
       const earlier = seen.get(key);

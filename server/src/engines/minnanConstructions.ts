@@ -12,6 +12,13 @@ const ENDS_QUESTION = new Set(['无', '未', '吗', '乎', '咧', '毋']);
 /** After 予 and a person, verbs the person gets to do: 予我看 is 让我看, not 被我看. */
 const LET_DO = new Set(['看', '食', '啉', '用', '耍', '听', '试', '摸', '坐', '穿', '蹛', '睏', '看觅', '试看']);
 const PERSON = new Set(['r', 'n']);
+/** After 共 and a person, verbs said to or asked of them: 共我讲 is 跟我说, not 帮我说. */
+const TOLD = new Set(['讲', '问', '借', '讨', '会', '相辞', '参详', '拜托', '请', '请教', '学', '买', '收', '提', '分', '讲话', '开讲', '约', '交代', '吩咐', '报告', '道歉', '说多谢', '会失礼']);
+/** After 共 and a person, verbs done to them, left to the glossary's 共. */
+const DONE_TO = new Set(['拍', '骂', '搧', '踢', '咬', '吵', '叫', '吓', '骗', '笑', '害', '揻', '挵', '抱', '唚', '惜']);
+const DEGREE = new Set(['足', '真', '诚', '蓋', '好', '伤', '遮尔', '遐尔']);
+/** What is done before 才 makes it "and then": 拭予清气才, 食饱才, 写了才. */
+const THEN_AFTER = /(了|好|饱|清气|焦|完)$/u;
 
 export function minnanConstructions(pieces: readonly Piece[], question: boolean): Rewrite {
   const rewrite = new Rewrite(pieces);
@@ -50,10 +57,55 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
       } else if (source === '咧' && rewrite.cls(index - 1) === 'v' && rewrite.cls(index + 1) === 'v') {
         // 伊坐咧等你 → 他坐着等你: between two verbs 咧 is the first one lasting.
         rewrite.fix(index, '着', undefined, 'u');
+      } else if (!rewrite.isFixed(index)) {
+        wordRules(rewrite, index, start, last);
       }
     }
   }
   return rewrite;
+}
+
+function wordRules(rewrite: Rewrite, index: number, start: number, last: number): void {
+  const source = rewrite.source(index);
+  const next = rewrite.source(index + 1);
+  if (source === '共' && rewrite.cls(index + 1) === 'r' && rewrite.cls(index + 2) === 'v' && !TOLD.has(rewrite.source(index + 2)) && !DONE_TO.has(rewrite.source(index + 2))) {
+    // 共我开一下 → 帮我开一下: before a person and a deed, 共 does it for them.
+    rewrite.fix(index, '帮', undefined, 'v');
+  } else if (source === '较' && rewrite.cls(index + 1) === 'a' && rewrite.source(index + 2) === '咧') {
+    // 讲较大声咧 → 说大声一点.
+    rewrite.drop(index);
+    rewrite.fix(index + 2, '一点', undefined, 'd');
+  } else if (source === '较' && rewrite.source(index - 1) === '有' && rewrite.cls(index + 1) === 'a' && rewrite.source(index + 2) !== '的') {
+    // 有较汫 → 有点淡.
+    rewrite.fix(index - 1, '有点', undefined, 'd');
+    rewrite.drop(index);
+  } else if (source === '阁' && (rewrite.source(last) === '矣' || countIn(rewrite, start, last, '阁') > 1)) {
+    // 灯阁歹去矣 → 灯又坏了, 阁澹阁寒 → 又湿又冷: 阁 of a thing that happens again.
+    rewrite.fix(index, '又', undefined, 'd');
+  } else if (source === '袂' && rewrite.cls(index - 1) === 'v' && ['v', 'a'].includes(rewrite.cls(index + 1))) {
+    // 搬袂动 → 搬不动: between a verb and its result, 袂 is "cannot".
+    rewrite.fix(index, '不', undefined, 'd');
+  } else if (source === '才' && (saidIn(rewrite, start, index, '先') || THEN_AFTER.test(rewrite.source(index - 1)))) {
+    // 拭予清气才食饭 → 擦干净再吃饭: after a thing done first, 才 is "and then".
+    rewrite.fix(index, '再', undefined, 'd');
+  } else if (source === '的' && index === last && rewrite.cls(index - 1) === 'a' && DEGREE.has(rewrite.source(index - 2))) {
+    // 涂跤足滑的 → 地上很滑: a closing 的 after "very" and an adjective only stresses it.
+    rewrite.drop(index);
+  } else if (source === '去' && rewrite.cls(index - 1) === 'v' && next === '矣' && index + 1 === last) {
+    // 马桶塞去矣 → 马桶堵了: 去 after a verb is how it ended up.
+    rewrite.drop(index);
+  }
+}
+
+function countIn(rewrite: Rewrite, start: number, last: number, word: string): number {
+  let count = 0;
+  for (let at = start; at <= last; at++) if (rewrite.source(at) === word) count++;
+  return count;
+}
+
+function saidIn(rewrite: Rewrite, start: number, index: number, word: string): boolean {
+  for (let at = start; at < index; at++) if (rewrite.source(at) === word) return true;
+  return false;
 }
 
 /** 我予伊一本册 → 我给他一本书, 我予老师骂 → 我被老师骂, 予我看 and 毋通予伊知影 → 让. */

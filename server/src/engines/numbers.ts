@@ -66,15 +66,14 @@ const WEEKDAYS: Readonly<Record<string, readonly [string, string, string]>> = {
 
 /** 星期一 is 礼拜一 lé-pài-it; Minnan 礼拜一 and 拜一 are the everyday Mandarin 星期一. */
 function weekdayAt(text: string, at: number, side: Side): Found | undefined {
-  if (side === 'mandarin' && matchAt(text, at, '周末')) {
-    return { end: at + 2, pieces: [{ mandarin: '周末', minnan: '礼拜六礼拜日', tailo: 'lé-pài-la̍k lé-pài-ji̍t' }] };
-  }
   for (const prefix of WEEKDAY_PREFIXES[side]) {
     const day = matchAt(text, at, prefix) ? WEEKDAYS[charAt(text, at + prefix.length)] : undefined;
     if (day) return { end: at + prefix.length + 1, pieces: [{ mandarin: `星期${day[0]}`, minnan: `礼拜${day[1]}`, tailo: `lé-pài-${day[2]}` }] };
   }
   return undefined;
 }
+
+const FIRST: Rendering = { mandarin: '第一', minnan: '头一', tailo: 'thâu-tsi̍t' };
 
 /** 第一 tē-it, 第三十 tē-sann-tsa̍p, 第一次 tē-it pái. */
 function ordinalAt(text: string, at: number, side: Side): Found | undefined {
@@ -83,7 +82,10 @@ function ordinalAt(text: string, at: number, side: Side): Found | undefined {
   const said = sayNumeral(numeral, 'name');
   const head = { mandarin: `第${said.mandarin}`, minnan: `第${said.minnan}`, tailo: `tē-${said.tailo}` };
   const counted = measureAt(text, numeral.end, side, ['count', 'time']);
-  return counted ? { end: counted.end, pieces: [head, counted.measure] } : { end: numeral.end, pieces: [head] };
+  if (!counted) return { end: numeral.end, pieces: [head] };
+  // The first time, the first one: 头一摆, 头一个.
+  const first = side === 'mandarin' && numeral.value === 1 && !numeral.digits && !numeral.arabic;
+  return { end: counted.end, pieces: [first ? FIRST : head, counted.measure] };
 }
 
 /** Determiner in each language, with its Tâi-lô in front of a measure word. */
@@ -200,7 +202,8 @@ function measuredAt(text: string, at: number, side: Side, say: (mode: Mode) => R
   if (!found || (numeral?.source === '一' && !fitsOne(found.measure, text, found.end))) return undefined;
   const { measure } = found;
   const year = measure.mandarin === '年' && numeral !== undefined && (numeral.digits || (numeral.arabic && (numeral.value ?? 0) >= 100));
-  const pieces: Rendering[] = [say(year ? 'year' : 'count'), measure];
+  // A length of years is counted in 冬; a year of the calendar, and half a year, keep 年.
+  const pieces: Rendering[] = [say(year ? 'year' : 'count'), year || (numeral === undefined && measure.mandarin === '年') ? CALENDAR_YEAR : measure];
   let end = found.end;
   const tenths = measure.kind === 'money' ? scanNumeral(text, end, side) : undefined;
   if (tenths && tenths.value !== undefined && tenths.value < 10 && (tenths.lone || tenths.arabic)) {
@@ -217,6 +220,8 @@ function measuredAt(text: string, at: number, side: Side, say: (mode: Mode) => R
   const date = month && monthAt(text, month, side);
   return date ? { end: date.end, pieces: [...pieces, ...date.pieces] } : { end, pieces };
 }
+
+const CALENDAR_YEAR: Rendering = { mandarin: '年', minnan: '年', tailo: 'nî' };
 
 /** A lone 一 counts with these measure words only where it is no adverb (一度 "once", 一块去 "together"). */
 function fitsOne(measure: Measure, text: string, end: number): boolean {

@@ -4,9 +4,26 @@
 import { createCipheriv, createDecipheriv, type Cipher, type Decipher } from 'node:crypto';
 import type { CipherTexts } from '../settings.js';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const BLOCK = 16;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+// Room for the cipher text of a request and the plaintext of a reply of everyday size; longer
+// ones get a buffer of their own.
+const SCRATCH_BYTES = 4096;
+
+const BASE64_DIGITS = new Uint8Array(128);
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') BASE64_DIGITS[c.charCodeAt(0)] = 1;
+
+/** The bytes that standard padded Base64 holds (whole groups of four, "=" only to fill the last), or undefined. */
+function base64Bytes(text: string): number | undefined {
+  const length = text.length;
+  if (length === 0 || length % 4 !== 0) return undefined;
+  const padding = text.charCodeAt(length - 1) !== 0x3d ? 0 : text.charCodeAt(length - 2) === 0x3d ? 2 : 1;
+  for (let i = 0; i < length - padding; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 128 || BASE64_DIGITS[c] !== 1) return undefined;
+  }
+  return (length / 4) * 3 - padding;
+}
 
 /**
  * One AES-256-CBC context per direction for the life of the server, padding done here. A CBC
@@ -17,7 +34,7 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 class ReusedCbc<C extends Cipher | Decipher> {
   private context: C;
   /** The cipher block the context chains the next message from. */
-  private chain: Buffer;
+  private readonly chain: Buffer;
 
   constructor(
     private readonly make: () => C,
@@ -31,7 +48,7 @@ class ReusedCbc<C extends Cipher | Decipher> {
   encrypt(plain: Buffer): Buffer {
     this.fold(plain);
     const sealed = this.update(plain);
-    this.chain = Buffer.from(tail(sealed));
+    this.chainFrom(sealed);
     return sealed;
   }
 
@@ -39,12 +56,17 @@ class ReusedCbc<C extends Cipher | Decipher> {
   decrypt(sealed: Buffer): Buffer {
     const plain = this.update(sealed);
     this.fold(plain);
-    this.chain = Buffer.from(tail(sealed));
+    this.chainFrom(sealed);
     return plain;
   }
 
   private fold(first: Buffer): void {
     for (let i = 0; i < BLOCK; i++) first[i] = (first[i] as number) ^ (this.iv[i] as number) ^ (this.chain[i] as number);
+  }
+
+  private chainFrom(sealed: Buffer): void {
+    const last = sealed.length - BLOCK;
+    for (let i = 0; i < BLOCK; i++) this.chain[i] = sealed[last + i] as number;
   }
 
   private update(blocks: Buffer): Buffer {
@@ -53,13 +75,11 @@ class ReusedCbc<C extends Cipher | Decipher> {
     } catch (error) {
       // Whatever state the context was left in, the next message starts from a fresh one.
       this.context = this.make();
-      this.chain = Buffer.from(this.iv);
+      this.iv.copy(this.chain);
       throw error;
     }
   }
 }
-
-const tail = (bytes: Buffer) => bytes.subarray(bytes.length - BLOCK);
 
 function reusedCbc<C extends Cipher | Decipher>(make: (key: Buffer, iv: Buffer) => C, key: string, iv: string): ReusedCbc<C> {
   const keyBytes = Buffer.from(key, 'utf8');
@@ -70,6 +90,9 @@ function reusedCbc<C extends Cipher | Decipher>(make: (key: Buffer, iv: Buffer) 
 export class EnvelopeCipher {
   private readonly decryptor: ReusedCbc<Decipher>;
   private readonly encryptor: ReusedCbc<Cipher>;
+  // Reused between messages: the context reads them before the call returns.
+  private readonly sealedScratch = Buffer.allocUnsafe(SCRATCH_BYTES);
+  private readonly plainScratch = Buffer.allocUnsafe(SCRATCH_BYTES);
 
   constructor(texts: CipherTexts) {
     this.decryptor = reusedCbc((k, v) => createDecipheriv('aes-256-cbc', k, v), texts.requestKey, texts.requestIv);
@@ -79,9 +102,10 @@ export class EnvelopeCipher {
   /** The plaintext of a "req" field, or undefined when it is not valid cipher text of UTF-8. */
   decryptRequest(base64: string): string | undefined {
     const trimmed = base64.trim();
-    if (trimmed === '' || trimmed.length % 4 !== 0 || !BASE64.test(trimmed)) return undefined;
-    const sealed = Buffer.from(trimmed, 'base64');
-    if (sealed.length === 0 || sealed.length % BLOCK !== 0) return undefined;
+    const length = base64Bytes(trimmed);
+    if (length === undefined || length === 0 || length % BLOCK !== 0) return undefined;
+    const sealed = length <= SCRATCH_BYTES ? this.sealedScratch.subarray(0, length) : Buffer.allocUnsafe(length);
+    sealed.write(trimmed, 'base64');
     let plain: Buffer;
     try {
       plain = this.decryptor.decrypt(sealed);
@@ -99,11 +123,12 @@ export class EnvelopeCipher {
   }
 
   encryptResponse(plaintext: string): string {
-    const length = Buffer.byteLength(plaintext, 'utf8');
+    // Three bytes of UTF-8 at most per UTF-16 unit: the scratch buffer is taken only when that fits.
+    const fits = plaintext.length * 3 + BLOCK <= SCRATCH_BYTES;
+    const space = fits ? this.plainScratch : Buffer.allocUnsafe(Buffer.byteLength(plaintext, 'utf8') + BLOCK);
+    const length = space.write(plaintext, 0, 'utf8');
     const pad = BLOCK - (length % BLOCK);
-    const blocks = Buffer.allocUnsafe(length + pad);
-    blocks.write(plaintext, 0, 'utf8');
-    blocks.fill(pad, length);
-    return this.encryptor.encrypt(blocks).toString('base64');
+    for (let i = length; i < length + pad; i++) space[i] = pad;
+    return this.encryptor.encrypt(space.subarray(0, length + pad)).toString('base64');
   }
 }

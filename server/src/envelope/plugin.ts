@@ -1,15 +1,15 @@
 // The encrypted API as a Fastify plugin: each route takes a multipart form ("req" cipher
 // text, optional "token" and "userId") and answers the Base64 cipher text of {code, message, data}.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type FailureName } from './api.js';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type ApiRequest, type FailureName } from './api.js';
 import type { EnvelopeCipher } from './cipher.js';
 import { parseFormFields } from './formFields.js';
 
 /** Limits of one request: the "req" of the longest translation fits many times over. */
 export const FIELD_LIMIT_BYTES = 64 * 1024;
 export const BODY_LIMIT_BYTES = 256 * 1024;
-const FIELD_COUNT_LIMIT = 8;
+const FORM_LIMITS = { fieldBytes: FIELD_LIMIT_BYTES, fields: 8 };
 
 export interface EnvelopeOptions {
   readonly cipher: EnvelopeCipher;
@@ -36,17 +36,35 @@ interface EnvelopeFields {
   readonly userId: string | undefined;
 }
 
-function textField(fields: Record<string, unknown>, name: string): string | undefined {
-  const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The three fields of the form; undefined when the body is not such a form. */
 function readFields(body: unknown): EnvelopeFields | undefined {
-  if (typeof body !== 'object' || body === null || Buffer.isBuffer(body)) return undefined;
-  const fields = body as Record<string, unknown>;
-  const req = textField(fields, 'req');
-  return req === undefined ? undefined : { req, token: textField(fields, 'token'), userId: textField(fields, 'userId') };
+  if (!(body instanceof Map)) return undefined;
+  const fields = body as ReadonlyMap<string, string>;
+  const req = fields.get('req');
+  return req === undefined ? undefined : { req, token: fields.get('token'), userId: fields.get('userId') };
+}
+
+/** What a handler sees of a request whose envelope was opened. */
+class OpenedRequest implements ApiRequest {
+  readonly token: string | undefined;
+  readonly userId: string | undefined;
+  readonly log: FastifyBaseLogger;
+
+  constructor(
+    readonly params: Readonly<Record<string, unknown>>,
+    fields: EnvelopeFields,
+    private readonly request: FastifyRequest,
+    readonly linkBase: string,
+  ) {
+    this.token = fields.token;
+    this.userId = fields.userId;
+    this.log = request.log;
+  }
+
+  // Read only by the handlers that limit per client.
+  get client(): string {
+    return this.request.ip;
+  }
 }
 
 function parseParams(plaintext: string): Record<string, unknown> | undefined {
@@ -64,20 +82,17 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (request, body, done) => {
     try {
-      const contentType = request.headers['content-type'] ?? '';
-      done(null, parseFormFields(body as Buffer, contentType, { fieldBytes: FIELD_LIMIT_BYTES, fields: FIELD_COUNT_LIMIT }));
+      done(null, parseFormFields(body as Buffer, request.headers['content-type'] ?? '', FORM_LIMITS));
     } catch (error) {
       done(error as Error, undefined);
     }
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    const length = Number(request.headers['content-length'] ?? 0);
-    if (length > BODY_LIMIT_BYTES) {
-      reply.code(413);
-      return sendFailure(reply, cipher, 'tooLarge');
-    }
-    return undefined;
+  // Refused before the rate limits count it and whatever its type. Written with a callback:
+  // an async hook costs every request a promise.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (Number(request.headers['content-length'] ?? 0) > BODY_LIMIT_BYTES) sendFailure(reply.code(413), cipher, 'tooLarge');
+    else done();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -112,14 +127,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
         return sendFailure(reply, cipher, 'badEnvelope');
       }
       try {
-        const answer = await handler({
-          params,
-          token: fields.token,
-          userId: fields.userId,
-          client: request.ip,
-          linkBase: options.publicUrl,
-          log: request.log,
-        });
+        const answer = await handler(new OpenedRequest(params, fields, request, options.publicUrl));
         return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data);
       } catch (error) {
         if (error instanceof ApiError) {

@@ -11,6 +11,27 @@ export const MAX_TRANSLATION_LENGTH = 2000;
 export const MAX_SPEECH_LENGTH = 500;
 const JOB_KEY = /^[0-9a-f]{32}$/;
 
+/** A poll of a translation job: its state, and the translation once it is done. */
+export function jobPoll(jobs: JobRepository): ApiHandler {
+  return async ({ params }) => {
+    const key = textParam(params, 'content');
+    const job = key !== undefined && JOB_KEY.test(key) ? await jobs.get(key) : undefined;
+    if (!job) throw new ApiError('noJob');
+    if (job.state === 'done') {
+      const answer: Record<string, unknown> = { closeState: 1, message: job.result ?? '' };
+      if (job.romanization !== null) answer.romanization = job.romanization;
+      return { data: JSON.stringify(answer) };
+    }
+    if (job.state === 'failed') {
+      // The first poll after a failure shows the user why; later ones carry a "closeState"
+      // that is not an integer, on which the app stops polling without saving anything.
+      if (await jobs.reportFailure(job.key)) throw new ApiError('translateFailed');
+      return { data: JSON.stringify({ closeState: 'failed', message: job.error ?? '' }) };
+    }
+    return { data: JSON.stringify({ closeState: 0, message: '' }) };
+  };
+}
+
 export function translationRoutes(
   jobs: JobRepository,
   worker: TranslationWorker,
@@ -30,23 +51,7 @@ export function translationRoutes(
       return { data: key };
     },
 
-    '/translation/cache/get': async ({ params }) => {
-      const key = textParam(params, 'content');
-      const job = key !== undefined && JOB_KEY.test(key) ? await jobs.get(key) : undefined;
-      if (!job) throw new ApiError('noJob');
-      if (job.state === 'done') {
-        const answer: Record<string, unknown> = { closeState: 1, message: job.result ?? '' };
-        if (job.romanization !== null) answer.romanization = job.romanization;
-        return { data: JSON.stringify(answer) };
-      }
-      if (job.state === 'failed') {
-        // The first poll after a failure shows the user why; later ones carry a "closeState"
-        // that is not an integer, on which the app stops polling without saving anything.
-        if (await jobs.reportFailure(job.key)) throw new ApiError('translateFailed');
-        return { data: JSON.stringify({ closeState: 'failed', message: job.error ?? '' }) };
-      }
-      return { data: JSON.stringify({ closeState: 0, message: '' }) };
-    },
+    '/translation/cache/get': jobPoll(jobs),
 
     '/api/ai/message/textToSpeech': async ({ params, linkBase, client, log }) => {
       const content = textParam(params, 'content');

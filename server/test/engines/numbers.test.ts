@@ -29,7 +29,7 @@ describe('Mandarin numbers in Minnan', () => {
     // ordinals, decimals, percentages
     ['第一', '第一', 'tē-it'],
     ['第三十', '第三十', 'tē-sann-tsa̍p'],
-    ['第一次', '第一摆', 'tē-it pái'],
+    ['第一次', '头一摆', 'thâu-tsi̍t pái'],
     ['三点五', '三点五', 'sann-tiám-gōo'],
     ['3.14', '3.14', 'sann-tiám-it-sì'],
     ['百分之五十', '百分之五十', 'pah-hun-tsi-gōo-tsa̍p'],
@@ -51,7 +51,6 @@ describe('Mandarin numbers in Minnan', () => {
     ['星期一', '礼拜一', 'lé-pài-it'],
     ['星期天', '礼拜日', 'lé-pài-ji̍t'],
     ['礼拜二', '礼拜二', 'lé-pài-jī'],
-    ['周末', '礼拜六礼拜日', 'lé-pài-la̍k lé-pài-ji̍t'],
     // clock times
     ['三点', '三点', 'sann tiám'],
     ['三点钟', '三点', 'sann tiám'],
@@ -68,7 +67,7 @@ describe('Mandarin numbers in Minnan', () => {
     ['两天', '两工', 'nn̄g kang'],
     ['三个月', '三个月', 'sann kò gue̍h'],
     ['半年', '半年', 'puànn nî'],
-    ['两年半', '两年半', 'nn̄g nî puànn'],
+    ['两年半', '两冬半', 'nn̄g tang puànn'],
     ['十分钟', '十分钟', 'tsa̍p hun-tsing'],
     ['三个星期', '三个礼拜', 'sann ê lé-pài'],
     // measure words, chosen by the noun that follows
