@@ -1,6 +1,8 @@
 // History at scale, in Chromium's IndexedDB as the box grows from 100 to 10 000 records:
-// listRecords(10) for the translate tab, and the history page from opening to its first
-// screenful painted, with the memory and DOM it then holds, at 1x and 4x CPU.
+// listRecords(10) for the translate tab, and the history page from opening to the frame that
+// presents its first screenful (text, Tâi-lô and icons of every row in view), split into the
+// first read, the rows reaching the DOM and the paint, with the memory and DOM it then holds,
+// at 1x and 4x CPU.
 // Run: npm run bench:history
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from '@playwright/test';
@@ -11,12 +13,12 @@ import { THROTTLES } from './lib/throttle';
 interface BenchApi {
   fillTo(count: number): Promise<number>;
   timeList(limit: number, runs: number): Promise<number>;
-  openPage(): Promise<number>;
+  openPage(): Promise<{ read: number; inDom: number; shown: number }>;
   closePage(): void;
   domSize(): { rows: number; elements: number };
 }
 
-const OPENS = 7;
+const OPENS = 11;
 const GOAL_MS = 50;
 
 const { page, close } = await openBenchPage(fileURLToPath(new URL('./history/', import.meta.url)));
@@ -38,21 +40,26 @@ for (const size of [100, 1000, 10_000]) {
   for (const rate of THROTTLES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const ten = await page.evaluate(() => (window as unknown as Win).bench.timeList(10, 21));
-    const opens: number[] = [];
-    let heap = 0;
-    let dom = { rows: 0, elements: 0 };
+    const opens: { read: number; inDom: number; shown: number }[] = [];
     for (let i = 0; i < OPENS; i += 1) {
-      const before = await heapBytes();
       opens.push(await page.evaluate(() => (window as unknown as Win).bench.openPage()));
-      // Whatever the page goes on reading after its first screenful counts too.
       await page.waitForTimeout(300);
-      heap = (await heapBytes()) - before;
-      dom = await page.evaluate(() => (window as unknown as Win).bench.domSize());
       await page.evaluate(() => (window as unknown as Win).bench.closePage());
     }
-    const first = median(opens);
+    // Memory in an opening of its own: a full collection just before an opening leaves the heap
+    // cold and its sweeping unfinished, which a user opening the page does not meet.
+    const before = await heapBytes();
+    await page.evaluate(() => (window as unknown as Win).bench.openPage());
+    // Whatever the page goes on reading after its first screenful counts too.
+    await page.waitForTimeout(300);
+    const heap = (await heapBytes()) - before;
+    const dom = await page.evaluate(() => (window as unknown as Win).bench.domSize());
+    await page.evaluate(() => (window as unknown as Win).bench.closePage());
+    const shown = opens.map((o) => o.shown);
+    const first = median(shown);
+    const steps = `read ${median(opens.map((o) => o.read)).toFixed(1)}, in DOM ${median(opens.map((o) => o.inDom)).toFixed(1)}`;
     rows.push(
-      `records=${size}\t${rate}x CPU\tlistRecords(10) ${ten.toFixed(2)} ms\thistory page first screenful ${first.toFixed(1)} ms (runs ${opens.map((t) => t.toFixed(0)).join(' ')})\theap +${(heap / 1024 / 1024).toFixed(2)} MB\t${dom.rows} rows, ${dom.elements} elements`,
+      `records=${size}\t${rate}x CPU\tlistRecords(10) ${ten.toFixed(2)} ms\thistory page first screenful ${first.toFixed(1)} ms (${steps}; runs ${shown.map((t) => t.toFixed(0)).join(' ')})\theap +${(heap / 1024 / 1024).toFixed(2)} MB\t${dom.rows} rows, ${dom.elements} elements`,
     );
     if (size === 10_000) atGoal.push(`${rate}x CPU ${first.toFixed(1)} ms`);
   }

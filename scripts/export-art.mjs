@@ -40,6 +40,7 @@ const TARGET_WIDTH = {
   'bg/mine_header.svg': 375 * SCALE,
 
   'icon/copy_icon.svg': 20 * SCALE,
+  'icon/delete_icon.svg': 20 * SCALE,
   'icon/video_play_icon.svg': 20 * SCALE,
   'icon/turn_icon.svg': 40 * SCALE,
   'icon/email.svg': 20 * SCALE,

@@ -7,6 +7,7 @@ import { PrefsStore } from '../../src/storage/PrefsStore';
 import { TranslateHistoryBox } from '../../src/storage/TranslateHistoryBox';
 import { TranslateRecord } from '../../src/storage/TranslateRecord';
 import { HistoryPage } from '../../src/translation/HistoryPage';
+import { HistoryPageState } from '../../src/translation/HistoryPageState';
 import type { HistoryRowActions } from '../../src/translation/TranslateController';
 import '../../src/ui/global.css';
 
@@ -20,19 +21,42 @@ const actions: HistoryRowActions = {
   deleteHistoryItem: async () => undefined,
 };
 
+/** When the page's first read of the box came back: the one its first rows come from. */
+let firstRead = NaN;
+let timed: TranslateHistoryBox | undefined;
+
 async function open(): Promise<TranslateHistoryBox> {
   const prefs = await new PrefsStore(() => platform.preferences).init();
-  return registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
+  const box = await TranslateHistoryBox.open(prefs);
+  if (timed !== box) {
+    timed = box;
+    const listPage = box.listPage.bind(box);
+    box.listPage = async (...args) => {
+      const page = await listPage(...args);
+      if (Number.isNaN(firstRead)) firstRead = performance.now();
+      return page;
+    };
+  }
+  return registerService(TranslateHistoryBox, box);
 }
 
 async function count(box: TranslateHistoryBox): Promise<number> {
   return (await box.listRecords()).length;
 }
 
+const MANDARIN = '今天天气很好，我们去海边走走吧';
+const MINNAN = '今仔日天气真好，阮来去海边行行咧';
+const TAILO = 'Kin-á-ji̍t thinn-khì tsin hó, guán lâi-khì hái-pinn kiânn-kiânn--leh';
+
 async function fillTo(total: number): Promise<number> {
   const box = await open();
   for (let n = await count(box); n < total; n++) {
-    const record = new TranslateRecord({ sourceText: `今天天气很好，我们去海边走走吧 ${n}`, resultText: `今仔日天气真好，阮来去海边行行咧 ${n}`, createdAt: new Date(1_700_000_000_000 + n * 1000) });
+    // Both directions in turn, so half the rows carry Tâi-lô under the source, half under the result.
+    const toMinnan = n % 2 === 0;
+    const [sourceText, resultText] = toMinnan ? [MANDARIN, MINNAN] : [MINNAN, MANDARIN];
+    const record = new TranslateRecord({ sourceText: `${sourceText} ${n}`, resultText: `${resultText} ${n}`, createdAt: new Date(1_700_000_000_000 + n * 1000) });
+    if (toMinnan) record.resultRomanization = TAILO;
+    else record.sourceRomanization = TAILO;
     record.resultAudioPath = `cache/mingnanyu_audio/${n}.mp3`;
     await box.saveRecord(record);
   }
@@ -52,34 +76,93 @@ async function timeList(limit: number, runs: number): Promise<number> {
   return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
-/** Resolves after the frame that first shows a row has been painted. */
-function firstRowPainted(): Promise<number> {
-  return new Promise((resolve) => {
-    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-    if (frame.querySelector('li')) return painted();
+const SHOWN = 'history-row';
+/** Paint times of the row parts named SHOWN, reported by element timing once they are on screen. */
+const presented = new Map<Element, number>();
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; renderTime: number; loadTime: number })[]) {
+    if (entry.element) presented.set(entry.element, entry.renderTime || entry.loadTime);
+  }
+}).observe({ type: 'element' });
+
+/** Parts of a row that paint something of their own: text, an image, an icon drawn as a background. */
+function paintsContent(element: Element): boolean {
+  if (element instanceof HTMLImageElement) return true;
+  if ([...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())) return true;
+  return getComputedStyle(element).backgroundImage !== 'none';
+}
+
+/** The named row parts that lie inside the view, once laid out. */
+function partsInView(): Element[] {
+  const view = frame.getBoundingClientRect();
+  return [...frame.querySelectorAll(`[elementtiming="${SHOWN}"]`)].filter((element) => {
+    const box = element.getBoundingClientRect();
+    return box.bottom > view.top && box.top < view.bottom && box.width > 0 && paintsContent(element);
+  });
+}
+
+/**
+ * Resolves with the time the last text or icon of the rows inside the view was first presented
+ * on screen: every part of a row is named for element timing as soon as the row enters the DOM,
+ * before its first paint, so this is the frame a user sees, icons and all.
+ */
+function firstScreenfulPresented(): Promise<Omit<Opening, 'read'>> {
+  presented.clear();
+  return new Promise((resolve, reject) => {
+    let inDom = NaN;
+    // The first rows arrive in one commit; rows read later are not part of the first screen.
     const watch = new MutationObserver(() => {
-      if (!frame.querySelector('li')) return;
+      const parts = frame.querySelectorAll('li, li *');
+      if (parts.length === 0) return;
+      inDom = performance.now();
       watch.disconnect();
-      painted();
+      for (const part of parts) part.setAttribute('elementtiming', SHOWN);
     });
     watch.observe(frame, { childList: true, subtree: true });
+    const deadline = performance.now() + 10_000;
+    const check = () => {
+      const parts = presented.size > 0 ? partsInView() : [];
+      if (parts.length > 0 && parts.every((part) => presented.has(part))) {
+        return resolve({ inDom, shown: Math.max(...parts.map((part) => presented.get(part) ?? 0)) });
+      }
+      if (performance.now() > deadline) return reject(new Error(`rows not all shown after 10 s: ${parts.filter((part) => !presented.has(part)).length} of ${parts.length} parts unpainted`));
+      setTimeout(check, 20);
+    };
+    check();
   });
 }
 
 let root: Root | undefined;
+let state: HistoryPageState | undefined;
 
-/** Opens the history page; milliseconds until its first screenful is painted. */
-async function openPage(): Promise<number> {
+/** Milliseconds from opening the history page until each step towards its first screenful. */
+interface Opening {
+  /** The first page of records read from the box. */
+  read: number;
+  /** Its rows committed to the DOM. */
+  inDom: number;
+  /** Every row part inside the view presented on screen. */
+  shown: number;
+}
+
+async function openPage(): Promise<Opening> {
   await open();
+  firstRead = NaN;
   const start = performance.now();
+  // As the app's openHistoryPage does on the tap: the first read starts, then the page mounts.
+  state = new HistoryPageState();
+  state.start();
   root = createRoot(frame);
-  root.render(<HistoryPage actions={actions} />);
-  return (await firstRowPainted()) - start;
+  const shown = firstScreenfulPresented();
+  root.render(<HistoryPage actions={actions} state={state} />);
+  const steps = await shown;
+  return { read: firstRead - start, inDom: steps.inDom - start, shown: steps.shown - start };
 }
 
 function closePage(): void {
   root?.unmount();
   root = undefined;
+  state?.dispose();
 }
 
 /** Rows and elements the open page holds. */

@@ -1,8 +1,10 @@
 // Builds a bench page for production (React as a phone runs it, not its development build),
-// serves it with Vite's preview server and starts the system Chromium to drive it.
+// serves it with the app's own images through Vite's preview server and starts the system
+// Chromium to drive it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
@@ -10,7 +12,8 @@ import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 export async function openBenchPage(root: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'tidewell-bench-page-'));
-  const shared = { root, configFile: false as const, logLevel: 'error' as const, base: './' };
+  const publicDir = fileURLToPath(new URL('../../public', import.meta.url));
+  const shared = { root, publicDir, configFile: false as const, logLevel: 'error' as const, base: './' };
   await build({ ...shared, plugins: [react()], define: { __APP_VERSION__: JSON.stringify('bench') }, build: { outDir, emptyOutDir: true, target: 'es2022' } });
   const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const url = server.resolvedUrls?.local[0];

@@ -30,3 +30,12 @@ export function animate(durationMs: number, draw: (elapsedMs: number) => void): 
   cancelFrame = nextFrame(frame);
   return () => cancelFrame();
 }
+
+/** Calls `callback` in a task after the next frame has been drawn; returns a cancel function. */
+export function afterNextFrame(callback: () => void): () => void {
+  let cancel = nextFrame(() => {
+    const id = setTimeout(callback, 0);
+    cancel = () => clearTimeout(id);
+  });
+  return () => cancel();
+}

@@ -76,25 +76,6 @@ describe('TranslateHistoryBox', () => {
     expect(listed.map((r) => r.sourceText)).toEqual(expected.map((n) => `原文${n}`));
   });
 
-  it('reads pages newest first that meet without gap or overlap, also across records of the same time', async () => {
-    // Seven records, three of them sharing one time that a page boundary cuts through.
-    const times = [1, 2, 3, 3, 3, 4, 5];
-    for (const [i, second] of times.entries()) {
-      await box.saveRecord(new TranslateRecord({ id: `r${i}`, sourceText: `原文${i}`, resultText: '译文', createdAt: new Date(2026, 0, 1, 0, 0, second) }));
-    }
-    const pages: string[][] = [];
-    let page = await box.listPage(2);
-    pages.push(page.records.map((r) => r.id ?? ''));
-    while (page.next) {
-      page = await box.listPage(2, page.next);
-      pages.push(page.records.map((r) => r.id ?? ''));
-    }
-    expect(pages).toEqual([['r6', 'r5'], ['r4', 'r3'], ['r2', 'r1'], ['r0']]);
-    expect(pages.flat()).toEqual((await box.listRecords()).map((r) => r.id));
-    // A page that ends exactly at the last record says there is nothing after it.
-    expect((await box.listPage(7)).next).toBeUndefined();
-  });
-
   it('deletes a record with its audio files, also when a file is already gone', async () => {
     const files = platform.files as FakeFiles;
     const kept = record(1);
@@ -124,5 +105,57 @@ describe('TranslateHistoryBox', () => {
     for (let n = 1; n <= 5; n++) await box.saveRecord(record(n));
     box.clearRecords();
     await vi.waitFor(async () => expect(await box.listRecords()).toEqual([]));
+  });
+});
+
+/** Every page of `size` from the newest, as record ids. */
+async function readPages(size: number): Promise<string[][]> {
+  const pages: string[][] = [];
+  let page = await box.listPage(size);
+  pages.push(page.records.map((r) => r.id ?? ''));
+  while (page.next) {
+    page = await box.listPage(size, page.next);
+    pages.push(page.records.map((r) => r.id ?? ''));
+  }
+  return pages;
+}
+
+/** Takes getAllRecords from the index, as engines without it have; gives back what puts it back. */
+function withoutGetAllRecords(): () => void {
+  const method = Object.getOwnPropertyDescriptor(IDBIndex.prototype, 'getAllRecords');
+  Reflect.deleteProperty(IDBIndex.prototype, 'getAllRecords');
+  return () => method && Object.defineProperty(IDBIndex.prototype, 'getAllRecords', method);
+}
+
+describe.each([
+  ['in one request', () => () => undefined],
+  ['by cursor where the engine lacks getAllRecords', withoutGetAllRecords],
+])('TranslateHistoryBox.listPage reading %s', (_, takeAway: () => () => void) => {
+  let putBack: () => void;
+  beforeEach(() => {
+    putBack = takeAway();
+  });
+  afterEach(() => putBack());
+
+  it('reads pages newest first that meet without gap or overlap, also across records of the same time', async () => {
+    // Seven records, three of them sharing one time that a page boundary cuts through.
+    const times = [1, 2, 3, 3, 3, 4, 5];
+    for (const [i, second] of times.entries()) {
+      await box.saveRecord(new TranslateRecord({ id: `r${i}`, sourceText: `原文${i}`, resultText: '译文', createdAt: new Date(2026, 0, 1, 0, 0, second) }));
+    }
+    const pages = await readPages(2);
+    expect(pages).toEqual([['r6', 'r5'], ['r4', 'r3'], ['r2', 'r1'], ['r0']]);
+    expect(pages.flat()).toEqual((await box.listRecords()).map((r) => r.id));
+    // A page that ends exactly at the last record says there is nothing after it.
+    expect((await box.listPage(7)).next).toBeUndefined();
+  });
+
+  it('fills a page past entries that cannot be decoded', async () => {
+    for (let n = 1; n <= 4; n++) await box.saveRecord(new TranslateRecord({ id: `r${n}`, sourceText: `原文${n}`, resultText: '译文', createdAt: new Date(2026, 0, 1, 0, 0, n * 2) }));
+    const db = await openDB('tidewell_boxes');
+    for (const second of [9, 8, 5]) await db.put('translate_item', { id: `broken${second}`, at: new Date(2026, 0, 1, 0, 0, second).getTime(), bytes: new Uint8Array([33, 1, 1, 99]) });
+    db.close();
+    expect(await readPages(2)).toEqual([['r4', 'r3'], ['r2', 'r1']]);
+    for (const second of [9, 8, 5]) await box.deleteRecord(`broken${second}`);
   });
 });

@@ -1,15 +1,23 @@
 // The box "translate_item": the user's finished translations in IndexedDB, one entry per
 // record id holding the record's bytes and its time, indexed by time for newest-first reads.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, wrap, type DBSchema, type IDBPDatabase, type IDBPIndex } from 'idb';
 import { devLog } from '../core/logs';
 import { platform } from '../platform';
 import { AppEventBus, HistoryChangedEvent } from './AppEventBus';
 import { PrefKey } from './prefKeys';
 import type { PrefsStore } from './PrefsStore';
+import type * as RecordCodec from './recordCodec';
 import type { TranslateRecord } from './TranslateRecord';
 
-// The codec is needed once records are read or written, not to open the box at start.
-const codec = () => import('./recordCodec');
+// The codec is needed once records are read or written, not to open the box at start. Its
+// module is kept once it has arrived: each fresh import() resolves only in a later task, which
+// would put a frame between opening the history page and its first read.
+let codecModule: Promise<typeof RecordCodec> | undefined;
+const codec = () =>
+  (codecModule ??= import('./recordCodec').catch((error: unknown) => {
+    codecModule = undefined;
+    throw error;
+  }));
 
 const BOX_NAME = 'translate_item';
 const DB_NAME = 'tidewell_boxes';
@@ -104,24 +112,27 @@ export class TranslateHistoryBox {
   /**
    * Up to `count` records, newest first, that come after `from` (from the newest when it is
    * missing), read through the time index without touching the rest of the box; `next` is
-   * where the following page starts, missing once the box is read to its end.
+   * where the following page starts, missing once the box is read to its end. An entry that
+   * cannot be decoded is skipped and the page is filled from the entries after it.
    */
   async listPage(count: number, from?: HistoryPosition): Promise<HistoryPage> {
-    // Fetched before the transaction starts: it would end while a fetch is awaited.
+    // Fetched before any transaction starts: one would end while a fetch is awaited.
     const { decodeRecord } = await codec();
-    const index = this.db.transaction(BOX_NAME).store.index('at');
     const records: TranslateRecord[] = [];
-    let last: BoxEntry | undefined;
-    let cursor = await index.openCursor(from ? IDBKeyRange.upperBound(from.at) : null, 'prev');
-    // Entries of the same time run by descending id: skip those the last page already gave.
-    while (cursor && from && cursor.value.at === from.at && cursor.value.id >= from.id) cursor = await cursor.continue();
-    while (cursor && records.length < count) {
-      last = cursor.value;
-      const record = decode(last, decodeRecord);
-      if (record) records.push(record);
-      cursor = await cursor.continue();
+    let position = from;
+    let more = true;
+    while (more && records.length < count) {
+      const wanted = count - records.length;
+      // One entry beyond the page tells whether any remain.
+      const entries = await entriesAfter(this.db.transaction(BOX_NAME).store.index('at'), wanted + 1, position);
+      for (const entry of entries.slice(0, wanted)) {
+        const record = decode(entry, decodeRecord);
+        if (record) records.push(record);
+        position = { at: entry.at, id: entry.id };
+      }
+      more = entries.length > wanted;
     }
-    return { records, next: cursor && last ? { at: last.at, id: last.id } : undefined };
+    return { records, next: more ? position : undefined };
   }
 
   async deleteRecord(id: string): Promise<boolean> {
@@ -145,6 +156,41 @@ export class TranslateHistoryBox {
 }
 
 let opening: Promise<TranslateHistoryBox> | undefined;
+
+type TimeIndex = IDBPIndex<BoxSchema, [typeof BOX_NAME], typeof BOX_NAME, 'at'>;
+
+/** IDBIndex.getAllRecords: a run of entries read in either direction by one request; not every engine has it. */
+interface RecordsReader {
+  getAllRecords(options: { query: IDBKeyRange | null; count: number; direction: IDBCursorDirection }): IDBRequest<{ value: BoxEntry }[]>;
+}
+
+function hasRecordsReader(index: IDBIndex): index is IDBIndex & RecordsReader {
+  return 'getAllRecords' in index;
+}
+
+/**
+ * Up to `count` entries newest first that come after `from` in the index's order (entries of
+ * the same time run by descending id), in one request where the engine can, else by a cursor.
+ */
+async function entriesAfter(index: TimeIndex, count: number, from: HistoryPosition | undefined): Promise<BoxEntry[]> {
+  const query = from ? IDBKeyRange.upperBound(from.at) : null;
+  const shown = (entry: BoxEntry) => from !== undefined && entry.at === from.at && entry.id >= from.id;
+  const raw = unwrap(index);
+  if (hasRecordsReader(raw)) {
+    // The run starts with the entries of from's time that the last page gave: read past them.
+    const skipped = from ? await index.count(IDBKeyRange.only(from.at)) : 0;
+    const run = await wrap(raw.getAllRecords({ query, count: count + skipped, direction: 'prev' }));
+    return run.map((record) => record.value).filter((entry) => !shown(entry)).slice(0, count);
+  }
+  const entries: BoxEntry[] = [];
+  let cursor = await index.openCursor(query, 'prev');
+  while (cursor && shown(cursor.value)) cursor = await cursor.continue();
+  while (cursor && entries.length < count) {
+    entries.push(cursor.value);
+    cursor = await cursor.continue();
+  }
+  return entries;
+}
 
 function decode(entry: BoxEntry, decodeRecord: (bytes: Uint8Array) => TranslateRecord): TranslateRecord | null {
   try {

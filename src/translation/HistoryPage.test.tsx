@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
-import { HistoryPage } from './HistoryPage';
+import { NavigatorView } from '../app/NavigatorView';
+import { HistoryPage, openHistoryPage } from './HistoryPage';
 import { HISTORY_PAGE_SIZE } from './HistoryPageState';
 import { openEmptyHistory } from '../test/translation/testing';
 import type { HistoryRowActions } from './TranslateController';
@@ -54,6 +55,22 @@ describe('HistoryPage', () => {
     await screen.findByText('原文0', undefined, { timeout: 5000 });
     expect(rows()).toHaveLength(total);
     expect(rows()[0]?.textContent).toBe(`原文${total - 1}译文${total - 1}`);
+  });
+
+  it('opened on a tap, reads before the page mounts and stops once it closes, also for a second tap on the open page', async () => {
+    await box.saveRecord(new TranslateRecord({ sourceText: '一', resultText: '蜀' }));
+    render(<NavigatorView />);
+    const read = vi.spyOn(box, 'listPage');
+    let closed = false;
+    act(() => void openHistoryPage(actions).then(() => (closed = true)));
+    expect(read).toHaveBeenCalledTimes(1);
+    await openHistoryPage(actions);
+    fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+    await vi.waitFor(() => expect(closed).toBe(true));
+    read.mockClear();
+    await box.saveRecord(new TranslateRecord({ sourceText: '二', resultText: '两' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('switches to the empty text when the last record is deleted', async () => {

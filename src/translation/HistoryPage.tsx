@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../core/frames';
+import { pushPage } from '../core/navigation';
 import { useRoute } from '../core/RouteContext';
 import { colors, hu, u } from '../ui/tokens';
 import { TitleBar } from '../ui/TitleBar';
@@ -15,12 +17,30 @@ function nearEnd(list: HTMLElement): boolean {
   return list.scrollTop + list.clientHeight * (1 + READ_AHEAD_SCREENS) >= list.scrollHeight;
 }
 
-/** Every saved translation, newest first, with the rows of the translate tab; older rows are read as the user scrolls. */
-export function HistoryPage({ actions }: { actions: HistoryRowActions }) {
+/**
+ * Opens the history page over the current one and resolves when it is closed. Its first read
+ * starts here, before the page mounts, so the rows can be there by its first frame.
+ */
+export async function openHistoryPage(actions: HistoryRowActions): Promise<void> {
+  const state = new HistoryPageState();
+  state.start();
+  try {
+    await pushPage(<HistoryPage actions={actions} state={state} />);
+  } finally {
+    // Also when the page was not pushed (already on top).
+    state.dispose();
+  }
+}
+
+/**
+ * Every saved translation, newest first, with the rows of the translate tab; older rows are read
+ * as the user scrolls. `state` is the list when its reading has already started.
+ */
+export function HistoryPage({ actions, state: started }: { actions: HistoryRowActions; state?: HistoryPageState }) {
   const route = useRoute();
-  const [state] = useState(() => new HistoryPageState());
+  const [state] = useState(() => started ?? new HistoryPageState());
   const list = useRef<HTMLDivElement>(null);
-  // Before the first paint, so the first read runs while the empty page is drawn.
+  // Before the first paint, so a first read not yet started runs while the empty page is drawn.
   useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
@@ -28,11 +48,12 @@ export function HistoryPage({ actions }: { actions: HistoryRowActions }) {
   const records = useStore(state, (s) => s.records);
   const loaded = useStore(state, (s) => s.loaded);
   const more = useStore(state, (s) => s.more);
-  const readMoreIfNear = () => {
+  const readMoreIfNear = useCallback(() => {
     if (list.current && nearEnd(list.current)) void state.loadMore();
-  };
-  // A page that leaves the view unfilled (a tall screen) asks for the next one at once.
-  useEffect(readMoreIfNear, [records, more, state]);
+  }, [state]);
+  // A page that leaves the view unfilled (a tall screen) asks for the next one, once the frame
+  // that shows it is drawn: a page read in the meantime would hold that frame back.
+  useEffect(() => afterNextFrame(readMoreIfNear), [records, more, readMoreIfNear]);
 
   return (
     <div

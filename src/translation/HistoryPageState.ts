@@ -6,8 +6,12 @@ import { AppEventBus } from '../storage/AppEventBus';
 import { TranslateHistoryBox, type HistoryPosition } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 
-/** Rows of the first read: a little more than a tall phone shows, so it fills the screen. */
-export const HISTORY_SCREENFUL = 12;
+/**
+ * Rows of the first read: a little more than a tall phone shows, so it fills the screen and no
+ * more. A row stands at least 103 design units tall with its gap (the result side is as tall as
+ * its two buttons), so below the title bar even a 21:9 phone shows fewer than eight.
+ */
+export const HISTORY_SCREENFUL = 9;
 /** Rows of each further read, made as the user scrolls towards the end. */
 export const HISTORY_PAGE_SIZE = 30;
 
@@ -30,8 +34,9 @@ export class HistoryPageState extends Observable<HistoryPageSnapshot> {
     super({ records: [], loaded: false, more: false });
   }
 
+  /** Reads the first screenful and follows changes from then on; does nothing while started. */
   start(): void {
-    this.unsubscribe?.();
+    if (this.unsubscribe) return;
     this.unsubscribe = AppEventBus.subscribe('HistoryChangedEvent', () => void this.reload());
     void this.reload();
   }

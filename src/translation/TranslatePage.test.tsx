@@ -86,10 +86,9 @@ describe('TranslatePage', () => {
     await box.saveRecord(fromMinnan);
     await openPage();
     await screen.findByText('多谢');
-    expect(rows().map((row) => [...row.querySelectorAll('div')].filter((d) => d.children.length === 0).map((d) => d.textContent))).toEqual([
-      ['多谢', 'to-siā', '谢谢'],
-      ['你好', '汝好', 'lí hó'],
-    ]);
+    // Source, its Tâi-lô, result, its Tâi-lô: each line follows the side it spells.
+    expect(rows().map((row) => row.textContent)).toEqual(['多谢to-siā谢谢', '你好汝好lí hó']);
+    expect(rows().map((row) => within(row).getAllByTestId('romanization').map((line) => line.textContent))).toEqual([['to-siā'], ['lí hó']]);
   });
 
   it('deletes a row', async () => {

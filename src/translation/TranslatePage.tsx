@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { pushPage } from '../core/navigation';
 import { tappable } from '../core/tappable';
 import { asset, colors, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { HistoryCard } from './HistoryRow';
-import { HistoryPage } from './HistoryPage';
+import { openHistoryPage } from './HistoryPage';
 import { InputCard } from './InputCard';
 import { LanguageBar } from './LanguageBar';
 import { TranslateController } from './TranslateController';
@@ -15,7 +14,7 @@ function RecentHistory({ controller }: { controller: TranslateController }) {
   const recent = useStore(controller, (s) => s.recent);
   if (recent.length === 0) return null;
   const openHistory = async () => {
-    await pushPage(<HistoryPage actions={controller} />);
+    await openHistoryPage(controller);
     await controller.reloadRecent();
   };
   return (

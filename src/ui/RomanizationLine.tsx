@@ -1,14 +1,13 @@
-import { colors, u } from './tokens';
+import { u } from './tokens';
+import './romanization.css';
+
+const DEFAULT_SIZE = 12;
 
 /** The Tâi-lô under a Minnan text: smaller and lighter, so the Han text still leads. */
-export function RomanizationLine({ text, size = 12 }: { text: string | null | undefined; size?: number }) {
+export function RomanizationLine({ text, size = DEFAULT_SIZE }: { text: string | null | undefined; size?: number }) {
   if (!text) return null;
   return (
-    <div
-      data-testid="romanization"
-      lang="nan-Latn"
-      style={{ marginTop: u(2), fontSize: u(size), lineHeight: 1.35, color: colors.secondary, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
-    >
+    <div data-testid="romanization" lang="nan-Latn" className="tw-romanization" style={size === DEFAULT_SIZE ? undefined : { fontSize: u(size) }}>
       {text}
     </div>
   );

@@ -41,7 +41,7 @@ export interface DecodeOptions {
 /** A unit of the decoder's input: one character, or a piece a construction rule has already fixed. */
 export type Unit = string | Piece;
 
-const PIECE_COST = 1;
+const PIECE_COST = 1.3;
 const UNKNOWN_COST = 1.6;
 const KNOWN_COPY_COST = 4;
 const RANK_COST = 0.25;

@@ -235,6 +235,12 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)) || (rewrite.cls(index - 1) === 'w' && saidEarlier(rewrite, index, '先')))) {
     // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
     rewrite.fix(index, '才', 'tsiah', 'd');
+  } else if (source === '吧' && index + 1 === end && question) {
+    // 够了吧？ → 有够矣乎？: a guess to be confirmed.
+    rewrite.fix(index, '乎', '--honnh', 'u');
+  } else if (source === '吧' && rewrite.pieces[index - 1]?.text.endsWith('咧')) {
+    // 出去走走吧 → 出去行行咧: 咧 has made it a suggestion already.
+    rewrite.drop(index);
   } else if (source === '不' && nextClass === 'v' && rewrite.source(index + 2) === '了' && index + 3 === end) {
     // 我不去了 → 我无欲去矣: a plan given up.
     rewrite.fix(index, '无欲', 'bô beh', 'd');

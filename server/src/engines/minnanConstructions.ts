@@ -16,6 +16,14 @@ const PERSON = new Set(['r', 'n']);
 const TOLD = new Set(['讲', '问', '借', '讨', '会', '相辞', '参详', '拜托', '请', '请教', '学', '买', '收', '提', '分', '讲话', '开讲', '约', '交代', '吩咐', '报告', '道歉', '说多谢', '会失礼']);
 /** After 共 and a person, verbs done to them, left to the glossary's 共. */
 const DONE_TO = new Set(['拍', '骂', '搧', '踢', '咬', '吵', '叫', '吓', '骗', '笑', '害', '揻', '挵', '抱', '唚', '惜']);
+/** Don'ts before 予 + a person: 莫予狗仔𬦰起去 is 别让狗爬上去. */
+const FORBIDDING = new Set(['莫', '毋通', '毋好', '袂使', '毋使']);
+/** Word classes of things and places, which 佮 joins as 和. */
+const THINGS = new Set(['n', 's']);
+/** Words of wanting or being able, after which 去 is the deed itself: 欲去矣. */
+const WILLING = new Set(['欲', '会', '爱', '想欲', '敢', '会当', '会使']);
+/** Closing particles after an exclamation's adjective. */
+const CLOSING = new Set(['的', '啊', '喔', '啦']);
 const DEGREE = new Set(['足', '真', '诚', '蓋', '好', '伤', '遮尔', '遐尔']);
 /** What is done before 才 makes it "and then": 拭予清气才, 食饱才, 写了才. */
 const THEN_AFTER = /(了|好|饱|清气|焦|完)$/u;
@@ -35,6 +43,11 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         const experience = rewrite.source(index + 2).includes('过') || rewrite.source(index + 3) === '过';
         if (done && !experience && rewrite.source(last) !== '矣' && !ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '了', undefined, 'u');
         if (!ENDS_QUESTION.has(rewrite.source(last))) rewrite.closeAfter(last, '吗', undefined, 'u');
+      } else if (source === '有' && rewrite.source(index + 1) === '欲' && rewrite.source(last) === '无' && last > index + 2) {
+        // 你有欲去无 → 你要不要去: asked about a wish.
+        rewrite.fix(index, '要不要', undefined, 'v');
+        rewrite.drop(index + 1);
+        rewrite.drop(last);
       } else if (source === '有' && rewrite.cls(index + 1) === 'v' && rewrite.source(last) === '无' && last > index + 1) {
         rewrite.fix(index, '有没有', undefined, 'v');
         rewrite.drop(last);
@@ -91,7 +104,18 @@ function wordRules(rewrite: Rewrite, index: number, start: number, last: number)
   } else if (source === '的' && index === last && rewrite.cls(index - 1) === 'a' && DEGREE.has(rewrite.source(index - 2))) {
     // 涂跤足滑的 → 地上很滑: a closing 的 after "very" and an adjective only stresses it.
     rewrite.drop(index);
-  } else if (source === '去' && rewrite.cls(index - 1) === 'v' && next === '矣' && index + 1 === last) {
+  } else if (source === '足' && rewrite.cls(index + 1) === 'a' && (index + 1 === last || (index + 2 === last && CLOSING.has(rewrite.source(last))))) {
+    // 庙里人足济！ → 庙里人好多！, 足芳的 → 好香: an exclamation says 好.
+    rewrite.fix(index, '好', undefined, 'd');
+    if (index + 2 === last) rewrite.drop(last);
+  } else if (source === '无' && next === '欲' && rewrite.cls(index + 2) === 'v') {
+    // 我无欲去矣 → 我不去了.
+    rewrite.fix(index, '不', undefined, 'd');
+    rewrite.drop(index + 1);
+  } else if (source === '佮' && THINGS.has(rewrite.cls(index - 1)) && THINGS.has(rewrite.cls(index + 1)) && rewrite.cls(index + 2) !== 'v') {
+    // 学校佮公司 → 学校和公司: between two nouns 佮 is "and".
+    rewrite.fix(index, '和', undefined, 'c');
+  } else if (source === '去' && rewrite.cls(index - 1) === 'v' && !WILLING.has(rewrite.source(index - 1)) && next === '矣' && index + 1 === last) {
     // 马桶塞去矣 → 马桶堵了: 去 after a verb is how it ended up.
     rewrite.drop(index);
   }
@@ -113,7 +137,7 @@ function given(rewrite: Rewrite, index: number, last: number): void {
   const after = index + 2;
   if (after > last || ['num', 'n', 'm'].includes(rewrite.cls(after))) rewrite.fix(index, '给', undefined, 'p');
   else if (rewrite.cls(after) !== 'v') return;
-  else if (LET_DO.has(rewrite.source(after)) || !PERSON.has(rewrite.cls(index - 1))) rewrite.fix(index, '让', undefined, 'v');
+  else if (LET_DO.has(rewrite.source(after)) || !PERSON.has(rewrite.cls(index - 1)) || FORBIDDING.has(rewrite.source(index - 1))) rewrite.fix(index, '让', undefined, 'v');
   else rewrite.fix(index, '被', undefined, 'p');
 }
 

@@ -246,6 +246,10 @@ describe('Minnan → Mandarin', () => {
     ['才 after a thing done is 再', '桌仔拭予清气才食饭', /^桌子擦(给)?干净再吃饭$/u],
     ['𪜶 before kin is his', '伊生做真成𪜶阿爸', '他长得很像他爸爸'],
     ['倒 pours', '油莫倒落去水槽', '油别倒进水槽'],
+    ['足 in an exclamation is 好', '庙里人足济，足闹热', '庙里人好多，好热闹'],
+    ['有欲…无 asks a wish', '你有欲去无？', '你要不要去？'],
+    ['无欲 is a plan given up', '我无欲去矣', '我不去了'],
+    ['佮 between two things is 和', '学校佮公司拢会放假', '学校和公司都会放假'],
   ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
     // Where the Mandarin model may pick either of two natural words, the table gives a pattern.
     if (typeof output === 'string') expect(await toMandarin(input)).toBe(output);
