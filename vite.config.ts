@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { prerenderedLauncher } from './scripts/prerenderedLauncher';
 import { colors } from './src/ui/tokens';
 
 /** "rgb(r, g, b)" of the design tokens as the #rrggbb every manifest reader knows. */
@@ -58,15 +59,35 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offlineApp],
+  plugins: [react(), prerenderedLauncher(), offlineApp],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
-    // Every WebView the app runs in knows modulepreload: the polyfill would be dead weight.
-    modulePreload: { polyfill: false },
+    // No preload links for what a lazily loaded file imports: the few files are fetched at
+    // once anyway, and placing the links cost the start-up's busy main thread more than it saved.
+    modulePreload: false,
+    // One stylesheet for the whole app, loaded with the page: the lazily loaded pages add
+    // too little of their own to be worth a file and a loader.
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The secure-storage plugin's script comes as one file, not three fetched one after
+          // another on a phone's start (its browser half stays apart). Its own modules only:
+          // what they import from the entry stays there.
+          groups: [
+            {
+              name: 'secureStorage',
+              test: /@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/](index|definitions|base|native)\.js$/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 });

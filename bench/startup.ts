@@ -22,31 +22,45 @@ interface Marks {
 /**
  * Names the launcher's title and the translate page's button as timed elements the moment
  * they enter the DOM (before their first paint), reads their paint times from element timing,
- * and taps the launcher at once. Plain text, as tsx would add helpers a page does not have.
+ * and taps the launcher at once. The page draws a launcher of its own before the app's code
+ * runs, and the app's first render replaces it, often before element timing has reported it:
+ * so the first contentful paint counts too when the launcher was in the DOM by then (nothing
+ * else on the page has content). The earliest of these is the launcher's paint. Plain text,
+ * as tsx would add helpers a page does not have.
  */
 const RECORD_MARKS = `
   const marks = {};
   window.__benchMarks = marks;
+  const record = (key, time) => {
+    if (!(marks[key] <= time)) marks[key] = time;
+  };
+  let launcherSeenAt;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) record(entry.identifier, entry.renderTime || entry.loadTime);
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (marks[entry.identifier] === undefined) marks[entry.identifier] = entry.renderTime || entry.loadTime;
+      if (entry.name === 'first-contentful-paint' && launcherSeenAt <= entry.startTime) record('launcher', entry.startTime);
     }
-  }).observe({ type: 'element', buffered: true });
-  const named = new Set();
+  }).observe({ type: 'paint', buffered: true });
+  const named = new WeakSet();
   const name = (key, element) => {
-    if (!element || named.has(key)) return;
-    named.add(key);
+    if (!element || named.has(element)) return;
+    named.add(element);
     element.setAttribute('elementtiming', key);
   };
   const ownText = (root, text) => [...root.querySelectorAll('*')].find((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === text));
   new MutationObserver(() => {
     const launcher = document.querySelector('[data-testid="launcher"]');
-    if (launcher && !named.has('launcher')) {
+    if (launcher) {
       name('launcher', ownText(launcher, 'Tidewell'));
-      launcher.click();
+      if (launcherSeenAt === undefined) {
+        launcherSeenAt = performance.now();
+        launcher.click();
+      }
     }
     const shell = document.querySelector('[data-testid="main-tab-page"]');
-    if (shell && !named.has('tabShell')) name('tabShell', ownText(shell, '一键翻译'));
+    if (shell) name('tabShell', ownText(shell, '一键翻译'));
   }).observe(document, { childList: true, subtree: true });
 `;
 

@@ -28,6 +28,21 @@ async function restartSignedIn(page: Page): Promise<void> {
 }
 
 test.describe('first start', () => {
+  test("the launcher shows before the app's code has arrived, and a tap on it then is not lost", async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(launcher(page)).toBeVisible();
+    await launcher(page).tap();
+    release();
+    // Well before the launcher's own start at 5 s.
+    await expect(consentDialog(page)).toBeVisible({ timeout: 4_000 });
+  });
+
   test('a tap brings the consent once, even when the launcher timer fires too; agreeing lands on the login page and is remembered', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');

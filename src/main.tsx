@@ -10,18 +10,23 @@ import { decideFirstScreen } from './app/firstScreen';
 import { LauncherPage } from './app/LauncherPage';
 import { RootApp } from './app/RootApp';
 import { startApp, whenStarted } from './app/startup';
-import { isLoggedIn } from './account/UserStore';
 import './ui/global.css';
 
 // Only the launcher and the first-screen decision come with the first script; the pages
-// behind it are fetched while the launcher shows.
-const ConsentDialog = lazyPage(() => import('./support/consent/ConsentDialog').then((m) => m.ConsentDialog));
-const MainTabPage = lazyPage(() => import('./app/MainTabPage').then((m) => m.MainTabPage));
-const LoginPage = lazyPage(() => import('./account/login/LoginPage').then((m) => m.LoginPage));
-const PREFETCH_REST_AFTER_MS = 1500;
+// behind it come in one file, fetched while the launcher shows.
+const pages = () => import('./app/pages');
+const ConsentDialog = lazyPage(() => pages().then((m) => m.ConsentDialog));
+const MainTabPage = lazyPage(() => pages().then((m) => m.MainTabPage));
+const LoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
 
-// The launcher is the first route, drawn by a render flushed at once, so the first frame that
-// paints anything paints it; the stores open afterwards, side by side, while it shows.
+// The page has drawn a launcher of its own already. The stores start opening first, so their
+// reads run while the app draws its launcher over the page's, in a render flushed at once.
+setFirstScreenDecision(decideFirstScreen);
+void startApp({
+  consentPageFactory: () => <ConsentDialog variant={1} />,
+  homePageFactory: () => <MainTabPage />,
+  loginPageFactory: () => <LoginPage />,
+});
 void replaceAllWith(<LauncherPage />);
 const root = document.getElementById('root');
 if (!root) throw new Error('missing #root');
@@ -33,25 +38,11 @@ flushSync(() =>
     </StrictMode>,
   ),
 );
-setFirstScreenDecision(decideFirstScreen);
-void startApp({
-  consentPageFactory: () => <ConsentDialog variant={1} />,
-  homePageFactory: () => <MainTabPage />,
-  loginPageFactory: () => <LoginPage />,
-});
-// Fetching never competes with the launcher's first frame or the stores opening: once they are
-// open, the pages this start will end on; the rest once the decision has ended, or after a
-// while if the launcher is left to wait.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    void whenStarted().then(() => {
-      for (const page of isLoggedIn() ? [MainTabPage] : [ConsentDialog, LoginPage]) page.preload().catch(() => undefined);
-    });
-    setTimeout(prefetchPages, PREFETCH_REST_AFTER_MS);
-  }),
-);
+// The pages' file is fetched once the stores are open, so that it competes with neither the
+// launcher's first frame nor the stores' opening.
+requestAnimationFrame(() => setTimeout(() => void whenStarted().then(prefetchPages, () => undefined)));
 // The worker only exists in a production build; the development server has none.
-if (import.meta.env.PROD) afterFirstScreen(() => void import('./support/settings/appUpdate').then((m) => m.appUpdate.start()));
+if (import.meta.env.PROD) afterFirstScreen(() => void pages().then((m) => m.appUpdate.start()));
 
 // Development and test builds hand the log channels to the browser tests; a production build
 // leaves them out, since the lines may still hold what a user typed.

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../core/buildSettings';
-import { prefetchPages } from '../core/lazyPage';
 import { navigator, replaceAllWith } from '../core/navigation';
 import { NavigatorView } from '../app/NavigatorView';
 import { platform } from '../platform';
@@ -33,8 +32,6 @@ async function showMinePage(seed: Record<string, string> = { [PrefKey.appVersion
   return prefs;
 }
 
-// The pages the rows open arrive as the app's prefetch would have them, before the taps.
-beforeAll(() => prefetchPages());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

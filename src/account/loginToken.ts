@@ -10,15 +10,18 @@ const TOKEN_KEY = 'login_token';
 
 let held: string | undefined;
 
-/** Reads the protected token into memory, first moving one found in the plain login record. */
-export async function loadLoginToken(prefs: PrefsStore): Promise<void> {
+/**
+ * Reads the protected token into memory, then moves one found in the plain login record
+ * there; the read does not wait for the preferences, only the move does.
+ */
+export async function loadLoginToken(prefs: PrefsStore | Promise<PrefsStore>): Promise<void> {
   try {
     held = (await platform.secureStorage.get(TOKEN_KEY)) ?? undefined;
   } catch (error) {
     held = undefined;
     consoleLog(`读取登录凭证失败 ${error instanceof Error ? error.name : ''}`.trimEnd());
   }
-  await movePlainToken(prefs);
+  await movePlainToken(await prefs);
 }
 
 // The plain copy goes only once the protected one is written: a failed move keeps the user

@@ -6,6 +6,7 @@ vi.mock('./firstScreen', () => ({ decideFirstScreen: decide }));
 
 import { platform } from '../platform';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
+import { earlyTapScript } from './earlyTap';
 import { LAUNCH_DELAY_MS, LauncherPage } from './LauncherPage';
 import { NO_NETWORK_TEXT, waitsForNetwork } from './offlineStart';
 import { registerTestPrefs } from '../test/services';
@@ -23,6 +24,18 @@ describe('LauncherPage', () => {
     expect(decide).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(LAUNCH_DELAY_MS));
     expect(decide).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a tap on the page-drawn launcher from before it was mounted as its own, once', () => {
+    new Function(earlyTapScript())();
+    document.body.innerHTML = '<div data-prerendered><main class="tw-launcher">Tidewell</main></div>';
+    screen.getByText('Tidewell').click();
+    document.body.innerHTML = '';
+    const { unmount } = render(<LauncherPage />);
+    expect(decide).toHaveBeenCalledTimes(1);
+    unmount();
+    render(<LauncherPage />);
+    expect(decide).toHaveBeenCalledTimes(1);
   });
 
   it('starts no late decision once it has been replaced', () => {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { colors, u } from '../ui/tokens';
 import { decideFirstScreen } from './firstScreen';
+import { takeEarlyTap } from './earlyTap';
+import { LauncherView } from './LauncherView';
 import { launcherNotice, onNetworkBack } from './offlineStart';
-import { tappable } from '../core/tappable';
 import { useStore } from '../core/useStore';
 
 export const LAUNCH_DELAY_MS = 5000;
@@ -10,6 +10,8 @@ export const LAUNCH_DELAY_MS = 5000;
 /** The first page: the app's name on the warm background until the first screen is decided. */
 export function LauncherPage() {
   useEffect(() => {
+    // A tap on the launcher the page drew before this code arrived counts as this one's.
+    if (takeEarlyTap()) void decideFirstScreen();
     // The timer goes with the page: once a tap's decision has replaced the launcher, a
     // second run at 5 s would throw away whatever the user has started on the next screen.
     const timer = setTimeout(() => void decideFirstScreen(), LAUNCH_DELAY_MS);
@@ -21,26 +23,5 @@ export function LauncherPage() {
     };
   }, []);
   const notice = useStore(launcherNotice, (s) => s.message);
-  return (
-    <main
-      {...tappable(() => void decideFirstScreen())}
-      data-testid="launcher"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: colors.pageBackground,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <h1 style={{ margin: 0, fontWeight: 700, fontSize: u(32), color: colors.text }}>Tidewell</h1>
-      {notice !== null && (
-        <p role="status" style={{ position: 'absolute', top: `calc(50% + ${u(36)})`, margin: 0, padding: `0 ${u(32)}`, fontSize: u(14), color: colors.secondary, textAlign: 'center' }}>
-          {notice}
-        </p>
-      )}
-    </main>
-  );
+  return <LauncherView notice={notice} onTap={() => void decideFirstScreen()} />;
 }

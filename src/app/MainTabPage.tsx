@@ -1,20 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { bannerAdSlot } from '../config_ads/ads/bannerAdSlot';
-import { lazyPage } from '../core/lazyPage';
+import { MinePage } from '../account/MinePage';
+import { PhrasesPage } from '../learning/PhrasesPage';
+import { QuizPage } from '../learning/QuizPage';
 import { TranslatePage } from '../translation/TranslatePage';
 import { asset, colors, u } from '../ui/tokens';
 import { tappable } from '../core/tappable';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { logRatingPromptShown, TAB_ITEMS } from './tabs';
 
-// The first tab comes with the shell, which always opens on it; the other three arrive on
-// their own, prefetched while the launcher shows.
-const TAB_PAGES: readonly ComponentType[] = [
-  TranslatePage,
-  lazyPage(() => import('../learning/QuizPage').then((m) => m.QuizPage)),
-  lazyPage(() => import('../learning/PhrasesPage').then((m) => m.PhrasesPage)),
-  lazyPage(() => import('../account/MinePage').then((m) => m.MinePage)),
-];
+const TAB_PAGES: readonly ComponentType[] = [TranslatePage, QuizPage, PhrasesPage, MinePage];
 
 /** The four-tab shell. Only the current tab's page is mounted, so each starts afresh. */
 export function MainTabPage() {

@@ -6,8 +6,8 @@ import { AppFrame } from './AppFrame';
 import { LoadingHost, ToastHost } from './FeedbackHosts';
 import { NavigatorView } from './NavigatorView';
 
-// Only a WeChat login shows the indicator: its view is fetched with the other pages, not first.
-const ProgressHudHost = lazyPage(() => import('../account/wechat/ProgressHudHost').then((m) => m.ProgressHudHost));
+// Only a WeChat login shows the indicator: its view comes with the other pages, not first.
+const ProgressHudHost = lazyPage(() => import('./pages').then((m) => m.ProgressHudHost));
 
 function ProgressHud() {
   const shown = useStore(progressHud, (s) => s.status !== null);

@@ -37,7 +37,7 @@ function backend(adsAllowed: unknown = true): (call: SeenCall) => FakeReply {
 }
 
 interface Start {
-  answer?: (call: SeenCall) => FakeReply;
+  answer?: (call: SeenCall) => FakeReply | Promise<FakeReply>;
   agreed?: boolean;
   signedIn?: boolean;
 }
@@ -123,12 +123,27 @@ describe('decideFirstScreen', () => {
     const run = decideFirstScreen();
     await vi.waitFor(() => expect(ads().live('splash')).toBeDefined());
     expect(dialogs()).toEqual([]);
-    expect(paths(calls)).toEqual(['/api/advert/check/state', '/tool/ft/loadData', '/tool/user/autoLogin']);
+    // Sent side by side, so in no fixed order (the list is sorted by path).
+    expect(paths(calls).sort()).toEqual(['/api/advert/check/state', '/tool/ft/loadData', '/tool/user/autoLogin']);
     expect(navigator.liveRoutes).toHaveLength(1);
     act(() => ads().live('splash')?.report({ method: 'onClose' }));
     await act(() => run);
     expect(topPageId()).toBe(HOME_ID);
     expect(navigator.liveRoutes).toHaveLength(1);
+  });
+
+  it('a stored user: the configuration and the auto-login go out while the ad check is still unanswered', async () => {
+    let answerAds: (reply: FakeReply) => void = () => undefined;
+    const adState = new Promise<FakeReply>((resolve) => (answerAds = resolve));
+    const others = backend();
+    const { calls } = await start({ answer: (call) => (call.path === '/api/advert/check/state' ? adState : others(call)), agreed: true, signedIn: true });
+    const run = decideFirstScreen();
+    await vi.waitFor(() => expect(paths(calls).sort()).toEqual(['/api/advert/check/state', '/tool/ft/loadData', '/tool/user/autoLogin']));
+    await act(nextTask);
+    expect(topPageId()).not.toBe(HOME_ID);
+    answerAds(replyOf(1000, '成功', false));
+    await act(() => run);
+    expect(topPageId()).toBe(HOME_ID);
   });
 
   it('ads refused: the SDK is still registered once, and the tab shell comes without a splash', async () => {

@@ -8,12 +8,12 @@ import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { toast } from '../core/feedback';
-import { prefetchPages } from '../core/lazyPage';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { findService, pageFactories } from '../core/services';
+import { platform } from '../platform';
 import { waitsForNetwork } from './offlineStart';
-import { whenStarted } from './startup';
+import { whenPrefsReady, whenStarted } from './startup';
 
 let running: Promise<void> | undefined;
 
@@ -24,8 +24,6 @@ let running: Promise<void> | undefined;
 export function decideFirstScreen(): Promise<void> {
   running ??= runDecision().finally(() => {
     running = undefined;
-    // The pages past the first screen are fetched now, off the decision's own path.
-    void prefetchPages();
   });
   return running;
 }
@@ -64,37 +62,56 @@ function agreedBefore(prefs: PrefsStore): boolean {
   }
 }
 
-async function runDecision(): Promise<void> {
-  // A tap on the launcher can come before the stores have opened.
-  await whenStarted();
-  if (waitsForNetwork()) return;
-  if (!(await consentGate())) return;
-
+/** The ad state, then the SDK's registration, tried once more while ads are allowed. */
+async function settleAds(): Promise<void> {
   await step('检查广告状态', checkAdState);
   if (adEnabled) await step('注册广告', registerAdSdk);
   await step('注册广告', registerAdSdk);
+}
 
+/** The device and app identity that every later request carries; both are read on the device. */
+function refreshIdentity(): Promise<unknown> {
   const prefs = findService(PrefsStore);
-  await step('读取设备信息', () => prefs.loadDeviceInfo());
-  await step('读取应用信息', () => prefs.loadPackageInfo());
-  await step('获取配置', loadRemoteConfig);
-  if (wechatLoginEnabled()) void step('注册微信', registerWechat);
+  return Promise.all([step('读取设备信息', () => prefs.loadDeviceInfo()), step('读取应用信息', () => prefs.loadPackageInfo())]);
+}
 
-  if (isLoggedIn()) {
-    await step('自动登录', autoLogin);
-    // Only a signed-in start with ads on shows it, so its view comes when it is needed.
-    await step('开屏广告', () => import('../config_ads/ads/splashAd').then((m) => m.showSplashAd()));
+async function runDecision(): Promise<void> {
+  // A tap on the launcher can come before the stores have opened. The consent and the
+  // device identity need only the preferences; who is signed in is known once all are open.
+  await whenPrefsReady();
+  if (!platform.connectivity.online()) await whenStarted();
+  if (waitsForNetwork()) return;
+  if (!(await consentGate())) return;
+
+  // Steps that need nothing of each other run side by side: the identity is read while the
+  // other stores finish opening; the ad check goes out once they have, the configuration and
+  // the auto-login once the identity is fresh too. Every screen after this waits for all.
+  const identity = refreshIdentity();
+  await whenStarted();
+  const signedIn = isLoggedIn();
+  const ads = settleAds();
+  await identity;
+  const config = step('获取配置', loadRemoteConfig).then(() => {
+    if (wechatLoginEnabled()) void step('注册微信', registerWechat);
+  });
+  const login = signedIn ? step('自动登录', autoLogin) : undefined;
+  await Promise.all([ads, config, login]);
+
+  if (signedIn) {
+    // Only a signed-in start with ads on shows it; its view comes with the pages, which a
+    // signed-in start fetches as soon as the stores are open.
+    await step('开屏广告', () => import('./pages').then((m) => m.showSplashAd()));
     const home = pageFactories.homePageFactory;
     if (home) void replaceAllWith(home());
     else toast('debug:   请注册首页界面');
     return;
   }
-  const login = pageFactories.loginPageFactory;
-  if (!login) {
+  const loginPage = pageFactories.loginPageFactory;
+  if (!loginPage) {
     toast('debug:   请注册登录界面');
     return;
   }
   // Not awaited: the login page stays until a login replaces it, and that login (WeChat's)
   // runs the decision again, which must not find this run still in progress.
-  void replaceAllWith(login());
+  void replaceAllWith(loginPage());
 }

@@ -23,9 +23,13 @@ class LauncherNotice extends Observable<NoticeState> {
 
 export const launcherNotice = new LauncherNotice();
 
-/** true when this start has to wait for a network; the launcher's notice says so while it does. */
+/**
+ * true when this start has to wait for a network; the launcher's notice says so while it
+ * does. Who is signed in is asked only offline, so an online start can ask before the login
+ * token is read.
+ */
 export function waitsForNetwork(): boolean {
-  const waits = !isLoggedIn() && !platform.connectivity.online();
+  const waits = !platform.connectivity.online() && !isLoggedIn();
   launcherNotice.show(waits ? NO_NETWORK_TEXT : null);
   return waits;
 }

@@ -15,7 +15,16 @@ import { consoleLog } from '../core/logs';
 import { registerService, setPageFactories, type PageFactories } from '../core/services';
 
 // Resolved until a start begins, so code run without one (tests) never waits.
+let prefsReady: Promise<void> = Promise.resolve();
 let started: Promise<void> = Promise.resolve();
+
+/**
+ * Completes when the preferences are registered: enough for the stored consent and the
+ * device identity, not for who is signed in (the login token may still be on its way).
+ */
+export function whenPrefsReady(): Promise<void> {
+  return prefsReady;
+}
 
 /** Completes when the services and the history box are usable. */
 export function whenStarted(): Promise<void> {
@@ -26,20 +35,17 @@ export function whenStarted(): Promise<void> {
 export function startApp(factories: PageFactories): Promise<void> {
   setPageFactories(factories);
   const prefs = new PrefsStore(() => platform.preferences);
-  started = Promise.all([bootstrap(prefs), openLocalStorage(prefs)]).then(() => undefined);
+  const loaded = prefs.init();
+  prefsReady = loaded.then((ready) => void registerService(PrefsStore, ready));
+  started = Promise.all([prefsReady, bootstrap(loaded), openLocalStorage(prefs)]).then(() => undefined);
   started.catch((error: unknown) => consoleLog(`启动失败: ${error instanceof Error ? error.message : String(error)}`));
   return started;
 }
 
-async function bootstrap(prefs: PrefsStore): Promise<void> {
+async function bootstrap(prefs: Promise<PrefsStore>): Promise<void> {
   // The protected values are read now, so their accessors stay synchronous; the login token
-  // may move out of a preference, so it waits for those.
-  await Promise.all([
-    prefs.init().then(() => loadLoginToken(prefs)),
-    loadProtectedCredentials(),
-    createEnvelopeCiphers(buildSettings.cipher),
-  ]);
-  registerService(PrefsStore, prefs);
+  // may move out of a preference, which waits for those, but its read does not.
+  await Promise.all([loadLoginToken(prefs), loadProtectedCredentials(), createEnvelopeCiphers(buildSettings.cipher)]);
   const http = createBackendHttp(buildSettings.backend.baseUrl);
   installEnvelope(http, envelopeHosts);
   registerService(ApiClient, new ApiClient(http));

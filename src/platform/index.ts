@@ -1,5 +1,7 @@
 // The platform as the rest of the app sees it: one slot per seam. The app starts with
-// the Capacitor implementations; tests install fakes (src/test/setup.ts).
+// the Capacitor implementations (the preferences of a browser are read directly); tests
+// install fakes (src/test/setup.ts).
+import { Capacitor } from '@capacitor/core';
 import { capacitorAds } from './ads/capacitor';
 import type { AdsSeam } from './ads/types';
 import { capacitorAppInfo } from './appInfo/capacitor';
@@ -20,6 +22,7 @@ import { lazyFiles } from './files/lazy';
 import type { FilesSeam } from './files/types';
 import { capacitorOrientation } from './orientation/capacitor';
 import type { OrientationSeam } from './orientation/types';
+import { browserPreferences } from './preferences/browser';
 import { capacitorPreferences } from './preferences/capacitor';
 import type { PreferencesSeam } from './preferences/types';
 import { createSecureStorage } from './secureStorage/capacitor';
@@ -47,7 +50,7 @@ interface Platform {
 }
 
 export const platform: Platform = {
-  preferences: capacitorPreferences,
+  preferences: Capacitor.isNativePlatform() ? capacitorPreferences : browserPreferences,
   device: capacitorDevice,
   appInfo: capacitorAppInfo,
   files: lazyFiles,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { lazyPage } from '../../core/lazyPage';
+import { PhoneLoginPage } from './PhoneLoginPage';
 import { pushPage } from '../../core/navigation';
 import { tappable } from '../../core/tappable';
 import { asset, colors, hu, u } from '../../ui/tokens';
@@ -21,7 +21,6 @@ function afterConsent(agreement: AgreementState, login: () => Promise<void>): ()
   };
 }
 
-const PhoneLoginPage = lazyPage(() => import('./PhoneLoginPage').then((m) => m.PhoneLoginPage));
 const openPhoneLogin = (): void => void pushPage(<PhoneLoginPage />);
 
 /** The screen of a user who is not signed in: one-tap, WeChat and phone login. */

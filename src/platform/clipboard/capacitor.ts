@@ -1,16 +1,25 @@
-// The system clipboard through Capacitor Clipboard (navigator.clipboard in a browser); the
-// plugin is fetched at the first copy, not with the first screen.
+// The system clipboard: the Capacitor Clipboard plugin's native side on a phone, the page's
+// own clipboard in a browser. The plugin's script is left out: it would bring its browser
+// half to every phone.
+import type { ClipboardPlugin } from '@capacitor/clipboard';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { ClipboardSeam } from './types';
 
-// The module, never the plugin itself: a plugin object answers every property, `then`
-// included, so a promise resolved with it would never settle.
-const plugin = () => import('@capacitor/clipboard');
+function nativeClipboard(): ClipboardSeam {
+  const plugin = registerPlugin<ClipboardPlugin>('Clipboard');
+  return {
+    async write(text) {
+      await plugin.write({ string: text });
+    },
+    async read() {
+      return (await plugin.read()).value;
+    },
+  };
+}
 
-export const capacitorClipboard = {
-  async write(text: string) {
-    await (await plugin()).Clipboard.write({ string: text });
-  },
-  async read() {
-    return (await (await plugin()).Clipboard.read()).value;
-  },
-} satisfies ClipboardSeam;
+const browserClipboard: ClipboardSeam = {
+  write: (text) => navigator.clipboard.writeText(text),
+  read: () => navigator.clipboard.readText(),
+};
+
+export const capacitorClipboard: ClipboardSeam = Capacitor.isNativePlatform() ? nativeClipboard() : browserClipboard;

@@ -24,7 +24,7 @@ const nativeSecureStorage = () =>
       }) satisfies SecureStorageSeam,
   );
 
-const webSecureStorage = () => import('./webCrypto').then(({ WebCryptoSecureStorage }) => new WebCryptoSecureStorage());
+const webSecureStorage = () => import('./web').then(({ WebCryptoSecureStorage }) => new WebCryptoSecureStorage());
 
 export function createSecureStorage(): SecureStorageSeam {
   return onFirstUse(Capacitor.isNativePlatform() ? nativeSecureStorage : webSecureStorage);

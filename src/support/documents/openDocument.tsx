@@ -1,12 +1,11 @@
 import { toast } from '../../core/feedback';
-import { lazyPage } from '../../core/lazyPage';
+import { DocumentPage } from './DocumentPage';
 import { pushPage } from '../../core/navigation';
 import type { DocumentEntry } from './documentTables';
 import { documentsFrameInApp, documentsReachable, openDocumentOutside } from './documentViewer';
 
 export const DOCUMENT_OFFLINE_MESSAGE = '网络未连接，请连接网络后查看';
 
-const DocumentPage = lazyPage(() => import('./DocumentPage').then((m) => m.DocumentPage));
 
 /** Shows a document: framed in the app's own page in a browser, in the system's browser tab on a phone. */
 export function openDocument(entry: DocumentEntry): void {

@@ -1,7 +1,8 @@
 // The fixed rows of the settings list on the mine tab and what each does.
-import { lazyPage } from '../../core/lazyPage';
+import { CollectedInfoPage } from '../collectedInfo/CollectedInfoPage';
 import { pushPage, showDialogFor } from '../../core/navigation';
 import { ContactDialog } from '../contact/ContactDialog';
+import { FeedbackPage } from '../feedback/FeedbackPage';
 import { openDocument } from '../documents/openDocument';
 import { findDocument } from '../documents/findDocument';
 import { appUpdate } from './appUpdate';
@@ -9,8 +10,6 @@ import { appVersion, openAppSettings } from './settingsServices';
 
 export const UPDATE_READY_TEXT = '新版本已就绪，轻触更新';
 
-const FeedbackPage = lazyPage(() => import('../feedback/FeedbackPage').then((m) => m.FeedbackPage));
-const CollectedInfoPage = lazyPage(() => import('../collectedInfo/CollectedInfoPage').then((m) => m.CollectedInfoPage));
 
 export interface SettingsEntry {
   readonly title: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebCryptoSecureStorage } from './webCrypto';
+import { WebCryptoSecureStorage } from './web';
 
 describe('WebCryptoSecureStorage', () => {
   it('reads back what it sealed, in a new instance too, and never stores the text itself', async () => {
