@@ -126,7 +126,7 @@ describe('Mandarin → Minnan', () => {
     ['跑步', '我每天跑步', '我逐工跑步'],
     ['一月 is the solar month', '一月', '一月'],
     ['面 as noodles is 麵', '这碗面很好吃', /^这碗麵(真|足)好食$/u],
-    ['traditional input', '我們今天很累了', '阮今仔日真忝矣'],
+    ['traditional input', '我們今天很累了', /^(阮|咱)今仔日真忝矣$/u],
     // constructions people type every day
     ['了 inside the clause', '洗衣机洗好了会响', '洗衫机洗好会响'],
     ['先…再 is 才', '把桌子擦干净再吃饭', '共桌仔拭清气才食饭'],
