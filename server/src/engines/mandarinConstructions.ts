@@ -243,6 +243,10 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '着' && previousClass === 'v' && (['n', 'num'].includes(nextClass) || COUNTED.test(next)) && rewrite.cls(index + 2) !== 'v') {
     // 穿着一件红衣服 → 穿一领红衫: what is worn or held needs no 咧.
     rewrite.drop(index);
+  } else if ((source === '死了' || (source === '死' && next === '了')) && ['a', 'v'].includes(previousClass) && index + (source === '死' ? 2 : 1) === end) {
+    // 渴死了 → 喙焦甲欲死: so much that one could die.
+    rewrite.fix(index, '甲欲死', 'kah beh sí', 'u');
+    if (source === '死') rewrite.drop(index + 1);
   } else if (source === '吧' && index + 1 === end && question) {
     // 够了吧？ → 有够矣乎？: a guess to be confirmed.
     rewrite.fix(index, '乎', '--honnh', 'u');
@@ -362,7 +366,8 @@ function hadBetter(rewrite: Rewrite, start: number, end: number): void {
 /** 有空的话，来我家 → 若有闲，来阮兜: a clause closing in 的话 opens with 若. */
 function conditional(rewrite: Rewrite, start: number, end: number): void {
   const last = lastWord(rewrite.pieces, start, end);
-  if (rewrite.source(last) !== '的话') return;
+  // 听你的话 is "your words", no condition.
+  if (rewrite.source(last) !== '的话' || ['r', 'n'].includes(rewrite.cls(last - 1))) return;
   rewrite.drop(last);
   if (!saidBefore(rewrite, last, ['要是', '如果', '假如', '万一', '若是', '要不是'])) rewrite.insertBefore(predicate(rewrite, start, last), '若', 'nā', 'c');
 }
