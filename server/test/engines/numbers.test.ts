@@ -69,7 +69,7 @@ describe('Mandarin numbers in Minnan', () => {
     ['半年', '半年', 'puànn nî'],
     ['两年半', '两冬半', 'nn̄g tang puànn'],
     ['十分钟', '十分钟', 'tsa̍p hun-tsing'],
-    ['三个星期', '三个礼拜', 'sann ê lé-pài'],
+    ['三个星期', '三礼拜', 'sann lé-pài'],
     // measure words, chosen by the noun that follows
     ['十一本', '十一本', 'tsa̍p-it pún'],
     ['一本', '一本', 'tsi̍t pún'],
