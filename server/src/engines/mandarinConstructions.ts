@@ -7,6 +7,8 @@ import { clauses, lastWord, Rewrite } from './rewrite.js';
 
 /** Verbs asked about as they are (有钱无, 会使无); other verbs are asked about as 欲V…无. */
 const STATIVE = new Set(['是', '有', '会', '能', '可以', '知道', '喜欢', '认识', '想', '要', '在', '对', '好', '懂', '觉得', '相信', '记得', '愿意', '肯', '应该', '需要', '敢', '行', '够', '像', '痛', '疼', '痒', '酸', '累', '饿', '渴', '怕', '冷', '热']);
+/** Things one knows how to do: 会 before them is 会晓. */
+const SKILLS = new Set(['骑', '游泳', '开车', '说', '讲', '写', '做饭', '煮饭', '唱歌', '弹', '画', '用', '做', '游', '骑车', '跳舞', '打', '下']);
 /** Results after a verb that 不 says cannot be reached: 撑不开 → 撑袂开. */
 const RESULTS = new Set(['开', '动', '完', '到', '下', '起', '出', '清楚', '懂', '好', '了', '着', '见', '过', '住', '上', '进', '去', '来', '起来', '下去', '出来', '进去', '回来', '干净', '掉', '走', '赢', '醒', '饱']);
 /** Adverbs that open a predicate which a 吗 question asks with 敢. */
@@ -89,7 +91,9 @@ function aNotA(rewrite: Rewrite, start: number, end: number): boolean {
     const { verb, at } = found;
     if (verb === '会' || verb === '能') {
       // 明天会不会下雨？ → 明仔载敢会落雨？, 能不能 → 敢会使.
-      const [can, reading] = verb === '会' ? ['会', 'ē'] : ['会使', 'ē-sái'];
+      // 你会不会骑车？ → 你敢会晓骑车？: a skill is 会晓.
+      const skill = SKILLS.has(rewrite.source(at + 1));
+      const [can, reading] = verb === '会' ? (skill ? ['会晓', 'ē-hiáu'] : ['会', 'ē']) : ['会使', 'ē-sái'];
       rewrite.fix(index - 1, '敢', 'kám', 'd');
       if (at === index) rewrite.fix(index, can, reading, 'v');
       else {
@@ -394,10 +398,9 @@ function aboutTo(rewrite: Rewrite, start: number, end: number): number {
   return -1;
 }
 
-/** Whether what follows piece i says how far a deed went: a degree, or a clock time. */
+/** Whether what follows piece i says how far a deed went (a degree); until a clock time stays 到. */
 function howFar(rewrite: Rewrite, index: number): boolean {
-  const next = rewrite.source(index + 1);
-  return DEGREE_AFTER.has(next) || /点$/u.test(next) || (rewrite.cls(index + 1) === 'num' && rewrite.source(index + 2) === '点');
+  return DEGREE_AFTER.has(rewrite.source(index + 1));
 }
 
 /** 起不来 → 起袂来: a word 不X after a verb, read as cannot reach X. */

@@ -139,7 +139,7 @@ describe('Mandarin → Minnan', () => {
     ['过 after 要 is crossing', '这条路要过一座桥', '这条路爱过一座桥'],
     ['V不C is V袂C', '伞都撑不开', '雨伞拢撑袂开'],
     ['V得太 is V伤', '我睡得太晚了', '我睏伤晏矣'],
-    ['V到 how far is V甲', '他读书读到一两点', '伊读册读甲一两点'],
+    ['V到 how far is V甲', '他读书读到很晚', '伊读册读甲真晏'], ['V到 a clock time stays 到', '停到几点？', '停到几点？'],
     ['一X也 + negation is 都', '我一句也听不懂', '我一句都听无'],
     ['an exclamation closes with 的', '今天好热！', '今仔日足热的！'],
     ['a thing already done closes with 矣', '我已经看了三次医生', '我已经看三摆医生矣'],
