@@ -8,7 +8,7 @@ import { clauses, lastWord, Rewrite } from './rewrite.js';
 /** Verbs asked about as they are (有钱无, 会使无); other verbs are asked about as 欲V…无. */
 const STATIVE = new Set(['是', '有', '会', '能', '可以', '知道', '喜欢', '认识', '想', '要', '在', '对', '好', '懂', '觉得', '相信', '记得', '愿意', '肯', '应该', '需要', '敢', '行', '够', '像', '痛', '疼', '痒', '酸', '累', '饿', '渴', '怕', '冷', '热']);
 /** Things one knows how to do: 会 before them is 会晓. */
-const SKILLS = new Set(['骑', '游泳', '开车', '说', '讲', '写', '做饭', '煮饭', '唱歌', '弹', '画', '用', '做', '游', '骑车', '跳舞', '打', '下']);
+const SKILLS = new Set(['骑', '游泳', '开车', '说', '讲', '写', '做饭', '煮饭', '煮', '唱歌', '唱', '弹', '画', '用', '做', '游', '骑车', '跳舞', '打', '下', '开', '修', '织']);
 /** Results after a verb that 不 says cannot be reached: 撑不开 → 撑袂开. */
 const RESULTS = new Set(['开', '动', '完', '到', '下', '起', '出', '清楚', '懂', '好', '了', '着', '见', '过', '住', '上', '进', '去', '来', '起来', '下去', '出来', '进去', '回来', '干净', '掉', '走', '赢', '醒', '饱']);
 /** Adverbs that open a predicate which a 吗 question asks with 敢. */
@@ -370,8 +370,8 @@ function hadBetter(rewrite: Rewrite, start: number, end: number): void {
 /** 有空的话，来我家 → 若有闲，来阮兜: a clause closing in 的话 opens with 若. */
 function conditional(rewrite: Rewrite, start: number, end: number): void {
   const last = lastWord(rewrite.pieces, start, end);
-  // 听你的话 is "your words", no condition.
-  if (rewrite.source(last) !== '的话' || ['r', 'n'].includes(rewrite.cls(last - 1))) return;
+  // 听你的话 and 他说的话 at the end of a sentence are words said, no condition.
+  if (rewrite.source(last) !== '的话' || ['r', 'n'].includes(rewrite.cls(last - 1)) || !rewrite.pieces.slice(end).some((piece) => !['w', 'space'].includes(piece.cls))) return;
   rewrite.drop(last);
   if (!saidBefore(rewrite, last, ['要是', '如果', '假如', '万一', '若是', '要不是'])) rewrite.insertBefore(predicate(rewrite, start, last), '若', 'nā', 'c');
 }
