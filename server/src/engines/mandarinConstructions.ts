@@ -217,14 +217,14 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // 看到很晚 → 看甲真晏, where 看到 was read as one word.
     const piece = rewrite.pieces[index] as Piece;
     rewrite.fix(index, `${[...piece.text][0] as string}甲`, piece.taiLo && `${piece.taiLo.split(/[\s-]+/u)[0] as string} kah`, 'v');
-  } else if (source === '多' && next === '了' && index + 2 === end && saidBefore(rewrite, index, ['比'])) {
+  } else if (source === '多' && next === '了' && index + 2 === end && rewrite.saidBefore(index, ['比'])) {
     // 你比我聪明多了 → 你比我较巧足济.
     rewrite.fix(index, '足济', 'tsiok tsē', 'a');
     rewrite.drop(index + 1);
   } else if ((source === '也' || source === '都') && /^一/u.test(rewrite.source(index - 1)) && /[不没别]/u.test(next)) {
     // 一句也听不懂 → 一句都听无.
     rewrite.fix(index, '都', 'to', 'd');
-  } else if (source === '都' && saidBefore(rewrite, index, ['连'])) {
+  } else if (source === '都' && rewrite.saidBefore(index, ['连'])) {
     // 连饭都吃不下 → 连饭都食袂落.
     rewrite.fix(index, '都', 'to', 'd');
   } else if (source === '得' && (next === '太' || next === '这么' || next === '那么') && previousClass === 'v') {
@@ -241,7 +241,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   } else if (source === '再' && (rewrite.cls(index - 1) === 't' || ARRIVED.has(rewrite.source(index - 1)))) {
     // 明天再来 → 明仔载才阁来: not before then.
     rewrite.fix(index, '才阁', 'tsiah koh', 'd');
-  } else if (source === '再' && (saidBefore(rewrite, index, ['先']) || DONE.test(rewrite.source(index - 1)) || (rewrite.cls(index - 1) === 'w' && saidEarlier(rewrite, index, '先')))) {
+  } else if (source === '再' && (rewrite.saidBefore(index, ['先']) || DONE.test(rewrite.source(index - 1)) || (rewrite.cls(index - 1) === 'w' && rewrite.count(['先'], 0, index) > 0))) {
     // 先…再 and 做完再 are "and only then": 才, not 阁 (again).
     rewrite.fix(index, '才', 'tsiah', 'd');
   } else if (source === '着' && previousClass === 'v' && (['n', 'num'].includes(nextClass) || COUNTED.test(next)) && rewrite.cls(index + 2) !== 'v') {
@@ -289,7 +289,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     if (!compared) rewrite.insertBefore(index, '较', 'khah', 'd');
     if (!compared && index + 2 === end) rewrite.fix(index + 1, '咧', '--leh', 'u');
     else rewrite.drop(index + 1);
-  } else if (source === '的' && index === end - 1 && ASSURED.has(rewrite.source(index - 1)) && !saidBefore(rewrite, index, ['是'])) {
+  } else if (source === '的' && index === end - 1 && ASSURED.has(rewrite.source(index - 1)) && !rewrite.saidBefore(index, ['是'])) {
     // 你一定可以的: a closing 的 after a verb only adds assurance.
     rewrite.drop(index);
   } else if (rewrite.cls(index) === 'v' && [...source].length === 1 && next === '得' && repeatsVerbOf(rewrite, index)) {
@@ -324,7 +324,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     // 帮他爸爸做生意 → 共𪜶老爸做生理: the one helped is the person's kin.
     // Only a favour with nothing after it is 鬥相共: 帮我装起来 is 共我贮起来.
     if (after > index + 2 || index + 2 >= end) rewrite.insertAfter(index + 1, '鬥相共', 'tàu-sann-kāng', 'v');
-  } else if (source === '过' && previousClass === 'v' && index > 0 && !MODALS.has(rewrite.source(index - 1)) && rewrite.source(index + 1) !== '了' && !saidBefore(rewrite, index, JUST_DONE) && !saidAfter(rewrite, index, end, ['就'])) {
+  } else if (source === '过' && previousClass === 'v' && index > 0 && !MODALS.has(rewrite.source(index - 1)) && rewrite.source(index + 1) !== '了' && !rewrite.saidBefore(index, JUST_DONE) && rewrite.count(['就'], index + 1, end) === 0) {
     // 你吃过早餐了吗 → 你食过早顿未: asked whether it is done yet, it is no experience.
     const last = lastWord(rewrite.pieces, index, end);
     const notYet = rewrite.source(last) === '了吗' || (rewrite.source(last) === '吗' && rewrite.source(last - 1) === '了');
@@ -345,10 +345,8 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
 /** 我已经看了三次医生 → 我已经看三摆医生矣: a thing already done closes with 矣. */
 function alreadyDone(rewrite: Rewrite, start: number, end: number): void {
   const last = lastWord(rewrite.pieces, start, end);
-  if (!saidBefore(rewrite, last + 1, ['已经']) || ['了', '吗', '呢', '吧', '的'].includes(rewrite.source(last))) return;
-  let done = false;
-  for (let index = start; index < last; index++) done ||= rewrite.source(index) === '了';
-  if (done) rewrite.closeAfter(last, '矣', '--ah', 'u');
+  if (!rewrite.saidBefore(last + 1, ['已经']) || ['了', '吗', '呢', '吧', '的'].includes(rewrite.source(last))) return;
+  if (rewrite.count(['了'], start, last) > 0) rewrite.closeAfter(last, '矣', '--ah', 'u');
 }
 
 /** 我们几点走？ → 咱几点行？: asking the listener about a plan they share says 咱. */
@@ -363,7 +361,7 @@ function inclusiveWe(rewrite: Rewrite, start: number, end: number): void {
 /** 你还是坐公交车去吧 → 你犹是坐公车去较好: advice closes with 较好. */
 function hadBetter(rewrite: Rewrite, start: number, end: number): void {
   const last = lastWord(rewrite.pieces, start, end);
-  if (rewrite.source(last) !== '吧' || !saidBefore(rewrite, last, ['还是'])) return;
+  if (rewrite.source(last) !== '吧' || !rewrite.saidBefore(last, ['还是'])) return;
   rewrite.fix(last, '较好', 'khah hó', 'a');
 }
 
@@ -373,7 +371,7 @@ function conditional(rewrite: Rewrite, start: number, end: number): void {
   // 听你的话 and 他说的话 at the end of a sentence are words said, no condition.
   if (rewrite.source(last) !== '的话' || ['r', 'n'].includes(rewrite.cls(last - 1)) || !rewrite.pieces.slice(end).some((piece) => !['w', 'space'].includes(piece.cls))) return;
   rewrite.drop(last);
-  if (!saidBefore(rewrite, last, ['要是', '如果', '假如', '万一', '若是', '要不是'])) rewrite.insertBefore(predicate(rewrite, start, last), '若', 'nā', 'c');
+  if (!rewrite.saidBefore(last, ['要是', '如果', '假如', '万一', '若是', '要不是'])) rewrite.insertBefore(predicate(rewrite, start, last), '若', 'nā', 'c');
 }
 
 /** Where a clause's predicate starts: after its subject and time words (今暗若有闲). */
@@ -385,7 +383,7 @@ function predicate(rewrite: Rewrite, start: number, last: number): number {
 
 /** 天快黑了 → 天强欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
 function aboutTo(rewrite: Rewrite, start: number, end: number): number {
-  if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了' || saidBefore(rewrite, end, ['比'])) return -1;
+  if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了' || rewrite.saidBefore(end, ['比'])) return -1;
   for (let index = start; index < end - 1; index++) {
     if (rewrite.source(index) !== '快' && rewrite.source(index) !== '快要') continue;
     const verb = rewrite.source(index + 1) === '要' ? index + 2 : index + 1;
@@ -414,26 +412,8 @@ function cannotReach(rewrite: Rewrite, index: number): void {
   rewrite.fix(index, `${cannot}${text.slice(1).join('')}`, `${reading} ${syllables.slice(1).join('').replace(/^-+/u, '')}`, 'v');
 }
 
-/** Whether a word comes anywhere before piece i, in this clause or an earlier one. */
-function saidEarlier(rewrite: Rewrite, index: number, word: string): boolean {
-  for (let at = index - 1; at >= 0; at--) if (rewrite.source(at) === word) return true;
-  return false;
-}
 
-/** Whether one of the words comes later in the clause of piece i. */
-function saidAfter(rewrite: Rewrite, index: number, end: number, words: readonly string[]): boolean {
-  for (let at = index + 1; at < end; at++) if (words.includes(rewrite.source(at))) return true;
-  return false;
-}
 
-/** Whether one of the words (or a word the pattern matches) comes earlier in the clause of piece i. */
-function saidBefore(rewrite: Rewrite, index: number, words: readonly string[], pattern?: RegExp): boolean {
-  for (let at = index - 1; at >= 0 && rewrite.cls(at) !== 'w'; at--) {
-    const source = rewrite.source(at);
-    if (words.includes(source) || pattern?.test(source)) return true;
-  }
-  return false;
-}
 
 /** Whether a one-character verb repeats the first character of the verb-object word before it. */
 function repeatsVerbOf(rewrite: Rewrite, index: number): boolean {
@@ -445,7 +425,7 @@ function repeatsVerbOf(rewrite: Rewrite, index: number): boolean {
 function experience(rewrite: Rewrite, index: number, question: boolean): void {
   const verb = index - 1;
   const negation = rewrite.source(verb - 1);
-  if (!NEGATIONS.has(negation) && saidBefore(rewrite, index, [], PAST_TIME)) {
+  if (!NEGATIONS.has(negation) && rewrite.saidBefore(index, [], PAST_TIME)) {
     rewrite.insertBefore(verb, '有', 'ū', 'v');
     rewrite.drop(index);
   } else if (NEGATIONS.has(negation)) rewrite.fix(verb - 1, '毋捌', 'm̄-bat', 'd');

@@ -55,10 +55,10 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         if (source === '毋捌') rewrite.fix(index, '没', undefined, 'd');
         else rewrite.drop(index);
         if (rewrite.source(index + 2) !== '过') experienced(rewrite, index + 1);
-      } else if (source === '较' && rewrite.cls(index + 1) === 'a' && (comparing(rewrite, start, index) || rewrite.source(index + 2) === '的')) {
+      } else if (source === '较' && rewrite.cls(index + 1) === 'a' && (rewrite.count(['比'], start, index) > 0 || rewrite.source(index + 2) === '的')) {
         // 比我较悬 → 比我高; 较大的 → 大一点的; alone, 伊较悬 is 他比较高.
         rewrite.drop(index);
-        if (!comparing(rewrite, start, index)) rewrite.insertAfter(index + 1, '一点', undefined, 'd');
+        if (rewrite.count(['比'], start, index) === 0) rewrite.insertAfter(index + 1, '一点', undefined, 'd');
       } else if (source === '予' && PERSON.has(rewrite.cls(index + 1)) && !rewrite.isFixed(index)) {
         given(rewrite, index, last);
       } else if (source === '共' && rewrite.cls(index + 1) === 'r' && /^[鬥斗]相共/u.test(rewrite.source(index + 2))) {
@@ -92,13 +92,13 @@ function wordRules(rewrite: Rewrite, index: number, start: number, last: number)
     // 有较汫 → 有点淡.
     rewrite.fix(index - 1, '有点', undefined, 'd');
     rewrite.drop(index);
-  } else if (source === '阁' && !FORBIDDING.has(rewrite.source(index - 1)) && (rewrite.source(last) === '矣' || countIn(rewrite, start, last, '阁') > 1)) {
+  } else if (source === '阁' && !FORBIDDING.has(rewrite.source(index - 1)) && (rewrite.source(last) === '矣' || rewrite.count(['阁'], start, last + 1) > 1)) {
     // 灯阁歹去矣 → 灯又坏了, 阁澹阁寒 → 又湿又冷: 阁 of a thing that happens again.
     rewrite.fix(index, '又', undefined, 'd');
   } else if (source === '袂' && rewrite.cls(index - 1) === 'v' && ['v', 'a'].includes(rewrite.cls(index + 1))) {
     // 搬袂动 → 搬不动: between a verb and its result, 袂 is "cannot".
     rewrite.fix(index, '不', undefined, 'd');
-  } else if (source === '才' && (saidIn(rewrite, start, index, '先') || THEN_AFTER.test(rewrite.source(index - 1)))) {
+  } else if (source === '才' && (rewrite.count(['先'], start, index) > 0 || THEN_AFTER.test(rewrite.source(index - 1)))) {
     // 拭予清气才食饭 → 擦干净再吃饭: after a thing done first, 才 is "and then".
     rewrite.fix(index, '再', undefined, 'd');
   } else if (source === '的' && index === last && rewrite.cls(index - 1) === 'a' && DEGREE.has(rewrite.source(index - 2))) {
@@ -121,17 +121,6 @@ function wordRules(rewrite: Rewrite, index: number, start: number, last: number)
   }
 }
 
-function countIn(rewrite: Rewrite, start: number, last: number, word: string): number {
-  let count = 0;
-  for (let at = start; at <= last; at++) if (rewrite.source(at) === word) count++;
-  return count;
-}
-
-function saidIn(rewrite: Rewrite, start: number, index: number, word: string): boolean {
-  for (let at = start; at < index; at++) if (rewrite.source(at) === word) return true;
-  return false;
-}
-
 /** 我予伊一本册 → 我给他一本书, 我予老师骂 → 我被老师骂, 予我看 and 毋通予伊知影 → 让. */
 function given(rewrite: Rewrite, index: number, last: number): void {
   const after = index + 2;
@@ -148,8 +137,3 @@ function experienced(rewrite: Rewrite, verb: number): void {
   else rewrite.resource(verb, `${[...source][0] as string}过${[...source].slice(1).join('')}`);
 }
 
-/** Whether a 比 comes before this point of the clause. */
-function comparing(rewrite: Rewrite, start: number, index: number): boolean {
-  for (let at = start; at < index; at++) if (rewrite.source(at) === '比') return true;
-  return false;
-}

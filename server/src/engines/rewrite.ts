@@ -59,6 +59,22 @@ export class Rewrite {
     return this.replaced.has(index) || this.resourced.has(index);
   }
 
+  /** How many pieces in [from, to) have one of the words as their source. */
+  count(words: readonly string[], from: number, to: number): number {
+    let found = 0;
+    for (let at = Math.max(0, from); at < Math.min(to, this.pieces.length); at++) if (words.includes(this.source(at))) found++;
+    return found;
+  }
+
+  /** Whether one of the words (or a word the pattern matches) comes earlier in the clause of piece i. */
+  saidBefore(index: number, words: readonly string[], pattern?: RegExp): boolean {
+    for (let at = index - 1; at >= 0 && this.cls(at) !== 'w'; at--) {
+      const source = this.source(at);
+      if (words.includes(source) || pattern?.test(source)) return true;
+    }
+    return false;
+  }
+
   private add(map: Map<number, Piece[]>, index: number, piece: Piece): void {
     map.set(index, [...(map.get(index) ?? []), piece]);
   }
