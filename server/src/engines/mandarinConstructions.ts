@@ -1,8 +1,9 @@
 // Construction rules for Mandarin → Minnan, applied to a first decoding's pieces: A-not-A
-// and 吗 questions become …无 or 敢…, a verb's 了 before its object goes, 给/跟 before a
-// person and a verb become 共, a comparison with 比 takes 较, an experience with 过 takes 捌,
-// and a doubled verb becomes V看觅.
+// and 吗 questions become …无 or 敢…, and word by word a verb's 了, 给/跟/帮 before a person,
+// 过 as an experience, doubled verbs, V不C, 再, 要 and the rest; the clause-level rules are
+// in mandarinClauses.ts.
 import type { Piece } from './decoder.js';
+import { aboutTo, alreadyDone, comparison, conditional, hadBetter, inclusiveWe, SUGGESTION, suggestion } from './mandarinClauses.js';
 import { clauses, lastWord, Rewrite } from './rewrite.js';
 
 /** Verbs asked about as they are (有钱无, 会使无); other verbs are asked about as 欲V…无. */
@@ -32,8 +33,6 @@ const DONE = /(完|好|了|干净|清楚|饱)$/u;
 const CAREFUL = new Set(['小心', '注意', '努力', '认真', '用功', '大声', '小声', '早', '晚']);
 /** Said twice, these are wishes and thanks, not a try: 恭喜恭喜. */
 const WISHES = new Set(['恭喜', '谢谢', '拜托', '再见', '加油']);
-/** What 好 makes an adjective of: 好吃, 好看, 好听, 好用, 好玩, 好喝. */
-const TASTED = new Set(['吃', '看', '听', '用', '玩', '喝']);
 /** Coming home or being done, after which 再 is "not until then": 回家再聊 → 转去才阁讲. */
 const ARRIVED = new Set(['回家', '到家', '回去', '回来', '下班', '放学', '到了', '吃完', '做完']);
 /** Closing particles of an exclamation: 好冷啊 → 足寒的. */
@@ -43,8 +42,6 @@ const DEGREE_AFTER = new Set(['很', '这么', '那么', '半夜', '天亮', '�
 /** A closing 的 after these only adds assurance: 你一定可以的. */
 const ASSURED = new Set(['可以', '会', '能', '行', '没问题', '来得及', '做得到', '成功']);
 const AMOUNTS = new Set(['很多', '好多', '不少', '一些', '一点', '一点点', '很久', '好久']);
-/** A suggestion (…吧, …好不好, 一起…) includes the listener: 我们 is 咱, not 阮. */
-const SUGGESTION = /吧[\s。！!？?，,]*|好不好|好吗|一起|咱们/u;
 /** Verbs of wanting or being able: 要过一座桥 crosses a bridge, it is no experience. */
 const MODALS = new Set(['要', '想', '会', '能', '可以', '得', '应该', '不用', '不要', '别', '想要', '需要', '必须', '可能', '敢', '愿意']);
 
@@ -66,21 +63,6 @@ export function mandarinConstructions(pieces: readonly Piece[], isWord: IsWord):
     for (let index = start; index < end; index++) if (index !== about) wordRules(rewrite, index, end, question, isWord);
   }
   return rewrite;
-}
-
-/** 我们去吃饭吧 → 咱来去食饭: a suggestion says 咱, and 去…吧 is 来去…. */
-function suggestion(rewrite: Rewrite): void {
-  const { pieces } = rewrite;
-  let last = pieces.length - 1;
-  while (last > 0 && ['w', 'space'].includes(rewrite.cls(last))) last--;
-  const closing = rewrite.source(last) === '吧';
-  pieces.forEach((piece, index) => {
-    if (piece.source === '我们') rewrite.fix(index, '咱', 'lán', 'r');
-    if (closing && piece.source === '去' && rewrite.source(index - 1) === '我们' && index < last) {
-      rewrite.fix(index, '来去', 'lâi-khì', 'v');
-      rewrite.drop(last);
-    }
-  });
 }
 
 /** 来不来 → 欲来…无, 有没有钱 → 有钱无, 好不好 → 好无. */
@@ -158,37 +140,6 @@ function maQuestion(rewrite: Rewrite, start: number, end: number): boolean {
     return true;
   }
   return false;
-}
-
-/** 他比我高 → 伊比我较悬; 比我更高 → 比我较悬. */
-function comparison(rewrite: Rewrite, start: number, end: number): void {
-  let index = start;
-  while (index < end && rewrite.source(index) !== '比') index++;
-  for (index++; index < end; index++) {
-    const source = rewrite.source(index);
-    if (source === '更') {
-      rewrite.fix(index, '较', 'khah', 'd');
-      return;
-    }
-    if (source === '还好' && TASTED.has(rewrite.source(index + 1))) {
-      // 比饭店的还好吃 → 比餐厅的阁较好食.
-      rewrite.fix(index, '阁较好', 'koh-khah hó', 'a');
-      return;
-    }
-    if ((source === '多了' || source === '得多') && index === lastWord(rewrite.pieces, start, end)) {
-      // 你比我聪明多了 → 你比我较巧足济.
-      rewrite.fix(index, '足济', 'tsiok tsē', 'a');
-      return;
-    }
-    if (source === '还' || source === '还要') {
-      rewrite.fix(index, '阁较', 'koh-khah', 'd');
-      return;
-    }
-    if (rewrite.cls(index) === 'a') {
-      if (rewrite.source(index - 1) !== '比较') rewrite.insertBefore(index, '较', 'khah', 'd');
-      return;
-    }
-  }
 }
 
 function wordRules(rewrite: Rewrite, index: number, end: number, question: boolean, isWord: IsWord): void {
@@ -342,60 +293,6 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
   }
 }
 
-/** 我已经看了三次医生 → 我已经看三摆医生矣: a thing already done closes with 矣. */
-function alreadyDone(rewrite: Rewrite, start: number, end: number): void {
-  const last = lastWord(rewrite.pieces, start, end);
-  if (!rewrite.saidBefore(last + 1, ['已经']) || ['了', '吗', '呢', '吧', '的'].includes(rewrite.source(last))) return;
-  if (rewrite.count(['了'], start, last) > 0) rewrite.closeAfter(last, '矣', '--ah', 'u');
-}
-
-/** 我们几点走？ → 咱几点行？: asking the listener about a plan they share says 咱. */
-function inclusiveWe(rewrite: Rewrite, start: number, end: number): void {
-  for (let index = start; index < end; index++) {
-    // 帮我们拍张照 asks for us, not with us.
-    const object = ['v', 'p'].includes(rewrite.cls(index - 1));
-    if (rewrite.source(index) === '我们' && !object && !rewrite.isFixed(index)) rewrite.fix(index, '咱', 'lán', 'r');
-  }
-}
-
-/** 你还是坐公交车去吧 → 你犹是坐公车去较好: advice closes with 较好. */
-function hadBetter(rewrite: Rewrite, start: number, end: number): void {
-  const last = lastWord(rewrite.pieces, start, end);
-  if (rewrite.source(last) !== '吧' || !rewrite.saidBefore(last, ['还是'])) return;
-  rewrite.fix(last, '较好', 'khah hó', 'a');
-}
-
-/** 有空的话，来我家 → 若有闲，来阮兜: a clause closing in 的话 opens with 若. */
-function conditional(rewrite: Rewrite, start: number, end: number): void {
-  const last = lastWord(rewrite.pieces, start, end);
-  // 听你的话 and 他说的话 at the end of a sentence are words said, no condition.
-  if (rewrite.source(last) !== '的话' || ['r', 'n'].includes(rewrite.cls(last - 1)) || !rewrite.pieces.slice(end).some((piece) => !['w', 'space'].includes(piece.cls))) return;
-  rewrite.drop(last);
-  if (!rewrite.saidBefore(last, ['要是', '如果', '假如', '万一', '若是', '要不是'])) rewrite.insertBefore(predicate(rewrite, start, last), '若', 'nā', 'c');
-}
-
-/** Where a clause's predicate starts: after its subject and time words (今暗若有闲). */
-function predicate(rewrite: Rewrite, start: number, last: number): number {
-  let index = start;
-  while (index < last && ['space', 'r', 't', 'n'].includes(rewrite.cls(index))) index++;
-  return index;
-}
-
-/** 天快黑了 → 天强欲暗矣: 快 before a verb or adjective and a closing 了 is "about to". */
-function aboutTo(rewrite: Rewrite, start: number, end: number): number {
-  if (rewrite.source(lastWord(rewrite.pieces, start, end)) !== '了' || rewrite.saidBefore(end, ['比'])) return -1;
-  for (let index = start; index < end - 1; index++) {
-    if (rewrite.source(index) !== '快' && rewrite.source(index) !== '快要') continue;
-    const verb = rewrite.source(index + 1) === '要' ? index + 2 : index + 1;
-    if (!['v', 'a', 'num', 't'].includes(rewrite.cls(verb)) && !/^没/u.test(rewrite.source(verb))) continue;
-    // 快十点了 → 强欲十点矣, 天快黑了 → 天强欲暗矣.
-    rewrite.fix(index, '强欲', 'kiōng-beh', 'd');
-    if (verb === index + 2) rewrite.drop(index + 1);
-    return index;
-  }
-  return -1;
-}
-
 /** Whether what follows piece i says how far a deed went (a degree); until a clock time stays 到. */
 function howFar(rewrite: Rewrite, index: number): boolean {
   return DEGREE_AFTER.has(rewrite.source(index + 1));
@@ -411,9 +308,6 @@ function cannotReach(rewrite: Rewrite, index: number): void {
   const [cannot, reading] = ['听', '看'].includes(rewrite.source(index - 1)) ? ['无', 'bô'] : ['袂', 'bē'];
   rewrite.fix(index, `${cannot}${text.slice(1).join('')}`, `${reading} ${syllables.slice(1).join('').replace(/^-+/u, '')}`, 'v');
 }
-
-
-
 
 /** Whether a one-character verb repeats the first character of the verb-object word before it. */
 function repeatsVerbOf(rewrite: Rewrite, index: number): boolean {
