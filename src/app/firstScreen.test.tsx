@@ -73,7 +73,7 @@ describe('decideFirstScreen', () => {
     act(() => void navigator.close(true));
     await act(() => run);
     expect(agreedStored()).toBe(true);
-    expect(paths(calls)).toEqual(['/api/advert/check/state', '/tool/ft/loadData']);
+    expect(paths(calls).sort()).toEqual(['/api/advert/check/state', '/tool/ft/loadData']);
     expect(ads().registrations).toHaveLength(1);
     expect(topPageId()).toBe(LOGIN_ID);
     expect(navigator.liveRoutes).toHaveLength(1);
@@ -111,7 +111,8 @@ describe('decideFirstScreen', () => {
     expect(dialogs()).toHaveLength(1);
     act(() => void navigator.close(true));
     await act(() => Promise.all([byTap, byTimer]));
-    expect(paths(calls)).toEqual(['/api/advert/check/state', '/tool/ft/loadData']);
+    // The ad check and the configuration go out side by side, so in no fixed order.
+    expect(paths(calls).sort()).toEqual(['/api/advert/check/state', '/tool/ft/loadData']);
 
     // Once it has ended, a new start is a run of its own.
     await act(() => decideFirstScreen());
