@@ -3,7 +3,7 @@
 // Run: npm run bench:translation-speed
 import { performance } from 'node:perf_hooks';
 import { createTranslator } from '../server/src/engines/index.js';
-import { BuiltinTranslator } from '../server/src/engines/builtinTranslator.js';
+import { BuiltinTranslator } from '../server/src/engines/translation/builtinTranslator.js';
 
 const started = performance.now();
 const translator = createTranslator({ kind: 'builtin' });

@@ -3,8 +3,7 @@
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SpeechOptions, TranslatorOptions } from './engines/index.js';
-import { defaultSpeechThreads } from './engines/speechPool.js';
+import { defaultSpeechThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
 import { isPostgresUrl } from './store/open.js';

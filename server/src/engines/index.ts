@@ -1,17 +1,13 @@
-// The engines the backend uses, chosen by settings: built-in ones that work offline, or
-// adapters for an outside chat-completions translator and an HTTP speech service.
-import { BuiltinSpeechSynthesizer } from './builtinSpeech.js';
-import { BuiltinTranslator } from './builtinTranslator.js';
-import { loadModels } from './corpus.js';
-import { loadGlossary } from './glossary.js';
-import { HttpSpeechSynthesizer, type HttpSpeechOptions } from './httpSpeech.js';
-import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
-import { readingOf } from './readings.js';
-import { OpenAiTranslator } from './openaiTranslator.js';
-import { SpeechPool, type SpeechPoolOptions } from './speechPool.js';
+// The backend's engines, chosen by settings: built-in ones that work offline, or adapters for
+// an outside chat-completions translator and an HTTP speech service. Each engine lives in a
+// room of its own, `translation/` and `speech/`, whose index says how a request flows through
+// it; what both share is here: the contracts (`types.ts`) and the Tâi-lô syllable (`taiLo.ts`).
+import { createBuiltinSpeech, HttpSpeechSynthesizer, type HttpSpeechOptions, type SpeechPoolOptions } from './speech/index.js';
+import { createBuiltinTranslator, OpenAiTranslator } from './translation/index.js';
 import type { RelationType, SpeechLanguage, SpeechSynthesizer, Translator } from './types.js';
 
 export type { RelationType, SpeechAudio, SpeechLanguage, SpeechRequest, SpeechSynthesizer, Translation, Translator } from './types.js';
+export { SpeechBusyError, defaultSpeechThreads } from './speech/index.js';
 
 export type TranslatorOptions =
   | { readonly kind: 'builtin' }
@@ -24,7 +20,7 @@ export type SpeechOptions =
 export function createTranslator(options: TranslatorOptions): Translator {
   switch (options.kind) {
     case 'builtin':
-      return new BuiltinTranslator({ glossary: loadGlossary(), mandarinNumberAt, minnanNumberAt, readingOf, ...loadModels() });
+      return createBuiltinTranslator();
     case 'openai':
       return new OpenAiTranslator(options);
   }
@@ -33,7 +29,7 @@ export function createTranslator(options: TranslatorOptions): Translator {
 export function createSpeechSynthesizer(options: SpeechOptions): SpeechSynthesizer {
   switch (options.kind) {
     case 'builtin':
-      return new BuiltinSpeechSynthesizer(loadGlossary(), new SpeechPool(options));
+      return createBuiltinSpeech(options);
     case 'http':
       return new HttpSpeechSynthesizer(options);
   }

@@ -1,9 +1,7 @@
 // The phrase cards the app teaches, as the speech service needs them: a card's Minnan text
 // (any spelling the card table accepts) with its own Tâi-lô, so a card is spoken as Minnan.
 
-import { bareSentence, loadGlossary } from '../engines/glossary.js';
-import { forms } from '../engines/lexicon.js';
-import { normalizeMinnan } from '../engines/script.js';
+import { bareSentence, forms, loadGlossary, normalizeMinnan } from '../engines/translation/index.js';
 
 /** The Tâi-lô of one written form of a card, or undefined when no card has it. */
 function readingOfForm(text: string): string | undefined {

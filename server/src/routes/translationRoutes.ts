@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
-import { SpeechBusyError } from '../engines/speechPool.js';
+import { SpeechBusyError } from '../engines/index.js';
 import { SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
 import type { JobRepository } from '../store/types.js';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseEntries, readGlossaryFiles, readPhraseCards } from '../../src/engines/glossary.js';
-import { checkGlossary, checkPhraseCards } from '../../src/engines/glossaryCheck.js';
-import { loadReadings } from '../../src/engines/readings.js';
-import { syllableFault } from '../../src/engines/taiLoCheck.js';
+import { parseEntries, readGlossaryFiles, readPhraseCards } from '../../src/engines/translation/glossary.js';
+import { checkGlossary, checkPhraseCards } from '../../src/engines/translation/glossaryCheck.js';
+import { loadReadings } from '../../src/engines/translation/readings.js';
+import { syllableFault } from '../../src/engines/translation/taiLoCheck.js';
 
 describe('glossary check', () => {
   it('passes on the shipped glossary and phrase cards', () => {

@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { BuiltinTranslator } from '../../src/engines/builtinTranslator.js';
-import { loadModels } from '../../src/engines/corpus.js';
-import { buildGlossary, parseEntries } from '../../src/engines/glossary.js';
-import { CharModel } from '../../src/engines/ngram.js';
+import { BuiltinTranslator } from '../../src/engines/translation/builtinTranslator.js';
+import { loadModels } from '../../src/engines/translation/corpus.js';
+import { buildGlossary, parseEntries } from '../../src/engines/translation/glossary.js';
+import { CharModel } from '../../src/engines/translation/ngram.js';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const glossary = buildGlossary(parseEntries('他\t伊\ti\tr\n她\t伊\ti\tr\n是\t是\tsī\tv\n妈妈\t阿母\ta-bú\tn\n我\t阮\tguán\tr\t{← ←>=阿母}', 'fixture.tsv'), []);

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseEntries } from '../../src/engines/glossary.js';
-import { parseMeasures } from '../../src/engines/measures.js';
-import { mandarinNumberAt, minnanNumberAt } from '../../src/engines/numbers.js';
+import { parseEntries } from '../../src/engines/translation/glossary.js';
+import { parseMeasures } from '../../src/engines/translation/measures.js';
+import { mandarinNumberAt, minnanNumberAt } from '../../src/engines/translation/numbers.js';
 import { parseSyllable } from '../../src/engines/taiLo.js';
 
-const data = (path: string) => readFileSync(new URL(`../../data/${path}`, import.meta.url), 'utf8');
+const data = (path: string) => readFileSync(new URL(`../../src/engines/translation/data/${path}`, import.meta.url), 'utf8');
 
 describe('Mandarin numbers in Minnan', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseEntries } from '../../src/engines/glossary.js';
-import { loadReadings, parseReadings, readingOf } from '../../src/engines/readings.js';
+import { parseEntries } from '../../src/engines/translation/glossary.js';
+import { loadReadings, parseReadings, readingOf } from '../../src/engines/translation/readings.js';
 import { parseSyllable } from '../../src/engines/taiLo.js';
 
-const DATA = new URL('../../data/', import.meta.url);
+const DATA = new URL('../../src/engines/translation/data/', import.meta.url);
 
 describe('reading table parser', () => {
   it('reads colloquial and literary cells, either of which may be empty, and skips comments', () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { loadGlossary } from '../../src/engines/glossary.js';
-import { completeRomanization, readMinnan } from '../../src/engines/minnanReading.js';
-import { minnanPhonemeInput, voiceLine } from '../../src/engines/minnanVoice.js';
-import { SpeechBusyError, SpeechPool } from '../../src/engines/speechPool.js';
-import { renderVoice } from '../../src/engines/speechWorker.js';
+import { loadGlossary } from '../../src/engines/translation/glossary.js';
+import { completeRomanization, readMinnan } from '../../src/engines/speech/minnanReading.js';
+import { minnanPhonemeInput, voiceLine } from '../../src/engines/speech/minnanVoice.js';
+import { SpeechBusyError, SpeechPool } from '../../src/engines/speech/speechPool.js';
+import { renderVoice } from '../../src/engines/speech/speechWorker.js';
 import { parseSyllable } from '../../src/engines/taiLo.js';
 import { afterFirstVoiced, pitchTrack } from '../support/pitch.js';
 

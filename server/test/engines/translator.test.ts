@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../../src/engines/index.js';
-import { readPhraseCards } from '../../src/engines/glossary.js';
-import { forms } from '../../src/engines/lexicon.js';
+import { readPhraseCards } from '../../src/engines/translation/glossary.js';
+import { forms } from '../../src/engines/translation/lexicon.js';
 
 const translator = createTranslator({ kind: 'builtin' });
 const toMinnan = async (text: string) => (await translator.translate(text, 1902)).message;

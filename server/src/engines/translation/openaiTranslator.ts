@@ -2,7 +2,7 @@
 // so that a text of several lines comes back line for line. The key is sent only in the
 // Authorization header and never appears in errors or logs; the time limit cancels the call.
 import { readChatAnswer, type ChatTranslation } from './chatAnswer.js';
-import type { RelationType, Translation, Translator } from './types.js';
+import type { RelationType, Translation, Translator } from '../types.js';
 
 export interface OpenAiTranslatorOptions {
   readonly url: string;

@@ -2,14 +2,14 @@
 // keeps it as a map from each Han character to its colloquial and literary Tâi-lô readings.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { isChecked, parseSyllable } from './taiLo.js';
+import { isChecked, parseSyllable } from '../taiLo.js';
 
 export interface CharReading {
   readonly colloquial: readonly string[];
   readonly literary: readonly string[];
 }
 
-const DATA_FILE = fileURLToPath(new URL('../../data/readings.tsv', import.meta.url));
+const DATA_FILE = fileURLToPath(new URL('./data/readings.tsv', import.meta.url));
 const HAN = /^\p{Script=Han}$/u;
 const TONE_MARKS = /[\u0300\u0301\u0302\u0304\u030B\u030C\u030D]/gu;
 

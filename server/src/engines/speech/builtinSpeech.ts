@@ -1,9 +1,9 @@
 // The offline voice: eSpeak-NG in WebAssembly on a pool of threads, Mandarin read from
 // pinyin and Minnan from Tâi-lô (the translation's own, or read from the characters).
-import type { Glossary } from './glossary.js';
+import type { Glossary } from '../translation/glossary.js';
 import { completeRomanization, hasHan, readMinnan } from './minnanReading.js';
 import type { SpeechPool } from './speechPool.js';
-import type { SpeechAudio, SpeechRequest, SpeechSynthesizer } from './types.js';
+import type { SpeechAudio, SpeechRequest, SpeechSynthesizer } from '../types.js';
 
 export class BuiltinSpeechSynthesizer implements SpeechSynthesizer {
   constructor(

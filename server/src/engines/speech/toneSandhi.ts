@@ -1,6 +1,6 @@
 // Turns a line of Tâi-lô into the tones actually spoken: tone sandhi over each tone group,
 // neutral tones after "--" and on sentence-final particles, and which syllables keep a stop.
-import { isChecked, parseSyllable, type Syllable } from './taiLo.js';
+import { isChecked, parseSyllable, type Syllable } from '../taiLo.js';
 
 export interface SpokenSyllable extends Syllable {
   /** The tone actually spoken, after sandhi (the citation tone for the last of a group). */

@@ -15,7 +15,7 @@ export interface Measure extends Rendering {
 }
 
 const KINDS: readonly MeasureKind[] = ['count', 'unit', 'time', 'money', 'coin', 'daytime'];
-const FILE = fileURLToPath(new URL('../../data/measures.tsv', import.meta.url));
+const FILE = fileURLToPath(new URL('./data/measures.tsv', import.meta.url));
 
 export function parseMeasures(text: string): Measure[] {
   const measures: Measure[] = [];

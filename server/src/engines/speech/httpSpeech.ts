@@ -1,7 +1,7 @@
 // Speaks through an outside OpenAI-compatible speech service (POST /v1/audio/speech) and
 // checks that the answer is mp3. The key goes only in the Authorization header, never into
 // errors or logs; the time limit cancels the request itself.
-import type { SpeechAudio, SpeechLanguage, SpeechRequest, SpeechSynthesizer } from './types.js';
+import type { SpeechAudio, SpeechLanguage, SpeechRequest, SpeechSynthesizer } from '../types.js';
 
 export interface HttpSpeechOptions {
   /** The service's base URL (…/v1) or its full /audio/speech address. */

@@ -1,9 +1,9 @@
 // Reads Minnan written in Han characters as Tâi-lô: words from the glossary, and any other
 // character from the reading table, so that the voice can speak a Minnan text from its
 // characters alone and leaves none of them out.
-import { BuiltinTranslator } from './builtinTranslator.js';
-import type { Glossary } from './glossary.js';
-import { readingOf } from './readings.js';
+import { BuiltinTranslator } from '../translation/builtinTranslator.js';
+import type { Glossary } from '../translation/glossary.js';
+import { readingOf } from '../translation/readings.js';
 
 const HAN = /\p{Script=Han}/u;
 const readers = new WeakMap<Glossary, BuiltinTranslator>();

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { CharModel } from './ngram.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
 
-const CORPUS_DIR = fileURLToPath(new URL('../../data/corpus/', import.meta.url));
+const CORPUS_DIR = fileURLToPath(new URL('./data/corpus/', import.meta.url));
 
 export interface LanguageModels {
   readonly mandarinModel?: CharModel;

@@ -34,7 +34,7 @@ export interface Glossary {
   readonly phrasesFromMinnan: ReadonlyMap<string, PhraseCard>;
 }
 
-const DATA_DIR = fileURLToPath(new URL('../../data/', import.meta.url));
+const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url));
 const EDGE_PUNCTUATION = /^[\s。！？!?，,.…～~]+|[\s。！？!?，,.…～~]+$/gu;
 
 /** The form a whole sentence is compared in: no spaces or punctuation at either end. */

@@ -1,7 +1,7 @@
 // Turns Tâi-lô into eSpeak input over the Mandarin phoneme table (which has the stops, the
 // glottal stop and a set of five-level tone contours): one contour per spoken tone, checked
 // syllables said twice as fast and ending in their stop.
-import { isChecked } from './taiLo.js';
+import { isChecked } from '../taiLo.js';
 import { readLine, type SpokenSyllable } from './toneSandhi.js';
 
 /**

@@ -9,7 +9,7 @@ import { minnanConstructions } from './minnanConstructions.js';
 import type { CharModel } from './ngram.js';
 import { joinRomanization } from './romanization.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
-import type { RelationType, Translation, Translator } from './types.js';
+import type { RelationType, Translation, Translator } from '../types.js';
 
 /** A number expression at a UTF-16 index of a text, as the number reader finds it. */
 export type NumberReader = (text: string, at: number) => { readonly length: number; readonly text: string; readonly tailo: string } | undefined;
