@@ -15,7 +15,7 @@ describe('Minnan script', () => {
     expect(toTraditionalMinnan(simplified)).toBe(traditional);
   });
 
-  it.each(['我伫厝里等你', '一面食一面讲，一碗麵', '一斗米，鬥陣', '真困难，欲睏矣'])('folds the traditional form of %s back to it', (simplified) => {
+  it.each(['我伫厝里等你', '一面食一面讲，一碗麵', '一斗米，鬥阵', '真困难，欲睏矣'])('folds the traditional form of %s back to it', (simplified) => {
     expect(normalizeMinnan(toTraditionalMinnan(simplified))).toBe(simplified);
   });
 });
