@@ -123,6 +123,18 @@ describe('how a new job is stored', () => {
     expect((await stored(backend(), 'quick')).state).toBe('done');
   });
 
+  it('answers the send of a job done at once with the answer its poll would give; a slower job\'s send carries none', async () => {
+    const t = backend();
+    const quick = (await t.client.call('/translation/send/dialect', { content: 'quick', relationType: 1902 })).result;
+    const polled = await t.client.ok('/translation/cache/get', { content: quick.data });
+    expect(quick.answer).toBe(polled);
+    expect(JSON.parse(quick.answer as string)).toEqual({ closeState: 1, message: '译quick' });
+    const slow = (await t.client.call('/translation/send/dialect', { content: 'slow two', relationType: 1902 })).result;
+    expect(slow.code).toBe(1000);
+    expect(slow).not.toHaveProperty('answer');
+    await poll(t, slow.data as string);
+  });
+
   it('keeps a slower job as this instance\'s running one, then finishes it', async () => {
     const t = backend();
     const { key, state } = await stored(t, 'slow one');

@@ -117,11 +117,11 @@ describe('ApiClient against the reference backend', () => {
   it('translates by sending a job and polling until it is closed', async () => {
     await freshStart();
     await signIn(await api.userLogin(LoginResultVo.fromJson));
-    const key = await api.sendDialect('多谢', RelationType.minnanToMandarin);
-    expect(key).toEqual(expect.any(String));
+    const start = await api.sendDialect('多谢', RelationType.minnanToMandarin);
+    expect(start?.key).toEqual(expect.any(String));
     let answer: { closeState?: unknown; message?: unknown } = {};
     for (let i = 0; i < POLL_LIMIT && !answer.closeState; i++) {
-      const text = await api.getTranslationCache(key ?? '');
+      const text = await api.getTranslationCache(start?.key ?? '');
       answer = text ? (JSON.parse(text) as typeof answer) : {};
       if (!answer.closeState) await new Promise((resolve) => setTimeout(resolve, 100));
     }

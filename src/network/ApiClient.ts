@@ -13,6 +13,12 @@ export type RelationType = (typeof RelationType)[keyof typeof RelationType];
 
 type Params = Readonly<Record<string, unknown>>;
 
+/** A started translation job: its key, and its poll answer when it ended within the send. */
+export interface JobStart {
+  readonly key: string;
+  readonly answer?: string;
+}
+
 const SUCCESS_MESSAGE = '成功';
 
 export class ApiClient {
@@ -63,9 +69,11 @@ export class ApiClient {
     return this.readText('/translation/cache/get', { content: key }, { cancelLoading: true });
   }
 
-  /** Starts a translation job; its key. */
-  sendDialect(content: string, relationType: RelationType): Promise<string | undefined> {
-    return this.readText('/translation/send/dialect', { content, relationType }, { cancelLoading: false });
+  /** Starts a translation job: its key, and the answer that spares the first poll when it came along. */
+  async sendDialect(content: string, relationType: RelationType): Promise<JobStart | undefined> {
+    const result = await this.post('/translation/send/dialect', { content, relationType }, undefined, { cancelLoading: false });
+    if (typeof result?.data !== 'string') return undefined;
+    return typeof result.answer === 'string' ? { key: result.data, answer: result.answer } : { key: result.data };
   }
 
   /** The URL of the spoken text's audio, without the overlay. */

@@ -22,6 +22,8 @@ export interface ApiResult {
   readonly code: number;
   readonly message?: unknown;
   readonly data?: unknown;
+  /** A translation send's answer, carried when the job ended within the send. */
+  readonly answer?: unknown;
 }
 
 const SUCCESS_CODES: readonly unknown[] = [1000, 0];

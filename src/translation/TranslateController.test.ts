@@ -83,6 +83,15 @@ describe('translate', () => {
     expect(feedback.getSnapshot()).toMatchObject({ loadingCount: 0, loadingShown: false });
   });
 
+  it('shows a result the send carried without polling, and saves it once', async () => {
+    api.sendAnswer = finished('汝好');
+    await translate('你好');
+    expect(api.polled).toEqual([]);
+    expect(state().latestResult).toBe('汝好');
+    expect((await box.listRecords()).map((r) => r.resultText)).toEqual(['汝好']);
+    expect(feedback.getSnapshot()).toMatchObject({ loadingCount: 0, loadingShown: false });
+  });
+
   it.each([
     { name: 'no job key', setup: (a: ScriptedApi) => (a.sendKey = undefined), polls: 0, toasts: [] },
     { name: 'a timeout', setup: (a: ScriptedApi) => (a.answers = [undefined]), polls: 51, toasts: [TIMEOUT_MESSAGE] },

@@ -119,13 +119,13 @@ export class TranslateController extends Observable<TranslateState> implements H
     try {
       // The direction of this job, even if the user swaps while it runs.
       const { direction } = this.getSnapshot();
-      const key = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType);
-      if (key === undefined) {
+      const start = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType);
+      if (start === undefined) {
         // The network may have gone while the request was under way.
         offlineNotice();
         return;
       }
-      const job = new TranslationJob(key, (k) => this.api.getTranslationCache(k));
+      const job = new TranslationJob(start.key, (k) => this.api.getTranslationCache(k), start.answer);
       job.onResult = (answer) => this.showResult(text, direction, answer);
       job.onError = toast;
       await job.run();

@@ -22,9 +22,9 @@ function scripted(answers: (string | undefined)[], delayMs = 0) {
 }
 
 /** Runs a job over the answers to its end and says how it ended. */
-async function runJob(answers: (string | undefined)[], { withOnError = true, delayMs = 0 } = {}) {
+async function runJob(answers: (string | undefined)[], { withOnError = true, delayMs = 0, carried = undefined as string | undefined } = {}) {
   const { poll, times } = scripted(answers, delayMs);
-  const job = new TranslationJob('k', poll);
+  const job = new TranslationJob('k', poll, carried);
   const results: string[] = [];
   const errors: string[] = [];
   job.onResult = (answer) => results.push(answer.text);
@@ -47,6 +47,16 @@ describe('TranslationJob', () => {
     expect(polls).toBe(1);
     expect(results).toEqual([finished('你好')]);
     expect(errors).toEqual([]);
+  });
+
+  it('takes a finished answer carried by the send without polling; any other carried answer is polled for at once', async () => {
+    const done = await runJob([finished('不该问')], { carried: finished('你好') });
+    expect([done.polls, done.results]).toEqual([0, [finished('你好')]]);
+    for (const carried of [A, 'not json', '']) {
+      const { pollTimes, results } = await runJob([B, finished('x')], { carried, delayMs: 300 });
+      expect(pollTimes).toEqual([0, 1300]);
+      expect(results).toEqual([finished('x')]);
+    }
   });
 
   it('polls first at once, then one second after each answer arrives', async () => {

@@ -53,15 +53,20 @@ export class TranslationJob {
   constructor(
     readonly key: string,
     private readonly poll: PollAnswer,
+    /** The answer the send carried; a finished one stands for the first poll. */
+    private readonly carried?: string,
   ) {}
 
   /** Polls until the job stops; the overlay count it raises is lowered however it ends. */
   async run(): Promise<void> {
     showLoading();
+    // Anything but a finished answer is asked for again at once, keeping the poll schedule.
+    let early = this.carried !== undefined && (decodePollAnswer(this.carried)?.closeState ?? 0) !== 0 ? this.carried : undefined;
     try {
       while (!this.stopped) {
         // An empty text carries no answer, just like no reply at all.
-        const value = (await this.poll(this.key)) || null;
+        const value = (early ?? (await this.poll(this.key))) || null;
+        early = undefined;
         if (value === null && !platform.connectivity.online()) {
           // No answer can come while the device has no network: say so now, not 50 polls later.
           this.stopped = true;

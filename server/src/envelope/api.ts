@@ -80,6 +80,8 @@ export interface ApiAnswer {
   readonly data?: unknown;
   /** Defaults to "成功". */
   readonly message?: string;
+  /** Members of the reply beside "code", "message" and "data", which an older app ignores. */
+  readonly members?: Readonly<Record<string, unknown>>;
 }
 
 export type ApiHandler = (request: ApiRequest) => Promise<ApiAnswer>;

@@ -20,8 +20,8 @@ export interface EnvelopeOptions {
   readonly routeConfig?: Readonly<Record<string, object>>;
 }
 
-function sendReply(reply: FastifyReply, cipher: EnvelopeCipher, code: number, message: string, data: unknown): FastifyReply {
-  const plaintext = JSON.stringify({ code, message, data: data ?? null });
+function sendReply(reply: FastifyReply, cipher: EnvelopeCipher, code: number, message: string, data: unknown, members?: Readonly<Record<string, unknown>>): FastifyReply {
+  const plaintext = JSON.stringify({ ...members, code, message, data: data ?? null });
   return reply.type('text/plain; charset=utf-8').send(cipher.encryptResponse(plaintext));
 }
 
@@ -128,7 +128,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
       }
       try {
         const answer = await handler(new OpenedRequest(params, fields, request, options.publicUrl));
-        return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data);
+        return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data, answer.members);
       } catch (error) {
         if (error instanceof ApiError) {
           request.log.info({ code: error.code }, 'request refused');

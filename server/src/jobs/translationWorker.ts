@@ -21,7 +21,7 @@ export interface WorkerOptions {
 // A job runs at most timeoutMs, so one still running a little after that has lost its worker.
 export const DEFAULT_WORKER_OPTIONS: WorkerOptions = { concurrency: 4, sweepMs: 500, timeoutMs: 8_000, staleGraceMs: 4_000, atOnceMs: 50 };
 
-type Ending = Extract<JobStart, { state: 'done' | 'failed' }>;
+export type Ending = Extract<JobStart, { state: 'done' | 'failed' }>;
 
 export const FAILED_MESSAGE = '翻译失败，请稍后重试';
 
@@ -88,13 +88,14 @@ export class TranslationWorker {
    * Stores a new job. With room to run it, this instance translates it first: an answer that
    * comes at once is stored with the job in one write; a slower one after the job is stored as
    * this instance's running job (another instance takes it over should this one die).
+   * The ending when the job ended within the call, so the caller can answer with it.
    */
-  async submit(job: NewJob): Promise<void> {
+  async submit(job: NewJob): Promise<Ending | undefined> {
     if (this.stopped || this.active >= this.options.concurrency) {
       await this.jobs.create(job, { state: 'pending' });
       this.saturated = true;
       this.wake();
-      return;
+      return undefined;
     }
     this.active += 1;
     let release = true;
@@ -105,11 +106,12 @@ export class TranslationWorker {
       const early = cached ?? (await within(ending, this.options.atOnceMs, () => undefined));
       if (early) {
         await this.jobs.create(job, early);
-        return;
+        return early;
       }
       await this.jobs.create(job, { state: 'running' });
       release = false;
       this.track(ending.then((end) => this.store(job.key, end)));
+      return undefined;
     } finally {
       if (release) this.release();
     }

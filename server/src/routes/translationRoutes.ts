@@ -20,6 +20,15 @@ function scriptParam(params: Readonly<Record<string, unknown>>): MinnanScript {
   return script;
 }
 
+/** The poll answer of a finished job, as JSON text. */
+function doneAnswer(result: string, romanization: string | null | undefined, relationType: number, script: MinnanScript): string {
+  // Jobs keep the simplified form, so one stored answer serves either script.
+  const message = script === 'hant' && relationType === 1902 ? toTraditionalMinnan(result) : result;
+  const answer: Record<string, unknown> = { closeState: 1, message };
+  if (romanization != null) answer.romanization = romanization;
+  return JSON.stringify(answer);
+}
+
 /** A poll of a translation job: its state, and the translation once it is done. */
 export function jobPoll(jobs: JobRepository): ApiHandler {
   return async ({ params }) => {
@@ -28,12 +37,7 @@ export function jobPoll(jobs: JobRepository): ApiHandler {
     const job = key !== undefined && JOB_KEY.test(key) ? await jobs.get(key) : undefined;
     if (!job) throw new ApiError('noJob');
     if (job.state === 'done') {
-      // Jobs keep the simplified form, so one stored answer serves either script.
-      const result = job.result ?? '';
-      const message = script === 'hant' && job.relationType === 1902 ? toTraditionalMinnan(result) : result;
-      const answer: Record<string, unknown> = { closeState: 1, message };
-      if (job.romanization !== null) answer.romanization = job.romanization;
-      return { data: JSON.stringify(answer) };
+      return { data: doneAnswer(job.result ?? '', job.romanization, job.relationType, script) };
     }
     if (job.state === 'failed') {
       // The first poll after a failure shows the user why; later ones carry a "closeState"
@@ -59,9 +63,13 @@ export function translationRoutes(
       if (content.length > MAX_TRANSLATION_LENGTH) throw new ApiError('contentTooLong');
       const relationType = integerParam(params, 'relationType');
       if (relationType !== 1901 && relationType !== 1902) throw new ApiError('badRelation');
+      const script = scriptParam(params);
       const key = randomBytes(16).toString('hex');
-      await worker.submit({ key, content, relationType, now: now() });
-      return { data: key };
+      const ending = await worker.submit({ key, content, relationType, now: now() });
+      // A job done within the send carries its answer, which spares the app its first poll;
+      // a failed one is left to that poll, which reports it.
+      if (ending?.state !== 'done') return { data: key };
+      return { data: key, members: { answer: doneAnswer(ending.result.message, ending.result.romanization, relationType, script) } };
     },
 
     '/translation/cache/get': jobPoll(jobs),

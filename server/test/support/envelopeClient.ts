@@ -13,6 +13,8 @@ export interface ApiResult {
   readonly code: number;
   readonly message: string;
   readonly data: unknown;
+  /** The finished job's answer a send may carry. */
+  readonly answer?: unknown;
 }
 
 export interface Reply {

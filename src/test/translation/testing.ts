@@ -1,7 +1,7 @@
 // Test stand-ins for the translation feature: a scripted backend in place of ApiClient, and
 // an emptied history box registered as the app would register the real one.
 import { registerService } from '../../core/services';
-import type { ApiClient, RelationType } from '../../network/ApiClient';
+import type { ApiClient, JobStart, RelationType } from '../../network/ApiClient';
 import { registerTestPrefs } from '../services';
 import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 
@@ -13,13 +13,16 @@ export class ScriptedApi implements Pick<ApiClient, 'sendDialect' | 'getTranslat
   readonly polled: string[] = [];
   readonly spoken: string[] = [];
   sendKey: string | undefined = 'job-1';
+  /** What the send's reply carries beside the key, as a job done within the send does. */
+  sendAnswer: string | undefined = undefined;
   /** Poll answers in order; the last one repeats once the others are used. */
   answers: (string | undefined)[] = [finished('译文')];
   speechUrl: string | undefined = 'http://127.0.0.1:9/media/speech/a.mp3';
 
-  async sendDialect(content: string, relationType: RelationType): Promise<string | undefined> {
+  async sendDialect(content: string, relationType: RelationType): Promise<JobStart | undefined> {
     this.sent.push({ content, relationType });
-    return this.sendKey;
+    if (this.sendKey === undefined) return undefined;
+    return this.sendAnswer === undefined ? { key: this.sendKey } : { key: this.sendKey, answer: this.sendAnswer };
   }
   async getTranslationCache(key: string): Promise<string | undefined> {
     this.polled.push(key);
