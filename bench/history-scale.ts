@@ -1,8 +1,9 @@
 // History at scale, in Chromium's IndexedDB as the box grows from 100 to 10 000 records:
-// listRecords(10) for the translate tab, and the history page from opening to the frame that
-// presents its first screenful (text, Tâi-lô and icons of every row in view), split into the
-// first read, the rows reaching the DOM and the paint, with the memory and DOM it then holds,
-// at 1x and 4x CPU.
+// listRecords(10) for the translate tab, and the history page from the tap that opens it
+// (pushed by the app's navigator) to the frame that presents its first screenful (text, Tâi-lô
+// and icons of every row in view), split into the first read, the rows reaching the DOM and the
+// paint, with the memory and DOM it then holds; and the first opening after a start, from a
+// fresh page whose database is not open yet, at 1x and 4x CPU (the slide-in left out).
 // Run: npm run bench:history
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from '@playwright/test';
@@ -13,16 +14,20 @@ import { THROTTLES } from './lib/throttle';
 interface BenchApi {
   fillTo(count: number): Promise<number>;
   timeList(limit: number, runs: number): Promise<number>;
-  openPage(): Promise<{ read: number; inDom: number; shown: number }>;
-  closePage(): void;
+  openPage(withDatabase?: boolean): Promise<{ read: number; inDom: number; shown: number }>;
+  closePage(): Promise<void>;
   domSize(): { rows: number; elements: number };
 }
 
 const OPENS = 11;
+const COLD_OPENS = 5;
 const GOAL_MS = 50;
 
 const { page, close } = await openBenchPage(fileURLToPath(new URL('./history/', import.meta.url)));
 const cdp: CDPSession = await page.context().newCDPSession(page);
+// The page slides in over 300 ms; with reduced motion it is in place at once, so the figure is
+// the app's own work: the push, the read and the first frame of rows.
+await page.emulateMedia({ reducedMotion: 'reduce' });
 await page.waitForFunction(() => 'bench' in window);
 type Win = { bench: BenchApi };
 
@@ -55,13 +60,23 @@ for (const size of [100, 1000, 10_000]) {
     const heap = (await heapBytes()) - before;
     const dom = await page.evaluate(() => (window as unknown as Win).bench.domSize());
     await page.evaluate(() => (window as unknown as Win).bench.closePage());
+    // A fresh page each time: the database opens inside the timing, as after a start.
+    const cold: number[] = [];
+    for (let i = 0; i < COLD_OPENS; i += 1) {
+      await page.reload();
+      await page.waitForFunction(() => 'bench' in window);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      cold.push((await page.evaluate(() => (window as unknown as Win).bench.openPage(true))).shown);
+      await page.evaluate(() => (window as unknown as Win).bench.closePage());
+    }
     const shown = opens.map((o) => o.shown);
     const first = median(shown);
     const steps = `read ${median(opens.map((o) => o.read)).toFixed(1)}, in DOM ${median(opens.map((o) => o.inDom)).toFixed(1)}`;
+    const runs = (values: number[]) => values.map((t) => t.toFixed(0)).join(' ');
     rows.push(
-      `records=${size}\t${rate}x CPU\tlistRecords(10) ${ten.toFixed(2)} ms\thistory page first screenful ${first.toFixed(1)} ms (${steps}; runs ${shown.map((t) => t.toFixed(0)).join(' ')})\theap +${(heap / 1024 / 1024).toFixed(2)} MB\t${dom.rows} rows, ${dom.elements} elements`,
+      `records=${size}\t${rate}x CPU\tlistRecords(10) ${ten.toFixed(2)} ms\thistory page first screenful ${first.toFixed(1)} ms (${steps}; runs ${runs(shown)})\twith opening the database ${median(cold).toFixed(1)} ms (runs ${runs(cold)})\theap +${(heap / 1024 / 1024).toFixed(2)} MB\t${dom.rows} rows, ${dom.elements} elements`,
     );
-    if (size === 10_000) atGoal.push(`${rate}x CPU ${first.toFixed(1)} ms`);
+    if (size === 10_000) atGoal.push(`${rate}x CPU ${first.toFixed(1)} ms (with opening the database ${median(cold).toFixed(1)} ms)`);
   }
 }
 await close();

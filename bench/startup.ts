@@ -1,18 +1,23 @@
 // Start-up: from navigation to the first paint that holds the launcher, and to the first
 // paint of the tab shell with its translate page for a signed-in user (the launcher tapped the
-// moment it shows), in Chromium at 1x and 4x CPU; and the JS and CSS the build ships, gzipped:
-// the entry (what index.html loads), what the browser on the phone profile loaded, what an
-// Android phone can load (everything but the browser's stand-ins for native plugins), everything.
+// moment it shows), in Chromium at 1x and 4x CPU and at 4x CPU over slow 4G: the first start
+// of a tab on its own (nothing compiled or cached in memory yet) beside the median and the
+// worst of nine, and the bytes that really came over the network on a first start and on a
+// signed-in start; and the JS and CSS the build ships, gzipped: the entry (what index.html
+// loads), what the browser on the phone profile loaded, what an Android phone can load
+// (everything but the browser's stand-ins for native plugins), everything.
 // Run: npm run bench:startup
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { median, signIn, startAppUnderTest } from './lib/appUnderTest';
+import { countFetchedBytes, emulateNetwork, SLOW_4G, type NetworkProfile } from './lib/network';
 import { THROTTLES, throttle } from './lib/throttle';
 
 const LOADS = 9;
-const GOALS = { launcher: 350, tabShell: 400, entryKb: 85, phoneKb: 110 };
+const GOALS = { launcher: 350, tabShell: 350, entryKb: 45, phoneKb: 60 };
+const PROFILES: readonly { rate: number; network?: NetworkProfile }[] = [...THROTTLES.map((rate) => ({ rate })), { rate: 4, network: SLOW_4G }];
 
 interface Marks {
   launcher?: number;
@@ -89,11 +94,13 @@ function gzipSizes(distDir: string): Map<string, number> {
   );
 }
 
-async function newThrottledPage(context: BrowserContext, rate: number): Promise<Page> {
+async function newThrottledPage(context: BrowserContext, rate: number, network?: NetworkProfile): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   await throttle(context, page, rate);
+  const cdp = await context.newCDPSession(page);
+  if (network) await emulateNetwork(cdp, network);
   await page.addInitScript({ content: RECORD_MARKS });
-  return page;
+  return { page, cdp };
 }
 
 const app = await startAppUnderTest();
@@ -111,45 +118,57 @@ const loaded = new Set<string>();
 const lines: string[] = [];
 const summary: string[] = [];
 const ms = (values: readonly number[]) => values.map((t) => t.toFixed(0)).join(' ');
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** The first of the loads, their median and their worst. */
+const spread = (values: readonly number[]) => `first ${values[0]?.toFixed(0)}, median ${median(values).toFixed(0)}, max ${Math.max(...values).toFixed(0)} ms`;
 
-for (const rate of THROTTLES) {
+for (const { rate, network } of PROFILES) {
+  const label = `${rate}x CPU${network ? `, ${network.name}` : ''}`;
   // A first start: nothing stored; the launcher is what counts. The page stays a moment so
   // that what the launcher prefetches is counted among what a phone loads.
   const fresh: number[] = [];
+  let freshBytes = 0;
   for (let i = 0; i < LOADS; i += 1) {
     const context = await app.newContext();
-    const page = await newThrottledPage(context, rate);
+    const { page, cdp } = await newThrottledPage(context, rate, network);
+    const fetched = await countFetchedBytes(cdp);
     fresh.push((await measureLoad(page, 'launcher')).launcher ?? NaN);
     if (i === 0) {
       await page.waitForTimeout(3000);
+      freshBytes = fetched.bytes();
       for (const name of await scriptsLoaded(page)) loaded.add(name);
     }
     await context.close();
   }
 
   // A signed-in user: the same page reloaded, the launcher tapped at once, up to the tab shell.
+  // The first of these loads is the tab's first start; the others find its code compiled.
   const context = await app.newContext();
   const setup = await context.newPage();
   await signIn(setup);
   for (const name of await scriptsLoaded(setup)) loaded.add(name);
   await setup.close();
-  const page = await newThrottledPage(context, rate);
+  const { page, cdp } = await newThrottledPage(context, rate, network);
+  const fetched = await countFetchedBytes(cdp);
   const launcherSignedIn: number[] = [];
   const tabShell: number[] = [];
+  let signedInBytes = 0;
   for (let i = 0; i < LOADS; i += 1) {
     const marks = await measureLoad(page, 'tabShell');
     launcherSignedIn.push(marks.launcher ?? NaN);
     tabShell.push(marks.tabShell ?? NaN);
+    if (i === 0) signedInBytes = fetched.bytes();
   }
   await context.close();
-  lines.push(`${rate}x CPU first start, launcher painted: ${ms(fresh)} ms`);
-  lines.push(`${rate}x CPU signed in, launcher painted: ${ms(launcherSignedIn)} ms; tab shell painted: ${ms(tabShell)} ms`);
-  const goal = rate === 4 ? ` (goals <= ${GOALS.launcher} / <= ${GOALS.tabShell} ms)` : '';
-  summary.push(`${rate}x CPU, median of ${LOADS}: launcher ${median(fresh).toFixed(0)} ms, tab shell signed in ${median(tabShell).toFixed(0)} ms${goal}`);
+  lines.push(`${label} first start, launcher painted: ${ms(fresh)} ms`);
+  lines.push(`${label} signed in, launcher painted: ${ms(launcherSignedIn)} ms; tab shell painted: ${ms(tabShell)} ms`);
+  const goal = rate === 4 && !network ? ` (goals <= ${GOALS.launcher} / <= ${GOALS.tabShell} ms, the first start too)` : '';
+  summary.push(
+    `${label}: launcher ${spread(fresh)}; tab shell signed in ${spread(tabShell)}${goal}; fetched ${kb(freshBytes)} on a first start, ${kb(signedInBytes)} on a signed-in start`,
+  );
 }
 await app.close();
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const sum = (names: Iterable<string>) => [...names].reduce((total, name) => total + (sizes.get(name) ?? 0), 0);
 const js = [...sizes.keys()].filter((name) => name.endsWith('.js'));
 const entry = js.filter((name) => html.includes(name));
@@ -157,7 +176,7 @@ const profile = js.filter((name) => loaded.has(name) || entry.includes(name));
 const phone = js.filter((name) => !browserOnly.has(name));
 const css = [...sizes.keys()].filter((name) => name.endsWith('.css'));
 console.log(lines.join('\n'));
-console.log(`JS files: ${js.length}; the phone profile loaded ${profile.length} of them (${kb(sum(profile))}) over a first start, a sign-in and the signed-in starts; ${browserOnly.size} are browser stand-ins`);
+console.log(`JS files: ${js.length}; the phone profile loaded ${profile.length} of them (${kb(sum(profile))} gzipped) over a first start, a sign-in and the signed-in starts; ${browserOnly.size} are browser stand-ins`);
 console.log(summary.join('\n'));
 console.log(
   `shipped (gzip): entry JS ${kb(sum(entry))} (goal <= ${GOALS.entryKb} KB), all a phone loads ${kb(sum(phone))} (goal <= ${GOALS.phoneKb} KB), all JS ${kb(sum(js))}, CSS ${kb(sum(css))}`,

@@ -1,13 +1,14 @@
 // The history box in a real browser's IndexedDB and the history page over it, in a phone-sized
 // frame, driven by bench/history-scale.ts.
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
+import { closeTop, replaceAllWith, TRANSITION_MS } from '../../src/core/navigation';
 import { registerService } from '../../src/core/services';
+import { NavigatorView } from '../../src/app/NavigatorView';
 import { platform } from '../../src/platform';
 import { PrefsStore } from '../../src/storage/PrefsStore';
 import { TranslateHistoryBox } from '../../src/storage/TranslateHistoryBox';
 import { TranslateRecord } from '../../src/storage/TranslateRecord';
-import { HistoryPage } from '../../src/translation/HistoryPage';
-import { HistoryPageState } from '../../src/translation/HistoryPageState';
+import { openHistoryPage } from '../../src/translation/HistoryPage';
 import type { HistoryRowActions } from '../../src/translation/TranslateController';
 import '../../src/ui/global.css';
 
@@ -132,10 +133,11 @@ function firstScreenfulPresented(): Promise<Omit<Opening, 'read'>> {
   });
 }
 
-let root: Root | undefined;
-let state: HistoryPageState | undefined;
+// The app's navigator under a page of its own, so the history page is pushed as the tap does.
+void replaceAllWith(<div data-testid="under-history" />);
+createRoot(frame).render(<NavigatorView />);
 
-/** Milliseconds from opening the history page until each step towards its first screenful. */
+/** Milliseconds from opening the history page (or the database too) until each step towards its first screenful. */
 interface Opening {
   /** The first page of records read from the box. */
   read: number;
@@ -145,24 +147,25 @@ interface Opening {
   shown: number;
 }
 
-async function openPage(): Promise<Opening> {
+/**
+ * Opens the history page as the tap on the translate tab does. `withDatabase`: the database is
+ * opened inside the timing too, as on the first opening after a start (the page must be fresh).
+ */
+async function openPage(withDatabase = false): Promise<Opening> {
+  const start = performance.now();
   await open();
   firstRead = NaN;
-  const start = performance.now();
-  // As the app's openHistoryPage does on the tap: the first read starts, then the page mounts.
-  state = new HistoryPageState();
-  state.start();
-  root = createRoot(frame);
+  const from = withDatabase ? start : performance.now();
   const shown = firstScreenfulPresented();
-  root.render(<HistoryPage actions={actions} state={state} />);
+  void openHistoryPage(actions);
   const steps = await shown;
-  return { read: firstRead - start, inDom: steps.inDom - start, shown: steps.shown - start };
+  return { read: firstRead - from, inDom: steps.inDom - from, shown: steps.shown - from };
 }
 
-function closePage(): void {
-  root?.unmount();
-  root = undefined;
-  state?.dispose();
+/** Back to the page under it, once the history page has left. */
+async function closePage(): Promise<void> {
+  closeTop();
+  await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS + 50));
 }
 
 /** Rows and elements the open page holds. */
