@@ -6,7 +6,7 @@ import { appUpdate } from '../support/settings/appUpdate';
 import { settingsEntries, type SettingsEntry } from '../support/settings/settingsEntries';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { PillButton } from '../ui/PillButton';
-import { asset, colors, u } from '../ui/tokens';
+import { asset, colors, fu, u } from '../ui/tokens';
 import { CancelAccountDialog } from './session/CancelAccountDialog';
 import { LogoutDialog } from './session/LogoutDialog';
 
@@ -26,8 +26,8 @@ const ROW: CSSProperties = {
 function SettingsRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
   const inner = (
     <>
-      <span style={{ flex: 1, fontSize: u(15), color: colors.text }}>{entry.title}</span>
-      {entry.content !== undefined && <span style={{ fontSize: u(14), color: colors.hint }}>{entry.content}</span>}
+      <span style={{ flex: 1, fontSize: fu(15), color: colors.text }}>{entry.title}</span>
+      {entry.content !== undefined && <span style={{ fontSize: fu(14), color: colors.hint }}>{entry.content}</span>}
       {entry.onTap && <ForwardArrow size={14} color={colors.hint} />}
     </>
   );
@@ -80,7 +80,7 @@ export function MinePage() {
         <button
           type="button"
           {...tappable(() => void showDialogFor(<CancelAccountDialog />))}
-          style={{ display: 'block', margin: `${u(16)} auto 0`, padding: u(6), fontSize: u(14), color: colors.hint }}
+          style={{ display: 'block', margin: `${u(16)} auto 0`, padding: u(6), fontSize: fu(14), color: colors.hint }}
         >
           注销账号
         </button>

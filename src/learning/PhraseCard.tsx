@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { colors, asset, u } from '../ui/tokens';
+import { colors, asset, fu, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
 import { RomanizationLine } from '../ui/RomanizationLine';
@@ -51,11 +51,11 @@ function CardHalf({ label, text, romanization, onPlay }: { label: string; text: 
       aria-label={label}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${u(20)} ${u(15)}` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: u(14), color: colors.text }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: fu(14), color: colors.text }}>
         {label}
         {onPlay && <ImageButton src="assets/icon/video_play_icon.png" label="朗读闽南语" size={22} onTap={onPlay} />}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', fontSize: u(16), color: colors.accent, overflowWrap: 'anywhere' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', fontSize: fu(16), color: colors.accent, overflowWrap: 'anywhere' }}>
         {text}
         <RomanizationLine text={romanization} size={13} />
       </div>

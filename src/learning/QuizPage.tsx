@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, u } from '../ui/tokens';
+import { asset, colors, fu, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
 import { QuizAnalysis } from './QuizAnalysis';
 import { QuizOptions } from './QuizOptions';
@@ -29,7 +29,7 @@ function QuestionBlock({ state }: { state: QuizState }) {
           paddingLeft: u(20),
           background: colors.white,
           borderRadius: `${u(20)} ${u(20)} 0 0`,
-          fontSize: u(14),
+          fontSize: fu(14),
         }}
       >
         出题 {currentIndex + 1}/{count}
@@ -45,7 +45,7 @@ function QuestionBlock({ state }: { state: QuizState }) {
           textAlign: 'center',
           background: colors.white,
           borderRadius: `0 ${u(20)} ${u(20)} ${u(20)}`,
-          fontSize: u(16),
+          fontSize: fu(16),
           overflowWrap: 'anywhere',
         }}
       >
@@ -55,7 +55,7 @@ function QuestionBlock({ state }: { state: QuizState }) {
   );
 }
 
-const navButton: CSSProperties = { flex: 1, height: u(50), borderRadius: u(25), fontSize: u(20) };
+const navButton: CSSProperties = { flex: 1, height: u(50), borderRadius: u(25), fontSize: fu(20) };
 
 function QuizNav({ state }: { state: QuizState }) {
   const currentIndex = useStore(state, (s) => s.currentIndex);

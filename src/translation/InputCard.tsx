@@ -1,5 +1,5 @@
 import { RomanizationLine } from '../ui/RomanizationLine';
-import { colors, u } from '../ui/tokens';
+import { colors, fu, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
 import { EMPTY_INPUT_MESSAGE, type TranslateController } from './TranslateController';
@@ -22,7 +22,7 @@ function InputBox({ controller }: { controller: TranslateController }) {
         resize: 'none',
         background: 'transparent',
         padding: 0,
-        fontSize: u(14),
+        fontSize: fu(14),
         lineHeight: 1.4,
         color: colors.text,
         caretColor: colors.text,
@@ -39,7 +39,7 @@ function ResultArea({ controller }: { controller: TranslateController }) {
     <section aria-label="翻译结果" style={{ flex: '1 1 0', minHeight: 0, marginTop: u(8), display: 'flex', gap: u(10) }}>
       {/* One scroll box for the result and its Tâi-lô, so a long result still scrolls as a whole. */}
       <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
-        <div data-testid="translate-result" style={{ fontSize: u(14), lineHeight: 1.4, color: colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <div data-testid="translate-result" style={{ fontSize: fu(14), lineHeight: 1.4, color: colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {latestResult}
         </div>
         <RomanizationLine text={romanization} />

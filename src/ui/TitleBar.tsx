@@ -1,5 +1,5 @@
 import { CloseButton, type CloseShape } from './CloseButton';
-import { hu, u } from './tokens';
+import { hu, fu, u } from './tokens';
 
 /**
  * A centred page title between two side boxes (100 units unless told), the right one
@@ -25,7 +25,7 @@ export function TitleBar({
       }}
     >
       <div style={{ width: u(sideWidth) }} />
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: u(18), fontWeight: 500, color: 'rgb(22, 19, 19)' }}>
+      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: fu(18), fontWeight: 500, color: 'rgb(22, 19, 19)' }}>
         {title}
       </h1>
       <div style={{ width: u(sideWidth), display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tappable } from '../../core/tappable';
-import { asset, colors, hu, u } from '../../ui/tokens';
+import { asset, colors, hu, fu, u } from '../../ui/tokens';
 import { useStore } from '../../core/useStore';
 import { AgreementLine } from './AgreementLine';
 import { ensureConsent } from './consentGate';
@@ -20,7 +20,7 @@ const INPUT: CSSProperties = {
   border: 'none',
   outline: 'none',
   background: 'transparent',
-  fontSize: u(16),
+  fontSize: fu(16),
   color: colors.text,
   padding: 0,
 };
@@ -32,7 +32,7 @@ function CodeLabel({ form }: { form: PhoneLoginForm }) {
     <button
       type="button"
       {...tappable(() => form.requestCode())}
-      style={{ flex: 'none', fontSize: u(14), color: counting ? colors.hint : colors.accent }}
+      style={{ flex: 'none', fontSize: fu(14), color: counting ? colors.hint : colors.accent }}
     >
       {counting ? `${countdown}秒后重新获取` : '获取验证码'}
     </button>
@@ -64,7 +64,7 @@ export function PhoneLoginPage() {
       </div>
       <div style={{ background: colors.white, borderRadius: u(16), padding: `${u(8)} ${u(20)} ${u(24)}`, marginTop: hu(12) }}>
         <div style={ROW}>
-          <span style={{ fontSize: u(16), color: colors.accent, fontWeight: 500 }}>+86</span>
+          <span style={{ fontSize: fu(16), color: colors.accent, fontWeight: 500 }}>+86</span>
           <input
             aria-label="手机号"
             placeholder="请输入手机号"
@@ -99,7 +99,7 @@ export function PhoneLoginPage() {
             borderRadius: u(10),
             background: colors.accent,
             color: colors.white,
-            fontSize: u(17),
+            fontSize: fu(17),
           }}
         >
           登录
