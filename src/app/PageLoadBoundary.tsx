@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { forgetFailedLoads } from '../core/lazyPage';
-import { colors, fu, u } from '../ui/tokens';
+import { colors, fu } from '../ui/tokens';
 
 interface State {
   readonly failed: boolean;

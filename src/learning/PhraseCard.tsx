@@ -3,6 +3,7 @@ import { colors, asset, fu, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
 import { RomanizationLine } from '../ui/RomanizationLine';
+import { MinnanText } from '../translation/MinnanText';
 import { cardAngle, phraseAt, type PhraseCardState } from './PhraseCardState';
 
 // Perspective per pixel of depth, as the fourth-row, third-column entry of the 4 × 4 matrix.
@@ -45,7 +46,7 @@ function CardTurn({ state, children }: { state: PhraseCardState; children: React
   );
 }
 
-function CardHalf({ label, text, romanization, onPlay }: { label: string; text: string; romanization?: string; onPlay?: () => void }) {
+function CardHalf({ label, text, romanization, onPlay }: { label: string; text: ReactNode; romanization?: string; onPlay?: () => void }) {
   return (
     <section
       aria-label={label}
@@ -68,7 +69,7 @@ function CardFace({ state }: { state: PhraseCardState }) {
   return (
     <>
       <CardHalf label="普通话" text={entry.original} />
-      <CardHalf label="闽南语" text={entry.result} romanization={entry.romanization} onPlay={() => state.speak()} />
+      <CardHalf label="闽南语" text={<MinnanText text={entry.result} />} romanization={entry.romanization} onPlay={() => state.speak()} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { colors, fu, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
+import { QuizText } from './QuizText';
 import { optionLetter, type QuizState } from './QuizState';
 
 function DashedRule() {
@@ -19,7 +20,9 @@ export function QuizAnalysis({ state }: { state: QuizState }) {
         <DashedRule />
       </div>
       <div style={{ fontSize: fu(16), marginBottom: u(3) }}>正确答案: {optionLetter(question.answerIndex)}</div>
-      <div style={{ fontSize: fu(15) }}>{question.analysis}</div>
+      <div style={{ fontSize: fu(15) }}>
+        <QuizText text={question.analysis} />
+      </div>
     </section>
   );
 }

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { tappable } from '../core/tappable';
 import { asset, colors, fu, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
+import { QuizText } from './QuizText';
 import { optionLetter, optionMark, type OptionMark, type QuizState } from './QuizState';
 
 const MARK_RGB: Record<OptionMark, string> = {
@@ -57,7 +58,7 @@ function OptionRow({ text, option, mark, onTap }: { text: string; option: number
         color={markColor(mark, TEXT_BOX_ALPHA)}
         style={{ flex: 7, padding: `${u(12)} ${u(22)} ${u(12)} ${u(12)}`, fontSize: fu(14), color: colors.text }}
       >
-        {text}
+        <QuizText text={text} />
       </TintedBox>
       <TintedBox
         image="assets/bg/item_bg_r.png"

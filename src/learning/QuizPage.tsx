@@ -4,6 +4,8 @@ import { asset, colors, fu, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
 import { QuizAnalysis } from './QuizAnalysis';
 import { QuizOptions } from './QuizOptions';
+import { QuizResultCard } from './QuizResultCard';
+import { QuizText } from './QuizText';
 import { QuizState, type RandomSource } from './QuizState';
 
 const statusBarPlus = (n: number) => `calc(var(--status-bar) + ${u(n)})`;
@@ -49,7 +51,9 @@ function QuestionBlock({ state }: { state: QuizState }) {
           overflowWrap: 'anywhere',
         }}
       >
-        {currentIndex + 1}、{question?.question}
+        <span>
+          {currentIndex + 1}、<QuizText text={question?.question ?? ''} />
+        </span>
       </div>
     </div>
   );
@@ -85,10 +89,12 @@ export function QuizPage({ random }: { random?: RandomSource }) {
   const [state] = useState(() => new QuizState(random));
   const scrollView = useRef<HTMLDivElement>(null);
   const currentIndex = useStore(state, (s) => s.currentIndex);
-  // A new question opens at its top, even when the last explanation was scrolled into view.
+  const round = useStore(state, (s) => s.questions);
+  // A new question, or a new round, opens at its top, even when the last explanation or the
+  // score was scrolled into view.
   useEffect(() => {
     if (scrollView.current) scrollView.current.scrollTop = 0;
-  }, [currentIndex]);
+  }, [currentIndex, round]);
   return (
     <div
       data-testid="QuizPage"
@@ -111,6 +117,7 @@ export function QuizPage({ random }: { random?: RandomSource }) {
         <QuizOptions state={state} />
         <QuizNav state={state} />
         <QuizAnalysis state={state} />
+        <QuizResultCard state={state} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { fu, u } from './tokens';
+import { fu } from './tokens';
 import './romanization.css';
 
 const DEFAULT_SIZE = 12;

@@ -10,18 +10,21 @@ export function TitleBar({
   onClose,
   closeShape,
   sideWidth = 100,
+  inset = 20,
 }: {
   title: string;
   onClose: () => void;
   closeShape?: CloseShape;
   sideWidth?: number;
+  /** Units beside the bar; 0 on a page that already has its own side margins. */
+  inset?: number;
 }) {
   return (
     <header
       style={{
         display: 'flex',
         alignItems: 'center',
-        margin: `calc(var(--status-bar) + ${hu(10)}) ${u(20)} ${hu(24)}`,
+        margin: `calc(var(--status-bar) + ${hu(10)}) ${u(inset)} ${hu(24)}`,
       }}
     >
       <div style={{ width: u(sideWidth) }} />

@@ -4,7 +4,9 @@ import { asset, colors, hu, fu, u } from '../../ui/tokens';
 import { useStore } from '../../core/useStore';
 import { AgreementLine } from './AgreementLine';
 import { ensureConsent } from './consentGate';
-import { PhoneLoginForm } from './PhoneLoginForm';
+import { CODE_DIGITS, PHONE_DIGITS, PhoneLoginForm } from './PhoneLoginForm';
+import { useRoute } from '../../core/RouteContext';
+import { TitleBar } from '../../ui/TitleBar';
 
 const ROW: CSSProperties = {
   display: 'flex',
@@ -41,6 +43,7 @@ function CodeLabel({ form }: { form: PhoneLoginForm }) {
 
 /** Signs in with a mainland mobile number and the code sent to it by SMS. */
 export function PhoneLoginPage() {
+  const { close } = useRoute();
   const [form] = useState(() => new PhoneLoginForm(ensureConsent));
   const phone = useStore(form, (s) => s.phone);
   const code = useStore(form, (s) => s.code);
@@ -54,10 +57,11 @@ export function PhoneLoginPage() {
         position: 'absolute',
         inset: 0,
         background: colors.pageBackground,
-        padding: `calc(var(--status-bar) + ${hu(40)}) ${u(20)} 0`,
+        padding: `0 ${u(20)}`,
         overflowY: 'auto',
       }}
     >
+      <TitleBar title="手机号登录" onClose={() => close()} closeShape="square" sideWidth={40} inset={0} />
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 0 0 ${u(10)}` }}>
         <img src={asset('assets/bg/login_text.png')} alt="闽南语翻译" style={{ width: u(170) }} />
         <img src={asset('assets/bg/table_decoration.png')} alt="" style={{ height: u(110) }} />
@@ -70,6 +74,7 @@ export function PhoneLoginPage() {
             placeholder="请输入手机号"
             type="tel"
             inputMode="numeric"
+            maxLength={PHONE_DIGITS}
             autoComplete="tel-national"
             value={phone}
             onChange={(event) => form.setPhone(event.target.value)}
@@ -82,6 +87,7 @@ export function PhoneLoginPage() {
             placeholder="请输入验证码"
             type="text"
             inputMode="numeric"
+            maxLength={CODE_DIGITS}
             autoComplete="one-time-code"
             value={code}
             onChange={(event) => form.setCode(event.target.value)}

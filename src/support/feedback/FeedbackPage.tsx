@@ -70,7 +70,7 @@ export function FeedbackPage() {
             value={content}
             onChange={(event) => form.setContent(filterField(event.target, filterText))}
             {...tappable()}
-            style={{ ...FIELD, resize: 'none', height: `calc(${CONTENT_LINES} * 1.5 * ${u(14)})` }}
+            style={{ ...FIELD, resize: 'none', height: `calc(${CONTENT_LINES} * 1.5 * ${fu(14)})` }}
           />
         </Card>
         <Card label="联系方式">
@@ -78,6 +78,7 @@ export function FeedbackPage() {
             aria-label="联系方式"
             placeholder="请留下您的手机号码，以便我们与您联系"
             type="text"
+            inputMode="tel"
             value={contact}
             onChange={(event) => form.setContact(filterField(event.target, filterContact))}
             {...tappable()}
