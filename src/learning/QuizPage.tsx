@@ -51,7 +51,7 @@ function QuestionBlock({ state }: { state: QuizState }) {
           overflowWrap: 'anywhere',
         }}
       >
-        <span>
+        <span data-testid="quiz-question">
           {currentIndex + 1}、<QuizText text={question?.question ?? ''} />
         </span>
       </div>

@@ -4,10 +4,14 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { clearLogs } from '../core/logs';
+import { ReadingPrefs } from '../translation/readingPrefs';
+import { memoryReadingStore } from './readingStore';
 
 beforeEach(() => {
   installFakePlatform();
   clearLogs();
+  // Every test starts reading simplified characters at the usual pace.
+  ReadingPrefs.install(new ReadingPrefs(memoryReadingStore()));
 });
 
 afterEach(() => {

@@ -22,7 +22,7 @@ interface ReadingState {
   readonly converters: Converters | null;
 }
 
-type Prefs = Pick<PrefsStore, 'getString' | 'setString'>;
+export type ReadingPrefsStore = Pick<PrefsStore, 'getString' | 'setString'>;
 
 export class ReadingPrefs extends Observable<ReadingState> {
   private static shared: ReadingPrefs | undefined;
@@ -33,10 +33,15 @@ export class ReadingPrefs extends Observable<ReadingState> {
     return ReadingPrefs.shared;
   }
 
+  /** Puts a setting of the caller's in place of the shared one (a test's own preferences). */
+  static install(reading: ReadingPrefs): void {
+    ReadingPrefs.shared = reading;
+  }
+
   private loading: Promise<void> | undefined;
 
   constructor(
-    private readonly prefs: Prefs,
+    private readonly prefs: ReadingPrefsStore,
     private readonly loadConverters: () => Promise<Converters> = () => import('./script/minnanHant'),
   ) {
     const script = prefs.getString(PrefKey.minnanScript);
