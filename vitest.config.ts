@@ -32,6 +32,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   test: {
+    // Spies go back to the real thing after each test, so none outlives the test that made it.
+    restoreMocks: true,
     projects: [
       {
         extends: true,
