@@ -54,6 +54,13 @@ for (const size of SIZES) {
 
       await tab(page, '选择题', 'QuizPage');
       await checkScreen(page, 'quiz');
+      // Every question answered with its first option: the round's score.
+      for (let i = 0; i < 20; i++) {
+        await page.getByRole('group', { name: '选项' }).getByRole('button').first().tap();
+        if (i < 19) await page.getByRole('button', { name: '下一题' }).tap();
+      }
+      await expect(page.getByRole('region', { name: '本轮成绩' })).toBeInViewport();
+      await checkScreen(page, 'quiz-result');
       await tab(page, '常用语', 'PhrasesPage');
       await checkScreen(page, 'phrases');
       await tab(page, '我的', 'MinePage');
