@@ -5,6 +5,12 @@ import { PHRASES } from '../../learning/phrases';
 import { QUIZ_QUESTIONS } from '../../learning/quizQuestions';
 import { quizRuns } from '../../learning/quizTerms';
 import { toHans, toHant } from './minnanHant';
+import { ConverterFactory } from 'opencc-js/core';
+import STCharacters from 'opencc-js/dict/STCharacters';
+import TSCharacters from 'opencc-js/dict/TSCharacters';
+import TWVariants from 'opencc-js/dict/TWVariants';
+import TWVariantsRev from 'opencc-js/dict/TWVariantsRev';
+import MINNAN from '../../../server/src/engines/translation/data/minnan-script.json';
 
 const QUIZ_WORDS = QUIZ_QUESTIONS.flatMap((q) => [q.question, ...q.options, q.analysis])
   .flatMap((text) => quizRuns(text))
@@ -25,6 +31,18 @@ describe('the app-side Minnan script conversion', () => {
       expect(toHant(text), text).toBe(toTraditionalMinnan(text));
       expect(toHans(toHant(text)), text).toBe(normalizeMinnan(toTraditionalMinnan(text)));
     }
+  });
+
+  it("converts every character of the unified block as OpenCC's character tables do, but for the Minnan exceptions", () => {
+    const openccThere = ConverterFactory([STCharacters], [TWVariants]);
+    const openccBack = ConverterFactory([TWVariantsRev], [TSCharacters]);
+    const differences: string[] = [];
+    for (let code = 0x4e00; code <= 0x9fff; code++) {
+      const char = String.fromCharCode(code);
+      if (!MINNAN.keepInTraditional.includes(char) && toHant(char) !== openccThere(char)) differences.push(`${char}→${toHant(char)}`);
+      if (!MINNAN.distinct.includes(char) && toHans(char) !== openccBack(char)) differences.push(`${char}←${toHans(char)}`);
+    }
+    expect(differences).toEqual([]);
   });
 
   it('keeps 麵, 著, 鬥 and 睏 apart when going back to simplified', () => {
