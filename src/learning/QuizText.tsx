@@ -12,7 +12,7 @@ export function QuizText({ text }: { text: string }) {
         ) : (
           <span key={index}>
             <MinnanText text={run.minnan} />
-            <span lang="nan-Latn" data-testid="quiz-romanization" style={{ marginLeft: '0.25em', fontSize: 'max(12px, 0.8em)', color: colors.hint, whiteSpace: 'nowrap' }}>
+            <span lang="nan-Latn" data-testid="quiz-romanization" style={{ margin: '0 0.25em', fontSize: 'max(12px, 0.8em)', color: colors.hint, whiteSpace: 'nowrap' }}>
               {run.romanization}
             </span>
           </span>
