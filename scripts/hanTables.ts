@@ -57,13 +57,16 @@ export function tables(): { simplifiedToTraditional: string; traditionalExceptio
   return { simplifiedToTraditional: there, traditionalExceptions: asPairs(exceptions) };
 }
 
+// The tables themselves, for a test run that reads this module in the virtual one's place.
+export const { simplifiedToTraditional, traditionalExceptions } = tables();
+
 export function hanTables(): Plugin {
   return {
     name: 'tidewell:han-tables',
     resolveId: (id) => (id === MODULE_ID ? RESOLVED_ID : undefined),
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      return Object.entries(tables())
+      return Object.entries({ simplifiedToTraditional, traditionalExceptions })
         .map(([name, value]) => `export const ${name} = ${JSON.stringify(value)};`)
         .join('\n');
     },

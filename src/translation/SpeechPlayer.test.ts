@@ -168,7 +168,7 @@ describe('playText', () => {
 });
 
 describe('reading choices', () => {
-  it('keeps one file per text and pace: the slower one has its own name and leaves the record its usual file', async () => {
+  it('keeps one file per text and pace: the slower one has its own name and is kept as the extra audio, deleted with the record', async () => {
     const reading = new ReadingPrefs(memoryReadingStore(), async () => converters);
     player = new SpeechPlayer(audio, download, api, box, 500, () => reading);
     const record = newRecord();
@@ -179,7 +179,10 @@ describe('reading choices', () => {
     await player.playText('汝好', 'phrase-1');
     expect(api.readings).toEqual([{ script: undefined, pace: undefined }, { script: undefined, pace: 'slow' }, { script: undefined, pace: 'slow' }]);
     expect(audio.played).toEqual([pathOf('TQ3A-2026111-abc123'), pathOf('TQ3A-2026111-abc123-slow'), pathOf('TQ3A-2026111-abc123-slow'), pathOf('phrase-1-slow')].map((p) => `fake-file://${p}`));
-    expect(record.resultAudioPath).toBe(pathOf('TQ3A-2026111-abc123'));
+    expect([record.resultAudioPath, record.extraAudioPath]).toEqual([pathOf('TQ3A-2026111-abc123'), pathOf('TQ3A-2026111-abc123-slow')]);
+    await box.saveRecord(record);
+    await box.deleteRecord(record.id ?? '');
+    expect([...files.files.keys()].filter((path) => path.includes('abc123'))).toEqual([]);
   });
 
   it('sends a text as shown in traditional characters, with the script it is shown in', async () => {

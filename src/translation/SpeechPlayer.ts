@@ -109,12 +109,11 @@ export class SpeechPlayer {
   async playRecord(record: TranslateRecord): Promise<void> {
     const slow = this.reading().paceParam() === 'slow';
     const name = withPace(record.id ?? String(Date.now()), slow);
-    // The record keeps the path of its usual-pace file; the slower one is found by its name.
-    const kept = slow ? null : record.resultAudioPath;
-    const stored = await existingFile(kept, record.id === null ? null : speechPath(name));
-    const keep = (path: string) => {
-      if (!slow) this.keepPath(record, path);
-    };
+    // The usual-pace file goes in the result's audio path, the slower one in the record's
+    // extra audio path, so both are deleted with the record.
+    const field = slow ? 'extraAudioPath' : 'resultAudioPath';
+    const stored = await existingFile(record[field], record.id === null ? null : speechPath(name));
+    const keep = (path: string) => this.keepPath(record, field, path);
     if (stored !== undefined) {
       keep(stored);
       await this.playFile(stored);
@@ -154,9 +153,9 @@ export class SpeechPlayer {
 
   // Written back only while the record is still in the box: a play never brings back a
   // record deleted while its audio downloaded.
-  private keepPath(record: TranslateRecord, path: string): void {
-    if (record.resultAudioPath === path) return;
-    record.resultAudioPath = path;
+  private keepPath(record: TranslateRecord, field: 'resultAudioPath' | 'extraAudioPath', path: string): void {
+    if (record[field] === path) return;
+    record[field] = path;
     this.history.updateRecord(record).catch((error: unknown) => devLog(`保存音频路径失败：${reason(error)}`));
   }
 
