@@ -39,6 +39,8 @@ export interface Overrides {
   readonly translator?: Translator;
   readonly synthesizer?: SpeechSynthesizer;
   readonly smsSender?: (log: FastifyBaseLogger, store: Store) => SmsSender;
+  /** Makes the SMS codes in place of the secure random source (tests need to know them apart). */
+  readonly smsCode?: () => string;
   readonly now?: () => number;
   readonly worker?: Partial<WorkerOptions>;
   /** Where log lines go instead of standard output (tests read them). */
@@ -66,7 +68,12 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
 
   const secret = await store.serverSecret();
   const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
-  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.database), now);
+  const otp = new OtpService(store.otp, sender, {
+    codeKey: resolveCodeKey(settings.codeKey, settings.database),
+    now,
+    log: app.log,
+    ...(overrides.smsCode ? { newCode: overrides.smsCode } : {}),
+  });
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
   const worker = new TranslationWorker(store.jobs, translator, app.log, now, {

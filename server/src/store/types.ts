@@ -25,49 +25,72 @@ export interface AccountRepository {
   cancelUser(userId: number, now: number): Promise<void>;
 }
 
-export interface SendLimits {
-  readonly minIntervalMs: number;
-  readonly perPhonePerDay: number;
-  readonly perClientPerDay: number;
+/** A stored code as the sign-in rules see it (the rules live in sms/otpRules.ts). */
+export interface StoredCode {
+  readonly id: number;
+  readonly codeHash: string;
+  readonly sentAt: number;
+  readonly expiresAt: number;
+  readonly usedAt: number | null;
+  /** Wrong answers given to it so far. */
+  readonly failures: number;
 }
 
-export type IssueOutcome = 'ok' | 'too_soon' | 'phone_cap' | 'client_cap';
-/**
- * ok: the code was right and is now used · wrong: not the code, try again · spent: too many
- * wrong answers used the code up · used: the right code, already used by an earlier login ·
- * expired: no live code for the phone · client_limit: this address answered wrong too often.
- */
-export type VerifyOutcome = 'ok' | 'wrong' | 'spent' | 'used' | 'expired' | 'client_limit';
+export interface NewCode {
+  readonly phone: string;
+  readonly client: string;
+  readonly codeHash: string;
+  readonly now: number;
+  readonly expiresAt: number;
+  /** Sends after this time count towards the daily caps. */
+  readonly countSince: number;
+}
 
-export interface VerifyPolicy {
-  /** Wrong answers one code takes before it is spent. */
-  readonly failuresPerCode: number;
-  /** Wrong answers one client address may give within the window. */
-  readonly clientFailures: number;
-  readonly clientWindowMs: number;
+/** What the send limits look at: the phone's latest code and the sends counted since `countSince`. */
+export interface SendFacts {
+  readonly latest: StoredCode | undefined;
+  readonly phoneSends: number;
+  readonly clientSends: number;
+}
+
+export interface SendDecision {
+  /** Store the new code, retiring the phone's earlier ones. */
+  readonly store: boolean;
 }
 
 export interface CodeAttempt {
   readonly phone: string;
   readonly client: string;
-  readonly codeHash: string;
   readonly now: number;
+  /** The client's wrong answers after this time count. */
+  readonly failuresSince: number;
 }
 
+/** What an answer is judged on: the phone's latest code and the client's recent wrong answers. */
+export interface AnswerFacts {
+  readonly latest: StoredCode | undefined;
+  readonly clientFailures: number;
+}
+
+export interface AnswerDecision {
+  /** Mark the latest code used. */
+  readonly use: boolean;
+  /** Count a wrong answer against the latest code. */
+  readonly codeFailure: boolean;
+  /** Count a wrong answer against the client. */
+  readonly clientFailure: boolean;
+}
+
+/**
+ * Locked reads and writes of the codes; the rules are the caller's `decide`, run on what the
+ * store read while it holds the phone's and the client's locks, so instances answering at once
+ * count exactly as one would.
+ */
 export interface OtpRepository {
   /** Records a request nonce; false when it was seen before (a replay). */
   useNonce(nonce: string, now: number): Promise<boolean>;
-  /** Stores a new code for the phone unless a limit forbids it; it replaces any earlier code. */
-  issueCode(
-    code: { phone: string; client: string; codeHash: string; now: number; expiresAt: number },
-    limits: SendLimits,
-  ): Promise<IssueOutcome>;
-  /**
-   * Checks and, when right, uses up the phone's current code. A wrong answer counts against
-   * that code and against the client; an answer for a phone with no live code only against
-   * the client. Nothing ever locks the phone itself.
-   */
-  verifyCode(attempt: CodeAttempt, policy: VerifyPolicy): Promise<VerifyOutcome>;
+  issueCode<T extends SendDecision>(code: NewCode, decide: (facts: SendFacts) => T): Promise<T>;
+  verifyCode<T extends AnswerDecision>(attempt: CodeAttempt, decide: (facts: AnswerFacts) => T): Promise<T>;
 }
 
 /** The development outbox: the last code sent to each phone, in the clear. Development mode only. */

@@ -3,7 +3,7 @@
 // (The embedded store keeps its rate limit counts in the process, so that part is PostgreSQL's.)
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OTP_POLICY } from '../../src/sms/otpService.js';
+import { decideAnswer, decideSend, OTP_POLICY } from '../../src/sms/otpRules.js';
 import type { RateRepository, Store } from '../../src/store/types.js';
 import { createTestDatabase, onPostgres, openStores, type TestDatabase } from '../support/testDatabase.js';
 
@@ -35,12 +35,17 @@ const unique = (prefix: string) => `${prefix}${randomBytes(6).toString('hex')}`;
 let phones = 13_700_000_000;
 const newPhone = () => String((phones += 1));
 
-function issue(store: Store, phone: string, client: string, codeHash = 'right') {
-  return store.otp.issueCode({ phone, client, codeHash, now: NOW, expiresAt: NOW + OTP_POLICY.codeTtlMs }, OTP_POLICY);
+// The rules' outcomes, decided on what each store read under its locks.
+async function issue(store: Store, phone: string, client: string, codeHash = 'right') {
+  const code = { phone, client, codeHash, now: NOW, expiresAt: NOW + OTP_POLICY.codeTtlMs, countSince: NOW - 86_400_000 };
+  return (await store.otp.issueCode(code, (facts) => decideSend(facts, NOW))).outcome;
 }
 
-const answer = (store: Store, phone: string, client: string, codeHash: string) =>
-  store.otp.verifyCode({ phone, client, codeHash, now: NOW + 1000 }, OTP_POLICY);
+async function answer(store: Store, phone: string, client: string, codeHash: string) {
+  const now = NOW + 1000;
+  const attempt = { phone, client, now, failuresSince: now - OTP_POLICY.clientWindowMs };
+  return (await store.otp.verifyCode(attempt, (facts) => decideAnswer(facts, { codeHash, now }))).outcome;
+}
 
 describe('codes and nonces', () => {
   it('takes a request nonce once', async () => {
