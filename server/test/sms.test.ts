@@ -136,7 +136,7 @@ describe('SMS codes and phone login', () => {
 
   it('refuses a login without a code or with a malformed number', async () => {
     const t = backend();
-    expect((await t.client.call('/tool/user/login/v1', { phone: newPhone(), ccode: '86' })).result.code).toBe(4106);
+    expect((await t.client.call('/tool/user/login/v1', { phone: newPhone(), ccode: '86' })).result.code).toBe(4105);
     expect((await t.client.call('/tool/user/login/v1', { phone: '1380013800', ccode: '86', code: '123456' })).result.code).toBe(4020);
   });
 

@@ -4,9 +4,8 @@
 import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { ApiError, type FailureName } from '../envelope/api.js';
-import { DAY_MS } from '../store/retention.js';
-import type { OtpRepository } from '../store/types.js';
-import { decideAnswer, decideSend, OTP_POLICY, type AnswerOutcome } from './otpRules.js';
+import type { OtpRepository, Requester } from '../store/types.js';
+import { codeAttempt, decideAnswer, decideSend, newCode, OTP_POLICY, type AnswerOutcome, type SendOutcome } from './otpRules.js';
 import { maskPhone, type SmsSender } from './sender.js';
 import { smsSign } from './sign.js';
 
@@ -32,7 +31,9 @@ export interface CodeRequest {
   readonly randStr: string | undefined;
   readonly time: number | undefined;
   readonly sign: string | undefined;
+  /** The client's address and the device id it sends ("udid"): together they own the code. */
   readonly client: string;
+  readonly device: string;
 }
 
 export function checkPhone(ccode: string | undefined, phone: string | undefined): string {
@@ -43,7 +44,7 @@ export function checkPhone(ccode: string | undefined, phone: string | undefined)
 
 export class OtpService {
   private readonly now: () => number;
-  private readonly newCode: () => string;
+  private readonly makeCode: () => string;
 
   constructor(
     private readonly repo: OtpRepository,
@@ -51,7 +52,7 @@ export class OtpService {
     private readonly options: OtpOptions,
   ) {
     this.now = options.now;
-    this.newCode = options.newCode ?? randomCode;
+    this.makeCode = options.newCode ?? randomCode;
   }
 
   private hash(phone: string, code: string): string {
@@ -69,13 +70,10 @@ export class OtpService {
     if (sign.toUpperCase() !== smsSign({ ccode: '86', phone, randStr, time })) throw new ApiError('badSign');
     if (!(await this.repo.useNonce(randStr, now))) throw new ApiError('replay');
 
-    const code = this.newCode();
-    const { outcome } = await this.repo.issueCode(
-      { phone, client: request.client, codeHash: this.hash(phone, code), now, expiresAt: now + OTP_POLICY.codeTtlMs, countSince: now - DAY_MS },
-      (facts) => decideSend(facts, now),
-    );
-    if (outcome === 'too_soon') throw new ApiError('tooSoon');
-    if (outcome !== 'ok') throw new ApiError('dailyCap');
+    const code = this.makeCode();
+    const requester = { phone, client: request.client, device: request.device };
+    const { outcome } = await this.repo.issueCode(newCode(requester, this.hash(phone, code), now), (facts) => decideSend(facts, now));
+    if (outcome !== 'ok') throw new ApiError(SEND_FAILURES[outcome]);
     try {
       await this.sender.send(phone, code);
     } catch (error) {
@@ -84,16 +82,24 @@ export class OtpService {
     }
   }
 
-  /** Uses up the phone's code when it is right; fails with the reason otherwise. */
-  async verify(phone: string, code: string | undefined, client: string): Promise<void> {
+  /** Uses up the requester's code for the phone when it is right; fails with the reason otherwise. */
+  async verify(requester: Requester, code: string | undefined): Promise<void> {
+    // No stored code is ever anything but six digits: other text is not worth a look.
+    if (code === undefined || !/^\d{6}$/.test(code)) throw new ApiError('wrongCode');
     const now = this.now();
-    const answer = { codeHash: this.hash(phone, code ?? ''), now };
-    const { outcome } = await this.repo.verifyCode({ phone, client, now, failuresSince: now - OTP_POLICY.clientWindowMs }, (facts) =>
-      decideAnswer(facts, answer),
-    );
+    const answer = { codeHash: this.hash(requester.phone, code), now };
+    const attempt = codeAttempt(requester, now);
+    const { outcome } = await this.repo.verifyCode(attempt, (facts) => decideAnswer(facts, answer));
     if (outcome !== 'ok') throw new ApiError(VERIFY_FAILURES[outcome]);
   }
 }
+
+const SEND_FAILURES = {
+  too_soon: 'tooSoon',
+  phone_cap: 'dailyCap',
+  client_cap: 'dailyCap',
+  phone_ceiling: 'phoneCeiling',
+} as const satisfies Record<Exclude<SendOutcome, 'ok'>, FailureName>;
 
 const VERIFY_FAILURES = {
   wrong: 'wrongCode',
@@ -101,6 +107,8 @@ const VERIFY_FAILURES = {
   used: 'usedCode',
   expired: 'expiredCode',
   client_limit: 'tooManyWrongCodes',
+  phone_ceiling: 'phoneCeiling',
+  brake: 'codeChecksBusy',
 } as const satisfies Record<Exclude<AnswerOutcome, 'ok'>, FailureName>;
 
 /** The sender's error as a log can keep it: a gateway that echoes its request must not put the code in the log. */

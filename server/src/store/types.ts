@@ -36,49 +36,69 @@ export interface StoredCode {
   readonly failures: number;
 }
 
-export interface NewCode {
+/** Who asks for or answers a code: the client's address and the device id it gave. */
+export interface Requester {
   readonly phone: string;
   readonly client: string;
+  readonly device: string;
+}
+
+export interface NewCode extends Requester {
   readonly codeHash: string;
   readonly now: number;
   readonly expiresAt: number;
   /** Sends after this time count towards the daily caps. */
   readonly countSince: number;
+  /** Wrong answers to the phone's codes after this time count towards its ceiling. */
+  readonly phoneSince: number;
 }
 
-/** What the send limits look at: the phone's latest code and the sends counted since `countSince`. */
+/** What the send limits look at: the requester's latest code for the phone and the sends since `countSince`. */
 export interface SendFacts {
   readonly latest: StoredCode | undefined;
-  readonly phoneSends: number;
+  /** The device has signed in to the phone before. */
+  readonly known: boolean;
+  /** Sends to the phone asked for from this address, and from this device. */
+  readonly addressSends: number;
+  readonly deviceSends: number;
+  /** Sends to any phone asked for from this address. */
   readonly clientSends: number;
+  /** Wrong answers checked against codes of the phone since `phoneSince`. */
+  readonly phoneChecked: number;
 }
 
 export interface SendDecision {
-  /** Store the new code, retiring the phone's earlier ones. */
+  /** Store the new code, retiring the requester's earlier ones for the phone (never anyone else's). */
   readonly store: boolean;
 }
 
-export interface CodeAttempt {
-  readonly phone: string;
-  readonly client: string;
+export interface CodeAttempt extends Requester {
   readonly now: number;
-  /** The client's wrong answers after this time count. */
-  readonly failuresSince: number;
+  /** The windows the counts look back to: the address's wrong answers, the phone's, everyone's. */
+  readonly clientSince: number;
+  readonly phoneSince: number;
+  readonly brakeSince: number;
 }
 
-/** What an answer is judged on: the phone's latest code and the client's recent wrong answers. */
+/** What an answer is judged on. Only the requester's own code is ever looked at. */
 export interface AnswerFacts {
   readonly latest: StoredCode | undefined;
+  readonly known: boolean;
+  /** Wrong answers from the address since `clientSince`. */
   readonly clientFailures: number;
+  /** Wrong answers checked against codes of the phone since `phoneSince`. */
+  readonly phoneChecked: number;
+  /** Wrong answers checked from devices unknown to their phone, across all phones, since `brakeSince`. */
+  readonly brakeChecked: number;
 }
 
 export interface AnswerDecision {
-  /** Mark the latest code used. */
+  /** Mark the latest code used, and the device as one that has signed in to the phone. */
   readonly use: boolean;
   /** Count a wrong answer against the latest code. */
   readonly codeFailure: boolean;
-  /** Count a wrong answer against the client. */
-  readonly clientFailure: boolean;
+  /** Record a wrong answer: against the address, and when it was checked against a code, the phone's and the brake's. */
+  readonly failure: 'none' | 'unchecked' | 'checked';
 }
 
 /**

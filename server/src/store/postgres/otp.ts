@@ -1,10 +1,10 @@
 // One-time SMS codes in PostgreSQL: the codes (hashed) with their wrong-answer counts, the
 // send history that the limits count, wrong answers per client, spent nonces, the dev outbox.
-// A send or an answer holds the phone's lock, then the client's, for its whole transaction,
-// so instances answering at once count exactly as one would.
+// A send or an answer holds the phone's lock, then the client's (an answer then the brake's)
+// for its whole transaction, so instances answering at once count exactly as one would.
 
 import type pg from 'pg';
-import type { DevOutboxRepository, OtpRepository, StoredCode } from '../types.js';
+import type { AnswerDecision, AnswerFacts, CodeAttempt, DevOutboxRepository, NewCode, OtpRepository, Requester, SendFacts, StoredCode } from '../types.js';
 import { lockKey, transaction, type Query } from './db.js';
 
 async function lockPhoneAndClient(client: Query, phone: string, address: string): Promise<void> {
@@ -17,13 +17,66 @@ async function countOf(client: Query, sql: string, values: unknown[]): Promise<n
   return rows[0]?.n ?? 0;
 }
 
-async function latestCode(client: Query, phone: string): Promise<StoredCode | undefined> {
+async function latestCode(client: Query, { phone, client: address, device }: Requester): Promise<StoredCode | undefined> {
   const { rows } = await client.query<StoredCode>(
     `SELECT id, code_hash AS "codeHash", sent_at AS "sentAt", expires_at AS "expiresAt", used_at AS "usedAt", failures
-     FROM sms_codes WHERE phone = $1 ORDER BY sent_at DESC, id DESC LIMIT 1`,
-    [phone],
+     FROM sms_codes WHERE phone = $1 AND client = $2 AND device = $3 ORDER BY sent_at DESC, id DESC LIMIT 1`,
+    [phone, address, device],
   );
   return rows[0];
+}
+
+async function isKnown(client: Query, phone: string, device: string): Promise<boolean> {
+  const { rowCount } = await client.query('SELECT 1 FROM sms_devices WHERE phone = $1 AND device = $2', [phone, device]);
+  return rowCount === 1;
+}
+
+const phoneChecked = (client: Query, phone: string, since: number) =>
+  countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE phone = $1 AND checked AND failed_at > $2', [phone, since]);
+
+async function sendFacts(client: Query, code: NewCode): Promise<SendFacts> {
+  const { phone, client: address, device, countSince } = code;
+  return {
+    latest: await latestCode(client, code),
+    known: await isKnown(client, phone, device),
+    addressSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND client = $2 AND sent_at > $3', [phone, address, countSince]),
+    deviceSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND device = $2 AND sent_at > $3', [phone, device, countSince]),
+    clientSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE client = $1 AND sent_at > $2', [address, countSince]),
+    phoneChecked: await phoneChecked(client, phone, code.phoneSince),
+  };
+}
+
+async function answerFacts(client: Query, attempt: CodeAttempt): Promise<AnswerFacts> {
+  return {
+    latest: await latestCode(client, attempt),
+    known: await isKnown(client, attempt.phone, attempt.device),
+    clientFailures: await countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE client = $1 AND failed_at > $2', [attempt.client, attempt.clientSince]),
+    phoneChecked: await phoneChecked(client, attempt.phone, attempt.phoneSince),
+    brakeChecked: await countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE checked AND NOT known AND failed_at > $1', [attempt.brakeSince]),
+  };
+}
+
+async function record(client: Query, attempt: CodeAttempt, facts: AnswerFacts, decision: AnswerDecision): Promise<void> {
+  const { latest } = facts;
+  const { phone, device, now } = attempt;
+  if (latest && decision.use) {
+    await client.query('UPDATE sms_codes SET used_at = $1 WHERE id = $2', [now, latest.id]);
+    await client.query(
+      `INSERT INTO sms_devices (phone, device, signed_in_at) VALUES ($1, $2, $3)
+       ON CONFLICT (phone, device) DO UPDATE SET signed_in_at = EXCLUDED.signed_in_at`,
+      [phone, device, now],
+    );
+  }
+  if (latest && decision.codeFailure) await client.query('UPDATE sms_codes SET failures = failures + 1 WHERE id = $1', [latest.id]);
+  if (decision.failure !== 'none') {
+    await client.query('INSERT INTO sms_failures (client, phone, checked, known, failed_at) VALUES ($1, $2, $3, $4, $5)', [
+      attempt.client,
+      phone,
+      decision.failure === 'checked',
+      facts.known,
+      now,
+    ]);
+  }
 }
 
 export function postgresOtp(pool: pg.Pool): OtpRepository {
@@ -37,41 +90,33 @@ export function postgresOtp(pool: pg.Pool): OtpRepository {
     },
 
     issueCode(code, decide) {
-      const { phone, client: address, now } = code;
       return transaction(pool, async (client) => {
-        await lockPhoneAndClient(client, phone, address);
-        const decision = decide({
-          latest: await latestCode(client, phone),
-          phoneSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND sent_at > $2', [phone, code.countSince]),
-          clientSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE client = $1 AND sent_at > $2', [address, code.countSince]),
-        });
+        await lockPhoneAndClient(client, code.phone, code.client);
+        const decision = decide(await sendFacts(client, code));
         if (decision.store) {
-          await client.query('UPDATE sms_codes SET used_at = $1 WHERE phone = $2 AND used_at IS NULL', [now, phone]);
-          await client.query('INSERT INTO sms_codes (phone, client, code_hash, sent_at, expires_at) VALUES ($1, $2, $3, $4, $5)', [
-            phone,
-            address,
-            code.codeHash,
-            now,
-            code.expiresAt,
+          await client.query('UPDATE sms_codes SET used_at = $1 WHERE phone = $2 AND client = $3 AND device = $4 AND used_at IS NULL', [
+            code.now,
+            code.phone,
+            code.client,
+            code.device,
           ]);
+          await client.query(
+            'INSERT INTO sms_codes (phone, client, device, code_hash, sent_at, expires_at) VALUES ($1, $2, $3, $4, $5, $6)',
+            [code.phone, code.client, code.device, code.codeHash, code.now, code.expiresAt],
+          );
         }
         return decision;
       });
     },
 
     verifyCode(attempt, decide) {
-      const { phone, client: address, now } = attempt;
       return transaction(pool, async (client) => {
-        await lockPhoneAndClient(client, phone, address);
-        const latest = await latestCode(client, phone);
-        const clientFailures = await countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE client = $1 AND failed_at > $2', [
-          address,
-          attempt.failuresSince,
-        ]);
-        const decision = decide({ latest, clientFailures });
-        if (latest && decision.use) await client.query('UPDATE sms_codes SET used_at = $1 WHERE id = $2', [now, latest.id]);
-        if (latest && decision.codeFailure) await client.query('UPDATE sms_codes SET failures = failures + 1 WHERE id = $1', [latest.id]);
-        if (decision.clientFailure) await client.query('INSERT INTO sms_failures (client, failed_at) VALUES ($1, $2)', [address, now]);
+        await lockPhoneAndClient(client, attempt.phone, attempt.client);
+        // The brake counts across all phones: its count and its new entries are taken in turn.
+        await lockKey(client, 'brake', '');
+        const facts = await answerFacts(client, attempt);
+        const decision = decide(facts);
+        await record(client, attempt, facts, decision);
         return decision;
       });
     },

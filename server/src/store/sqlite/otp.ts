@@ -4,50 +4,83 @@
 // on them cannot interleave with another's.
 
 import type { Database } from 'better-sqlite3';
-import type { AnswerDecision, AnswerFacts, CodeAttempt, DevOutboxRepository, NewCode, OtpRepository, SendDecision, SendFacts, StoredCode } from '../types.js';
+import type {
+  AnswerDecision,
+  AnswerFacts,
+  CodeAttempt,
+  DevOutboxRepository,
+  NewCode,
+  OtpRepository,
+  SendDecision,
+  SendFacts,
+  StoredCode,
+} from '../types.js';
 
 const CODE_COLUMNS = 'id, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt, used_at AS usedAt, failures';
 
 export function sqliteOtp(db: Database): OtpRepository {
   const insertNonce = db.prepare<[string, number]>('INSERT OR IGNORE INTO sms_nonces (nonce, seen_at) VALUES (?, ?)');
-  const latestCode = db.prepare<[string], StoredCode>(
-    `SELECT ${CODE_COLUMNS} FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
+  const latestCode = db.prepare<[string, string, string], StoredCode>(
+    `SELECT ${CODE_COLUMNS} FROM sms_codes WHERE phone = ? AND client = ? AND device = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
   );
-  const countPhone = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?',
+  const known = db.prepare<[string, string], { n: number }>('SELECT 1 AS n FROM sms_devices WHERE phone = ? AND device = ?');
+  const count = (sql: string) => {
+    const statement = db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM ${sql}`);
+    return (...values: unknown[]) => statement.get(...values)?.n ?? 0;
+  };
+  const addressSends = count('sms_codes WHERE phone = ? AND client = ? AND sent_at > ?');
+  const deviceSends = count('sms_codes WHERE phone = ? AND device = ? AND sent_at > ?');
+  const clientSends = count('sms_codes WHERE client = ? AND sent_at > ?');
+  const clientFailures = count('sms_failures WHERE client = ? AND failed_at > ?');
+  const phoneChecked = count('sms_failures WHERE phone = ? AND checked = 1 AND failed_at > ?');
+  const brakeChecked = count('sms_failures WHERE checked = 1 AND known = 0 AND failed_at > ?');
+  const retire = db.prepare<[number, string, string, string]>(
+    'UPDATE sms_codes SET used_at = ? WHERE phone = ? AND client = ? AND device = ? AND used_at IS NULL',
   );
-  const countClient = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND sent_at > ?',
-  );
-  const retire = db.prepare<[number, string]>('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL');
-  const insertCode = db.prepare<[string, string, string, number, number]>(
-    'INSERT INTO sms_codes (phone, client, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  const insertCode = db.prepare<[string, string, string, string, number, number]>(
+    'INSERT INTO sms_codes (phone, client, device, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const useCode = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?');
   const countFailure = db.prepare<[number]>('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?');
-  const clientFailures = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_failures WHERE client = ? AND failed_at > ?',
+  const addFailure = db.prepare<[string, string, number, number, number]>(
+    'INSERT INTO sms_failures (client, phone, checked, known, failed_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const addClientFailure = db.prepare<[string, number]>('INSERT INTO sms_failures (client, failed_at) VALUES (?, ?)');
+  const remember = db.prepare<[string, string, number]>(
+    `INSERT INTO sms_devices (phone, device, signed_in_at) VALUES (?, ?, ?)
+     ON CONFLICT (phone, device) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+  );
 
-  const sendFacts = (code: NewCode): SendFacts => ({
-    latest: latestCode.get(code.phone),
-    phoneSends: countPhone.get(code.phone, code.countSince)?.n ?? 0,
-    clientSends: countClient.get(code.client, code.countSince)?.n ?? 0,
+  const isKnown = (phone: string, device: string) => known.get(phone, device) !== undefined;
+  const sendFacts = ({ phone, client, device, countSince, phoneSince }: NewCode): SendFacts => ({
+    latest: latestCode.get(phone, client, device),
+    known: isKnown(phone, device),
+    addressSends: addressSends(phone, client, countSince),
+    deviceSends: deviceSends(phone, device, countSince),
+    clientSends: clientSends(client, countSince),
+    phoneChecked: phoneChecked(phone, phoneSince),
   });
   const store = (code: NewCode, decision: SendDecision) => {
     if (!decision.store) return;
-    retire.run(code.now, code.phone);
-    insertCode.run(code.phone, code.client, code.codeHash, code.now, code.expiresAt);
+    retire.run(code.now, code.phone, code.client, code.device);
+    insertCode.run(code.phone, code.client, code.device, code.codeHash, code.now, code.expiresAt);
   };
-  const answerFacts = (attempt: CodeAttempt): AnswerFacts => ({
-    latest: latestCode.get(attempt.phone),
-    clientFailures: clientFailures.get(attempt.client, attempt.failuresSince)?.n ?? 0,
+  const answerFacts = ({ phone, client, device, clientSince, phoneSince, brakeSince }: CodeAttempt): AnswerFacts => ({
+    latest: latestCode.get(phone, client, device),
+    known: isKnown(phone, device),
+    clientFailures: clientFailures(client, clientSince),
+    phoneChecked: phoneChecked(phone, phoneSince),
+    brakeChecked: brakeChecked(brakeSince),
   });
-  const record = (attempt: CodeAttempt, latest: StoredCode | undefined, decision: AnswerDecision) => {
-    if (latest && decision.use) useCode.run(attempt.now, latest.id);
+  const record = (attempt: CodeAttempt, facts: AnswerFacts, decision: AnswerDecision) => {
+    const { latest } = facts;
+    if (latest && decision.use) {
+      useCode.run(attempt.now, latest.id);
+      remember.run(attempt.phone, attempt.device, attempt.now);
+    }
     if (latest && decision.codeFailure) countFailure.run(latest.id);
-    if (decision.clientFailure) addClientFailure.run(attempt.client, attempt.now);
+    if (decision.failure !== 'none') {
+      addFailure.run(attempt.client, attempt.phone, decision.failure === 'checked' ? 1 : 0, facts.known ? 1 : 0, attempt.now);
+    }
   };
 
   return {
@@ -68,7 +101,7 @@ export function sqliteOtp(db: Database): OtpRepository {
         .transaction(() => {
           const facts = answerFacts(attempt);
           const decision = decide(facts);
-          record(attempt, facts.latest, decision);
+          record(attempt, facts, decision);
           return decision;
         })
         .immediate();
