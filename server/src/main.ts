@@ -1,6 +1,8 @@
 // The backend's entry point: `npm start` (after building the app) or `tsx server/src/main.ts`.
 
 import { startBackend } from './app.js';
+import { describeFileLimit } from './http/connectionCap.js';
+import { raiseFileLimit } from './http/fileLimit.js';
 import { developmentWarning, loadSettings, SettingsError } from './settings.js';
 import { describeDatabase } from './store/open.js';
 
@@ -18,8 +20,11 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  // Before the server is made: its connection cap is worked out from the limit in force.
+  const files = raiseFileLimit();
   const backend = await startBackend(settings);
   const log = backend.app.log;
+  log.info(describeFileLimit(files, settings.connections.total));
   log.info(`Tidewell is answering at ${backend.url}/ (database ${describeDatabase(settings.database)})`);
   if (warning !== undefined) log.warn(warning);
   if (settings.dev) {

@@ -185,6 +185,7 @@ function connections(env: Env, trustProxy: boolean): ConnectionLimits {
     keepAliveTimeoutMs: count(env, 'TIDEWELL_KEEP_ALIVE_TIMEOUT_MS', 5_000),
     // Behind a proxy every client arrives from the proxy's address: the proxy limits them.
     perAddress: count(env, 'TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 128),
+    total: count(env, 'TIDEWELL_MAX_CONNECTIONS', 0),
   };
 }
 

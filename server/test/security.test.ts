@@ -135,7 +135,7 @@ function timeUntilClosed(url: string, head: string, giveUpMs: number): Promise<n
 }
 
 describe('connections that a client holds', () => {
-  const connections = { headersTimeoutMs: 1_000, requestTimeoutMs: 2_000, keepAliveTimeoutMs: 1_000, perAddress: 5 };
+  const connections = { headersTimeoutMs: 1_000, requestTimeoutMs: 2_000, keepAliveTimeoutMs: 1_000, perAddress: 5, total: 0 };
   const backend = withBackend({ connections });
 
   it('cuts off a client that never finishes its headers or its body', async () => {

@@ -1,0 +1,44 @@
+// Connection exhaustion: 20 000 connections that never finish a request, from 199 loopback
+// addresses (about 101 each, under the per-address cap of 128), held by two processes; in the
+// meantime a normal client sends 374 requests, each on a new connection, and counts failures.
+// Run: npx tsx bench/server/half-open.ts
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import { startBackendProcess } from '../lib/backendProcess.js';
+
+const TOTAL = 20_000;
+const ADDRESSES = 199;
+const REQUESTS = 374;
+
+function fetchOnce(base: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = http.get(`${base}/docs/privacy-policy.html`, { agent: false, timeout: 5_000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode === 200));
+    });
+    request.on('error', () => resolve(false));
+    request.on('timeout', () => request.destroy());
+  });
+}
+
+function flood(base: string, first: string, addresses: number, perAddress: number) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/holdOpen.ts', base, first, String(addresses), String(perAddress)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const held = new Promise<string>((resolve) => child.stdout.on('data', (chunk: Buffer) => resolve(chunk.toString().trim())));
+  return { child, held };
+}
+
+const backend = await startBackendProcess({ TIDEWELL_SPEECH_THREADS: '1' });
+const perAddress = Math.ceil(TOTAL / ADDRESSES);
+const half = Math.ceil(ADDRESSES / 2);
+const started = Date.now();
+const floods = [flood(backend.base, '127.0.0.2', half, perAddress), flood(backend.base, `127.0.0.${2 + half}`, ADDRESSES - half, perAddress)];
+console.log(`flood: ${(await Promise.all(floods.map((f) => f.held))).join(', ')} after ${Date.now() - started} ms`);
+let failures = 0;
+const clientStart = Date.now();
+for (let i = 0; i < REQUESTS; i += 1) if (!(await fetchOnce(backend.base))) failures += 1;
+console.log(`normal client: ${failures} of ${REQUESTS} requests failed, in ${Date.now() - clientStart} ms`);
+for (const { child } of floods) child.kill('SIGKILL');
+backend.stop();
+process.exit(0);
