@@ -11,6 +11,7 @@ import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
 import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
 import { installSecurityHeaders } from './http/headers.js';
+import { installHostCheck, ownNames } from './http/hostCheck.js';
 import { installSameSiteGuard } from './http/sameSite.js';
 import { sharedRateStore } from './http/sharedRateLimit.js';
 import { staticAppRoutes } from './http/staticApp.js';
@@ -63,7 +64,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     logController: new LogController({ disableRequestLogging: !requestLogging(settings.logLevel) }),
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: serverFactory(settings.connections),
-    trustProxy: settings.trustProxy,
+    trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
   });
 
   const secret = await store.serverSecret();
@@ -88,9 +89,12 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     perClient: limits.speechPerClient,
   });
 
-  installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
-  installCors(app, settings.corsOrigins);
+  // First the headers, so that every answer carries them, refusals included; then the Host.
   installSecurityHeaders(app);
+  const names = ownNames(settings);
+  installHostCheck(app, names);
+  installSameSiteGuard(app, { origins: settings.corsOrigins, names });
+  installCors(app, settings.corsOrigins);
   // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart),
   // counted in the database when instances share it.
   await app.register(rateLimit, { global: false, ...(store.rates ? { store: sharedRateStore(store.rates) } : {}) });

@@ -3,6 +3,7 @@
 import { startBackend } from './app.js';
 import { describeFileLimit } from './http/connectionCap.js';
 import { raiseFileLimit } from './http/fileLimit.js';
+import { trustProxyWarning } from './http/proxyTrust.js';
 import { developmentWarning, loadSettings, SettingsError } from './settings.js';
 import { describeDatabase } from './store/open.js';
 
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   log.info(describeFileLimit(files, settings.connections.total));
   log.info(`Tidewell is answering at ${backend.url}/ (database ${describeDatabase(settings.database)})`);
   if (warning !== undefined) log.warn(warning);
+  const proxyWarning = trustProxyWarning(settings.trustProxy);
+  if (proxyWarning !== undefined) log.warn(proxyWarning);
   if (settings.dev) {
     log.info(`development mode: latest SMS code at ${backend.url}/dev/sms/latest?phone=<number>; WeChat stand-in at /sns/oauth2/access_token`);
   }

@@ -163,11 +163,11 @@ describe('connections that a client holds', () => {
 });
 
 describe('links the backend hands out', () => {
-  const backend = withBackend();
+  const backend = withBackend({ allowedHosts: ['alias.example'] });
 
-  it('never builds a speech URL from the Host header', async () => {
+  it('never builds a speech URL from the Host header, even one of its own names', async () => {
     const t = backend();
-    const client = new EnvelopeClient(t.backend.url, 'HOST.TEST', { host: 'evil.example' });
+    const client = new EnvelopeClient(t.backend.url, 'HOST.TEST', { host: 'alias.example' });
     const reply = await client.call('/api/ai/message/textToSpeech', { content: '多谢' });
     expect(reply.result.data).toMatch(/^\/media\/speech\/[0-9a-f]{64}\.mp3$/);
   });

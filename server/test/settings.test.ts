@@ -20,8 +20,21 @@ describe('settings from the environment', () => {
   });
 
   it('reads the rest', () => {
-    const settings = loadSettings({ PORT: '9000', HOST: '0.0.0.0', TIDEWELL_DB: ':memory:', TIDEWELL_ADS: 'off', TIDEWELL_SUPPORT_EMAIL: 'a@b.c' });
+    const settings = loadSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      TIDEWELL_DB: ':memory:',
+      TIDEWELL_ADS: 'off',
+      TIDEWELL_SUPPORT_EMAIL: 'a@b.c',
+      TIDEWELL_ALLOWED_HOSTS: 'tidewell.example.com, API.example.com:8443',
+      TIDEWELL_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+    });
     expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', database: ':memory:', adsEnabled: false, supportEmail: 'a@b.c' });
+    expect(settings.allowedHosts).toEqual(['tidewell.example.com', 'api.example.com']);
+    expect(settings.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8']);
+    // A list of proxies leaves the per-address connection cap to the proxy, as "on" does.
+    expect(settings.connections.perAddress).toBe(0);
+    expect(loadSettings({ TIDEWELL_TRUST_PROXY: 'on' }).trustProxy).toBe(true);
   });
 
   it('takes a PostgreSQL URL as it is, with the code key every instance shares', () => {
@@ -50,6 +63,11 @@ describe('settings from the environment', () => {
     [{ TIDEWELL_SPEECH_THREADS: '0' }],
     [{ TIDEWELL_SPEECH_STORE_MB: '1.5' }],
     [{ TIDEWELL_SPEECH: 'http' }],
+    [{ TIDEWELL_TRUST_PROXY: 'proxy.internal' }],
+    [{ TIDEWELL_TRUST_PROXY: '10.0.0.0/33' }],
+    [{ TIDEWELL_ALLOWED_HOSTS: 'https://tidewell.example.com/' }],
+    // On all addresses outside development, nothing would say which Host names are its own.
+    [{ HOST: '0.0.0.0' }],
   ])('refuses %o with a message', (env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });
