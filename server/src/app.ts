@@ -10,7 +10,7 @@ import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
 import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
-import { installSecurityHeaders } from './http/headers.js';
+import { answerClientError, installSecurityHeaders } from './http/headers.js';
 import { installHostCheck, ownNames } from './http/hostCheck.js';
 import { installSameSiteGuard } from './http/sameSite.js';
 import { sharedRateStore } from './http/sharedRateLimit.js';
@@ -64,6 +64,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     logController: new LogController({ disableRequestLogging: !requestLogging(settings.logLevel) }),
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: serverFactory(settings.connections),
+    clientErrorHandler: answerClientError,
     trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
   });
 

@@ -107,6 +107,36 @@ describe('security headers', () => {
     expect(headers.get('referrer-policy')).toBe('no-referrer');
   });
 
+  it('sends them with every answer, refusals included', async () => {
+    const { url } = backend().backend;
+    const host = `Host: ${new URL(url).host}\r\n`;
+    const post = (path: string, headers: string, body = '') =>
+      `POST ${path} HTTP/1.1\r\n${host}${headers}Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`;
+    const requests: [string, string, number][] = [
+      ['the app', `GET / HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 200],
+      ['a document', `GET /docs/privacy-policy.html HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 200],
+      ['an API answer', post('/tool/ft/loadData', 'Content-Type: multipart/form-data; boundary=b\r\n', '--b--'), 200],
+      ['a missing page', `GET /nothing-here HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 404],
+      ['a missing speech file', `GET /media/speech/${'0'.repeat(64)}.mp3 HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 404],
+      ['a preflight', `OPTIONS /v1/svc/sms HTTP/1.1\r\n${host}Origin: https://localhost\r\nConnection: close\r\n\r\n`, 204],
+      ['an OPTIONS without Origin', `OPTIONS /v1/svc/sms HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 204],
+      ['a cross-site refusal', post('/v1/svc/sms', 'Origin: https://evil.example\r\n'), 403],
+      ['a body too large', `POST /v1/svc/sms HTTP/1.1\r\n${host}Content-Length: 300000\r\nConnection: close\r\n\r\n`, 413],
+      ['a body of another type', post('/v1/svc/sms', 'Content-Type: application/json\r\n', '{}'), 415],
+      ['another Host', 'GET / HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n', 421],
+      ['a request that cannot be read', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ];
+    const missing: string[] = [];
+    for (const [name, request, status] of requests) {
+      const answer = await rawExchange(url, request);
+      expect(answer.status, name).toBe(status);
+      for (const header of ['content-security-policy', 'x-frame-options', 'x-content-type-options', 'referrer-policy']) {
+        if (!answer.headers.has(header)) missing.push(`${name}: ${header}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('lets only the app frame the documents', async () => {
     const headers = (await fetch(`${backend().backend.url}/docs/privacy-policy.html`)).headers;
     expect(headers.get('content-security-policy')).toContain("style-src 'sha256-");
@@ -114,6 +144,24 @@ describe('security headers', () => {
     expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 });
+
+/** Writes a request as it stands on a raw connection; the status and header names of the answer. */
+function rawExchange(url: string, request: string): Promise<{ status: number; headers: Set<string> }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    socket.setEncoding('latin1');
+    socket.setTimeout(5_000, () => socket.destroy(new Error('no answer')));
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [statusLine = '', ...lines] = (text.split('\r\n\r\n')[0] ?? '').split('\r\n');
+      const names = lines.map((line) => line.slice(0, line.indexOf(':')).toLowerCase());
+      resolve({ status: Number(statusLine.split(' ')[1]), headers: new Set(names) });
+    });
+  });
+}
 
 /** Opens a raw connection, writes `head`, and resolves with the milliseconds until the server closed it. */
 function timeUntilClosed(url: string, head: string, giveUpMs: number): Promise<number> {
