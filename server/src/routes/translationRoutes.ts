@@ -2,6 +2,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { ApiError, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
+import { isBlank } from '../envelope/text.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
 import { SpeechBusyError } from '../engines/index.js';
 import { SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
@@ -42,7 +43,7 @@ export function translationRoutes(
     '/translation/send/dialect': async ({ params }) => {
       const content = textParam(params, 'content');
       if (content === undefined) throw new ApiError('badParams');
-      if (content.trim() === '') throw new ApiError('emptyContent');
+      if (isBlank(content)) throw new ApiError('emptyContent');
       if (content.length > MAX_TRANSLATION_LENGTH) throw new ApiError('contentTooLong');
       const relationType = integerParam(params, 'relationType');
       if (relationType !== 1901 && relationType !== 1902) throw new ApiError('badRelation');
@@ -55,7 +56,7 @@ export function translationRoutes(
 
     '/api/ai/message/textToSpeech': async ({ params, linkBase, client, log }) => {
       const content = textParam(params, 'content');
-      if (content === undefined || content.trim() === '') throw new ApiError('badParams');
+      if (content === undefined || isBlank(content)) throw new ApiError('badParams');
       if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
       try {
         return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client)}` };
