@@ -3,23 +3,12 @@
 // meantime a normal client sends 374 requests, each on a new connection, and counts failures.
 // Run: npx tsx bench/server/half-open.ts
 import { spawn } from 'node:child_process';
-import http from 'node:http';
 import { startBackendProcess } from '../lib/backendProcess.js';
+import { fetchOnce } from '../lib/probe.js';
 
 const TOTAL = 20_000;
 const ADDRESSES = 199;
 const REQUESTS = 374;
-
-function fetchOnce(base: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = http.get(`${base}/docs/privacy-policy.html`, { agent: false, timeout: 5_000 }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode === 200));
-    });
-    request.on('error', () => resolve(false));
-    request.on('timeout', () => request.destroy());
-  });
-}
 
 function flood(base: string, first: string, addresses: number, perAddress: number) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/holdOpen.ts', base, first, String(addresses), String(perAddress)], {

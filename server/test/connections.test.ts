@@ -1,10 +1,10 @@
 // A flood of connections that never finish a request, over real HTTP on 127.0.0.1: a backend
 // in its own process under a small open-file limit, held open from several loopback addresses
 // (each under the per-address cap), must still serve a client that sends its request at once.
-import http from 'node:http';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackendProcess, type BackendProcess } from '../../bench/lib/backendProcess.js';
+import { fetchOnce } from '../../bench/lib/probe.js';
 
 const FILE_LIMIT = 400;
 /** 5 addresses × 100 connections: more than the file limit, under the per-address cap of 128. */
@@ -20,18 +20,6 @@ function holdOpen(base: string, localAddress: string): Promise<net.Socket> {
       resolve(socket);
     });
     socket.on('error', () => resolve(socket));
-  });
-}
-
-/** One request on a connection of its own; true when it was answered 200. */
-function fetchOnce(base: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = http.get(`${base}/docs/privacy-policy.html`, { agent: false, timeout: 5_000 }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode === 200));
-    });
-    request.on('error', () => resolve(false));
-    request.on('timeout', () => request.destroy());
   });
 }
 

@@ -10,26 +10,18 @@ import { codeKeyFile } from '../src/sms/codeKey.js';
 import { developmentWarning, SettingsError } from '../src/settings.js';
 import { startTestBackend, withBackend, type TestBackend } from './support/backend.js';
 import { baseParams, decryptReply, encryptReq, EnvelopeClient, smsFields } from './support/envelopeClient.js';
+import { askCode, clientAt, login, outboxCode } from './support/phoneLogin.js';
 import { onPostgres } from './support/testDatabase.js';
 
 let phoneCounter = 13_900_000_000;
 const newPhone = () => String((phoneCounter += 1));
 
-/** A client seen by the backend at its own address (the backend believes X-Forwarded-For). */
-function clientAt(t: TestBackend, address: string, headers: Record<string, string> = {}): EnvelopeClient {
-  return new EnvelopeClient(t.backend.url, `DEVICE.${address}`, { 'x-forwarded-for': address, ...headers });
-}
-
 async function sendCode(t: TestBackend, client: EnvelopeClient, phone: string): Promise<string> {
-  const reply = await client.call('/v1/svc/sms', smsFields(phone, t.now(), randomBytes(16).toString('hex')));
-  expect(reply.result.code).toBe(1000);
-  const body = (await (await fetch(`${t.backend.url}/dev/sms/latest?phone=${phone}`)).json()) as { code: string };
-  return body.code;
+  expect((await askCode(t, client, phone)).code).toBe(1000);
+  return outboxCode(t, phone);
 }
 
-function login(client: EnvelopeClient, phone: string, code: string) {
-  return client.call('/tool/user/login/v1', { phone, ccode: '86', code }).then((reply) => reply.result.code);
-}
+const loginCode = (client: EnvelopeClient, phone: string, code: string) => login(client, phone, code).then((result) => result.code);
 
 describe('phone login cannot be used to lock other people out', () => {
   const backend = withBackend({ trustProxy: true });
@@ -40,17 +32,17 @@ describe('phone login cannot be used to lock other people out', () => {
     const code = await sendCode(t, clientAt(t, '10.0.0.1'), victim);
     const attacker = clientAt(t, '10.6.6.6');
     const answers = [];
-    for (let i = 0; i < 200; i += 1) answers.push(await login(attacker, i === 0 ? victim : newPhone(), '000000'));
+    for (let i = 0; i < 200; i += 1) answers.push(await loginCode(attacker, i === 0 ? victim : newPhone(), '000000'));
     expect(answers.slice(0, 20).every((answer) => answer === 4105 || answer === 4106)).toBe(true);
     expect(new Set(answers.slice(20))).toEqual(new Set([4110]));
-    expect(await login(clientAt(t, '10.0.0.1'), victim, code)).toBe(1000);
+    expect(await loginCode(clientAt(t, '10.0.0.1'), victim, code)).toBe(1000);
   });
 
   it('accepts a right code once when 20 logins with it arrive together', async () => {
     const t = backend();
     const phone = newPhone();
     const code = await sendCode(t, clientAt(t, '10.0.0.2'), phone);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => login(clientAt(t, '10.0.0.2'), phone, code)));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => loginCode(clientAt(t, '10.0.0.2'), phone, code)));
     expect(answers.filter((answer) => answer === 1000)).toHaveLength(1);
     expect(answers.filter((answer) => answer === 4109)).toHaveLength(19);
   });
