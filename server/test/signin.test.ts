@@ -104,7 +104,7 @@ describe('how much guessing is checked', () => {
     expect((await login(owner, phone, await outboxCode(t, phone))).code).toBe(1000);
   });
 
-  it('holds wrong answers across all numbers once 10 were checked in 20 minutes, but never a device that signed in before', async () => {
+  it('holds wrong answers across all numbers once 10 were checked in 20 minutes, but never the owner\'s device and address', async () => {
     const t = backend();
     t.advance(30 * DAY);
     const phone = newPhone();
@@ -121,6 +121,10 @@ describe('how much guessing is checked', () => {
     expect((await askCode(t, owner, phone)).code).toBe(1000);
     expect((await login(owner, phone, '000000')).code).toBe(4105);
     expect((await login(owner, phone, await outboxCode(t, phone))).code).toBe(1000);
+    // The owner's device id is no secret: sent from another address it earns no standing.
+    const impostor = clientAt(t, '10.3.9.9', 'DEVICE.10.3.0.1');
+    expect((await askCode(t, impostor, phone)).code).toBe(1000);
+    expect((await login(impostor, phone, '000000')).code).toBe(4112);
     t.advance(BRAKE_WINDOW);
     const last = guessers[10] as (typeof guessers)[number];
     expect((await askCode(t, last.client, last.phone)).code).toBe(1000);

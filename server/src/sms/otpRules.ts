@@ -6,8 +6,9 @@
 // (address and device), so another client's requests and wrong answers never retire, spend or
 // even see it, and the send caps count per phone and address. What bounds guessing is counted
 // where an attacker cannot make it bite the owner: per code, per address, per phone over 30
-// days, and a brake across all phones that a device which has signed in to the phone before
-// (the owner's own) is never held by.
+// days, and a brake across all phones that a requester which has signed in to the phone before
+// (the owner, on their own device and address) is never held by. The device id alone is no
+// secret (the app sends a build id), so standing takes the address too.
 
 import { sameSecret } from '../secrets.js';
 import type { AnswerDecision, AnswerFacts, CodeAttempt, NewCode, Requester, SendDecision, SendFacts } from '../store/types.js';
@@ -23,7 +24,7 @@ export const OTP_POLICY = {
   timeWindowMs: 5 * MINUTE_MS,
   /** Between two codes for one phone to one requester. */
   minIntervalMs: MINUTE_MS,
-  /** Codes to one phone a day from one address; a device that has signed in to the phone before has its own. */
+  /** Codes to one phone a day from one address; a requester that has signed in to the phone before has its own. */
   perPhonePerDay: 10,
   /** Codes to any phones a day from one address. */
   perClientPerDay: 30,
@@ -35,7 +36,7 @@ export const OTP_POLICY = {
   phoneCeiling: 100,
   phoneWindowMs: 30 * DAY_MS,
   /**
-   * Wrong answers checked across all phones from devices new to their phone: 10 in 20 minutes
+   * Wrong answers checked across all phones from requesters new to their phone: 10 in 20 minutes
    * is at most 720 a day, so untargeted guessing wins with a chance under 720 × 10⁻⁶ ≈ 0.07 % a
    * day however many addresses take part.
    */
@@ -84,7 +85,7 @@ export function decideSend(facts: SendFacts, now: number, policy: OtpPolicy = OT
   if (facts.phoneChecked >= policy.phoneCeiling) return refuse('phone_ceiling');
   if (facts.latest && now - facts.latest.sentAt < policy.minIntervalMs) return refuse('too_soon');
   if (facts.known) {
-    if (facts.deviceSends >= policy.perPhonePerDay) return refuse('phone_cap');
+    if (facts.requesterSends >= policy.perPhonePerDay) return refuse('phone_cap');
   } else {
     if (facts.addressSends >= policy.perPhonePerDay) return refuse('phone_cap');
     if (facts.clientSends >= policy.perClientPerDay) return refuse('client_cap');

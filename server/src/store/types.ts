@@ -56,11 +56,11 @@ export interface NewCode extends Requester {
 /** What the send limits look at: the requester's latest code for the phone and the sends since `countSince`. */
 export interface SendFacts {
   readonly latest: StoredCode | undefined;
-  /** The device has signed in to the phone before. */
+  /** The requester (this device at this address) has signed in to the phone before. */
   readonly known: boolean;
-  /** Sends to the phone asked for from this address, and from this device. */
+  /** Sends to the phone asked for from this address, and by this requester. */
   readonly addressSends: number;
-  readonly deviceSends: number;
+  readonly requesterSends: number;
   /** Sends to any phone asked for from this address. */
   readonly clientSends: number;
   /** Wrong answers checked against codes of the phone since `phoneSince`. */
@@ -88,12 +88,12 @@ export interface AnswerFacts {
   readonly clientFailures: number;
   /** Wrong answers checked against codes of the phone since `phoneSince`. */
   readonly phoneChecked: number;
-  /** Wrong answers checked from devices unknown to their phone, across all phones, since `brakeSince`. */
+  /** Wrong answers checked from requesters new to their phone, across all phones, since `brakeSince`. */
   readonly brakeChecked: number;
 }
 
 export interface AnswerDecision {
-  /** Mark the latest code used, and the device as one that has signed in to the phone. */
+  /** Mark the latest code used, and the requester as one that has signed in to the phone. */
   readonly use: boolean;
   /** Count a wrong answer against the latest code. */
   readonly codeFailure: boolean;

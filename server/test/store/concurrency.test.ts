@@ -21,8 +21,8 @@ afterAll(async () => {
 });
 
 /** `count` calls at once, taking the stores in turn. */
-function together<T>(count: number, call: (store: Store, i: number) => Promise<T>): Promise<T[]> {
-  return Promise.all(Array.from({ length: count }, (_, i) => call(stores[i % stores.length] as Store, i)));
+function together<T>(count: number, call: (store: Store, i: number) => Promise<T>, over: Store[] = stores): Promise<T[]> {
+  return Promise.all(Array.from({ length: count }, (_, i) => call(over[i % over.length] as Store, i)));
 }
 
 function tally<T extends string | boolean>(outcomes: readonly T[]): Record<string, number> {
@@ -37,12 +37,14 @@ const newPhone = () => String((phones += 1));
 
 // The rules' outcomes, decided on what each store read under its locks.
 // The requester is the address with one device, so the address's limits are the ones that bite.
-async function issue(store: Store, phone: string, client: string, codeHash = 'right', now = NOW) {
+async function issue(store: Store, phone: string, client: string, codeHash = 'right') {
+  const now = NOW;
   const code = newCode({ phone, client, device: 'D' }, codeHash, now);
   return (await store.otp.issueCode(code, (facts) => decideSend(facts, now))).outcome;
 }
 
-async function answer(store: Store, phone: string, client: string, codeHash: string, now = NOW + 1000) {
+async function answer(store: Store, phone: string, client: string, codeHash: string) {
+  const now = NOW + 1000;
   const attempt = codeAttempt({ phone, client, device: 'D' }, now);
   return (await store.otp.verifyCode(attempt, (facts) => decideAnswer(facts, { codeHash, now }))).outcome;
 }
@@ -81,21 +83,36 @@ describe('codes and nonces', () => {
     expect(tally(outcomes)).toEqual({ wrong: OTP_POLICY.clientFailures, client_limit: 10 });
   });
 
-  it('checks no more wrong answers across all phones than the brake lets through', async () => {
-    // A day later than the other tests, so that their wrong answers are out of the window.
-    const later = NOW + 86_400_000;
-    const guessers = Array.from({ length: 8 }, (_, i) => ({ phone: newPhone(), client: `10.4.0.${i}` }));
-    await Promise.all(guessers.map(({ phone, client }) => issue(stores[0] as Store, phone, client, 'right', later)));
-    const outcomes = await together(guessers.length * 4, (store, i) => {
-      const { phone, client } = guessers[i % guessers.length] ?? { phone: '', client: '' };
-      return answer(store, phone, client, `guess${i}`, later + 1000);
-    });
-    expect(tally(outcomes)).toEqual({ wrong: OTP_POLICY.brakeChecks, brake: guessers.length * 4 - OTP_POLICY.brakeChecks });
-  });
-
   it('spends a WeChat authorisation code once', async () => {
     const code = unique('devwx.');
     expect(tally(await together(30, (store) => store.wechat.spendCode(code, NOW)))).toEqual({ true: 1, false: 29 });
+  });
+});
+
+describe('the brake across all phones', () => {
+  // A database of its own: every wrong answer checked anywhere in it counts towards the brake.
+  let own: { db: TestDatabase; stores: Store[] };
+  beforeAll(async () => {
+    const brakeDb = await createTestDatabase(true);
+    own = { db: brakeDb, stores: await openStores(brakeDb, 4) };
+  });
+  afterAll(async () => {
+    await Promise.all(own.stores.map((store) => store.close()));
+    await own.db.drop();
+  });
+
+  it('checks no more wrong answers than it lets through, however many arrive at once', async () => {
+    const guessers = Array.from({ length: 8 }, (_, i) => ({ phone: newPhone(), client: `10.4.0.${i}` }));
+    await Promise.all(guessers.map(({ phone, client }) => issue(own.stores[0] as Store, phone, client)));
+    const outcomes = await together(
+      guessers.length * 4,
+      (store, i) => {
+        const { phone, client } = guessers[i % guessers.length] ?? { phone: '', client: '' };
+        return answer(store, phone, client, `guess${i}`);
+      },
+      own.stores,
+    );
+    expect(tally(outcomes)).toEqual({ wrong: OTP_POLICY.brakeChecks, brake: guessers.length * 4 - OTP_POLICY.brakeChecks });
   });
 });
 

@@ -26,8 +26,8 @@ async function latestCode(client: Query, { phone, client: address, device }: Req
   return rows[0];
 }
 
-async function isKnown(client: Query, phone: string, device: string): Promise<boolean> {
-  const { rowCount } = await client.query('SELECT 1 FROM sms_devices WHERE phone = $1 AND device = $2', [phone, device]);
+async function isKnown(client: Query, { phone, client: address, device }: Requester): Promise<boolean> {
+  const { rowCount } = await client.query('SELECT 1 FROM sms_signed_in WHERE phone = $1 AND client = $2 AND device = $3', [phone, address, device]);
   return rowCount === 1;
 }
 
@@ -38,9 +38,13 @@ async function sendFacts(client: Query, code: NewCode): Promise<SendFacts> {
   const { phone, client: address, device, countSince } = code;
   return {
     latest: await latestCode(client, code),
-    known: await isKnown(client, phone, device),
+    known: await isKnown(client, code),
     addressSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND client = $2 AND sent_at > $3', [phone, address, countSince]),
-    deviceSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND device = $2 AND sent_at > $3', [phone, device, countSince]),
+    requesterSends: await countOf(
+      client,
+      'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND client = $2 AND device = $3 AND sent_at > $4',
+      [phone, address, device, countSince],
+    ),
     clientSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE client = $1 AND sent_at > $2', [address, countSince]),
     phoneChecked: await phoneChecked(client, phone, code.phoneSince),
   };
@@ -49,7 +53,7 @@ async function sendFacts(client: Query, code: NewCode): Promise<SendFacts> {
 async function answerFacts(client: Query, attempt: CodeAttempt): Promise<AnswerFacts> {
   return {
     latest: await latestCode(client, attempt),
-    known: await isKnown(client, attempt.phone, attempt.device),
+    known: await isKnown(client, attempt),
     clientFailures: await countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE client = $1 AND failed_at > $2', [attempt.client, attempt.clientSince]),
     phoneChecked: await phoneChecked(client, attempt.phone, attempt.phoneSince),
     brakeChecked: await countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE checked AND NOT known AND failed_at > $1', [attempt.brakeSince]),
@@ -62,9 +66,9 @@ async function record(client: Query, attempt: CodeAttempt, facts: AnswerFacts, d
   if (latest && decision.use) {
     await client.query('UPDATE sms_codes SET used_at = $1 WHERE id = $2', [now, latest.id]);
     await client.query(
-      `INSERT INTO sms_devices (phone, device, signed_in_at) VALUES ($1, $2, $3)
-       ON CONFLICT (phone, device) DO UPDATE SET signed_in_at = EXCLUDED.signed_in_at`,
-      [phone, device, now],
+      `INSERT INTO sms_signed_in (phone, client, device, signed_in_at) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (phone, client, device) DO UPDATE SET signed_in_at = EXCLUDED.signed_in_at`,
+      [phone, attempt.client, device, now],
     );
   }
   if (latest && decision.codeFailure) await client.query('UPDATE sms_codes SET failures = failures + 1 WHERE id = $1', [latest.id]);

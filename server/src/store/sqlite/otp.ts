@@ -23,13 +23,15 @@ export function sqliteOtp(db: Database): OtpRepository {
   const latestCode = db.prepare<[string, string, string], StoredCode>(
     `SELECT ${CODE_COLUMNS} FROM sms_codes WHERE phone = ? AND client = ? AND device = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
   );
-  const known = db.prepare<[string, string], { n: number }>('SELECT 1 AS n FROM sms_devices WHERE phone = ? AND device = ?');
+  const known = db.prepare<[string, string, string], { n: number }>(
+    'SELECT 1 AS n FROM sms_signed_in WHERE phone = ? AND client = ? AND device = ?',
+  );
   const count = (sql: string) => {
     const statement = db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM ${sql}`);
     return (...values: unknown[]) => statement.get(...values)?.n ?? 0;
   };
   const addressSends = count('sms_codes WHERE phone = ? AND client = ? AND sent_at > ?');
-  const deviceSends = count('sms_codes WHERE phone = ? AND device = ? AND sent_at > ?');
+  const requesterSends = count('sms_codes WHERE phone = ? AND client = ? AND device = ? AND sent_at > ?');
   const clientSends = count('sms_codes WHERE client = ? AND sent_at > ?');
   const clientFailures = count('sms_failures WHERE client = ? AND failed_at > ?');
   const phoneChecked = count('sms_failures WHERE phone = ? AND checked = 1 AND failed_at > ?');
@@ -45,17 +47,17 @@ export function sqliteOtp(db: Database): OtpRepository {
   const addFailure = db.prepare<[string, string, number, number, number]>(
     'INSERT INTO sms_failures (client, phone, checked, known, failed_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const remember = db.prepare<[string, string, number]>(
-    `INSERT INTO sms_devices (phone, device, signed_in_at) VALUES (?, ?, ?)
-     ON CONFLICT (phone, device) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+  const remember = db.prepare<[string, string, string, number]>(
+    `INSERT INTO sms_signed_in (phone, client, device, signed_in_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (phone, client, device) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
   );
 
-  const isKnown = (phone: string, device: string) => known.get(phone, device) !== undefined;
+  const isKnown = (phone: string, client: string, device: string) => known.get(phone, client, device) !== undefined;
   const sendFacts = ({ phone, client, device, countSince, phoneSince }: NewCode): SendFacts => ({
     latest: latestCode.get(phone, client, device),
-    known: isKnown(phone, device),
+    known: isKnown(phone, client, device),
     addressSends: addressSends(phone, client, countSince),
-    deviceSends: deviceSends(phone, device, countSince),
+    requesterSends: requesterSends(phone, client, device, countSince),
     clientSends: clientSends(client, countSince),
     phoneChecked: phoneChecked(phone, phoneSince),
   });
@@ -66,7 +68,7 @@ export function sqliteOtp(db: Database): OtpRepository {
   };
   const answerFacts = ({ phone, client, device, clientSince, phoneSince, brakeSince }: CodeAttempt): AnswerFacts => ({
     latest: latestCode.get(phone, client, device),
-    known: isKnown(phone, device),
+    known: isKnown(phone, client, device),
     clientFailures: clientFailures(client, clientSince),
     phoneChecked: phoneChecked(phone, phoneSince),
     brakeChecked: brakeChecked(brakeSince),
@@ -75,7 +77,7 @@ export function sqliteOtp(db: Database): OtpRepository {
     const { latest } = facts;
     if (latest && decision.use) {
       useCode.run(attempt.now, latest.id);
-      remember.run(attempt.phone, attempt.device, attempt.now);
+      remember.run(attempt.phone, attempt.client, attempt.device, attempt.now);
     }
     if (latest && decision.codeFailure) countFailure.run(latest.id);
     if (decision.failure !== 'none') {

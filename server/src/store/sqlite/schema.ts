@@ -118,22 +118,22 @@ CREATE INDEX speech_used ON speech (used_at);
 
 /**
  * A code belongs to the device and address that asked for it; wrong answers record the phone
- * and whether they were checked against a code; the devices that have signed in to a phone.
+ * and whether they were checked against a code; the requesters that have signed in to a phone.
  */
 const VERSION_4 = `
 ALTER TABLE sms_codes ADD COLUMN device TEXT NOT NULL DEFAULT '';
 CREATE INDEX sms_codes_requester ON sms_codes (phone, client, device, sent_at);
-CREATE INDEX sms_codes_device ON sms_codes (phone, device, sent_at);
 ALTER TABLE sms_failures ADD COLUMN phone TEXT NOT NULL DEFAULT '';
 ALTER TABLE sms_failures ADD COLUMN checked INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE sms_failures ADD COLUMN known INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX sms_failures_phone ON sms_failures (phone, failed_at) WHERE checked = 1;
 CREATE INDEX sms_failures_brake ON sms_failures (failed_at) WHERE checked = 1 AND known = 0;
-CREATE TABLE sms_devices (
+CREATE TABLE sms_signed_in (
   phone TEXT NOT NULL,
+  client TEXT NOT NULL,
   device TEXT NOT NULL,
   signed_in_at INTEGER NOT NULL,
-  PRIMARY KEY (phone, device)
+  PRIMARY KEY (phone, client, device)
 );
 `;
 
