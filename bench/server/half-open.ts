@@ -9,6 +9,8 @@ import { fetchOnce } from '../lib/probe.js';
 const TOTAL = 20_000;
 const ADDRESSES = 199;
 const REQUESTS = 374;
+/** Between the normal client's requests: BENCH_GAP_MS=30 spreads them over the 10 s header time limit. */
+const GAP_MS = Number(process.env.BENCH_GAP_MS ?? 0);
 
 function flood(base: string, first: string, addresses: number, perAddress: number) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/lib/holdOpen.ts', base, first, String(addresses), String(perAddress)], {
@@ -26,7 +28,10 @@ const floods = [flood(backend.base, '127.0.0.2', half, perAddress), flood(backen
 console.log(`flood: ${(await Promise.all(floods.map((f) => f.held))).join(', ')} after ${Date.now() - started} ms`);
 let failures = 0;
 const clientStart = Date.now();
-for (let i = 0; i < REQUESTS; i += 1) if (!(await fetchOnce(backend.base))) failures += 1;
+for (let i = 0; i < REQUESTS; i += 1) {
+  if (!(await fetchOnce(backend.base))) failures += 1;
+  if (GAP_MS > 0) await new Promise((resolve) => setTimeout(resolve, GAP_MS));
+}
 console.log(`normal client: ${failures} of ${REQUESTS} requests failed, in ${Date.now() - clientStart} ms`);
 for (const { child } of floods) child.kill('SIGKILL');
 backend.stop();
