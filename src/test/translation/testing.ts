@@ -1,7 +1,7 @@
 // Test stand-ins for the translation feature: a scripted backend in place of ApiClient, and
 // an emptied history box registered as the app would register the real one.
 import { registerService } from '../../core/services';
-import type { ApiClient, JobStart, RelationType } from '../../network/ApiClient';
+import type { ApiClient, JobStart, ReadingParams, RelationType } from '../../network/ApiClient';
 import { registerTestPrefs } from '../services';
 import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 
@@ -12,6 +12,10 @@ export class ScriptedApi implements Pick<ApiClient, 'sendDialect' | 'getTranslat
   readonly sent: { content: string; relationType: RelationType }[] = [];
   readonly polled: string[] = [];
   readonly spoken: string[] = [];
+  /** The script of each request that carried one ("hant"), in order: sends and polls. */
+  readonly scripts: { path: 'send' | 'poll'; script: string | undefined }[] = [];
+  /** The reading parameters of each speech request. */
+  readonly readings: ReadingParams[] = [];
   sendKey: string | undefined = 'job-1';
   /** What the send's reply carries beside the key, as a job done within the send does. */
   sendAnswer: string | undefined = undefined;
@@ -19,17 +23,20 @@ export class ScriptedApi implements Pick<ApiClient, 'sendDialect' | 'getTranslat
   answers: (string | undefined)[] = [finished('译文')];
   speechUrl: string | undefined = 'http://127.0.0.1:9/media/speech/a.mp3';
 
-  async sendDialect(content: string, relationType: RelationType): Promise<JobStart | undefined> {
+  async sendDialect(content: string, relationType: RelationType, script?: 'hant'): Promise<JobStart | undefined> {
     this.sent.push({ content, relationType });
+    this.scripts.push({ path: 'send', script });
     if (this.sendKey === undefined) return undefined;
     return this.sendAnswer === undefined ? { key: this.sendKey } : { key: this.sendKey, answer: this.sendAnswer };
   }
-  async getTranslationCache(key: string): Promise<string | undefined> {
+  async getTranslationCache(key: string, script?: 'hant'): Promise<string | undefined> {
     this.polled.push(key);
+    this.scripts.push({ path: 'poll', script });
     return this.answers.length > 1 ? this.answers.shift() : this.answers[0];
   }
-  async textToSpeech(content: string): Promise<string | undefined> {
+  async textToSpeech(content: string, reading: ReadingParams = {}): Promise<string | undefined> {
     this.spoken.push(content);
+    this.readings.push(reading);
     return this.speechUrl;
   }
 }
