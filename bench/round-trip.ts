@@ -39,7 +39,7 @@ let jobKey = '';
 for (let i = 0; i < RUNS + 1; i += 1) {
   // A text of its own each time, so the backend's cache never answers for the engine.
   await input.fill(`我明天要去厦门看朋友，第${i}次`);
-  const [inPage = NaN, drawn = NaN] = (await page.evaluate(TIME_TAP)) as number[];
+  const [inPage = NaN, drawn = NaN] = await page.evaluate<number[]>(TIME_TAP);
   if (i === 0) {
     jobKey = await page.evaluate(() =>
       [...(window as unknown as { __tidewellLogs: () => { text: string }[] }).__tidewellLogs()]
