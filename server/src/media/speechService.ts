@@ -1,9 +1,9 @@
-// Speech files: a text is synthesised once per language and reading, kept in the database
+// Speech files: a text is synthesised once per language, reading and pace, kept in the database
 // (so every backend instance can serve it, the least recently used forgotten past a total
 // size) and handed out as a URL under /media/speech/.
 
 import { createHash } from 'node:crypto';
-import { languageOfResult, type SpeechLanguage, type SpeechRequest, type SpeechSynthesizer } from '../engines/index.js';
+import { languageOfResult, type SpeechLanguage, type SpeechPace, type SpeechRequest, type SpeechSynthesizer } from '../engines/index.js';
 import type { JobRepository, SpeechRepository } from '../store/types.js';
 import { isMinnanText } from './minnanText.js';
 import { phraseCardReading } from './phraseCards.js';
@@ -56,11 +56,12 @@ export class SpeechService {
     return { text, language };
   }
 
-  /** The file name of the text's speech, synthesising it first when needed. */
-  async fileFor(text: string, client: string): Promise<string> {
-    const request = await this.requestFor(text);
+  /** The file name of the text's speech at `pace`, synthesising it first when needed. */
+  async fileFor(text: string, client: string, pace: SpeechPace = 'normal'): Promise<string> {
+    const spoken = await this.requestFor(text);
+    const request = pace === 'normal' ? spoken : { ...spoken, pace };
     const id = createHash('sha256')
-      .update(`${request.language}\n${request.romanization ?? ''}\n${text}`, 'utf8')
+      .update(`${this.synthesizer.voice ?? ''}\n${request.language}\n${pace}\n${request.romanization ?? ''}\n${text}`, 'utf8')
       .digest('hex');
     if (!(await this.files.touch(id, this.now()))) await (this.inFlight.get(id) ?? this.synthesize(id, request, client));
     return `${id}.mp3`;

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
-import { SpeechBusyError } from '../engines/index.js';
+import { SpeechBusyError, type SpeechPace } from '../engines/index.js';
 import { SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
 import type { JobRepository } from '../store/types.js';
 
@@ -32,6 +32,14 @@ export function jobPoll(jobs: JobRepository): ApiHandler {
   };
 }
 
+/** The optional `pace`: absent or "normal" is normal speed, "slow" a learner's pace; anything else is refused. */
+function paceParam(params: Readonly<Record<string, unknown>>): SpeechPace {
+  if (!Object.hasOwn(params, 'pace')) return 'normal';
+  const pace = textParam(params, 'pace');
+  if (pace !== 'normal' && pace !== 'slow') throw new ApiError('badParams');
+  return pace;
+}
+
 export function translationRoutes(
   jobs: JobRepository,
   worker: TranslationWorker,
@@ -57,8 +65,9 @@ export function translationRoutes(
       const content = textParam(params, 'content');
       if (content === undefined || content.trim() === '') throw new ApiError('badParams');
       if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
+      const pace = paceParam(params);
       try {
-        return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client)}` };
+        return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client, pace)}` };
       } catch (error) {
         if (error instanceof SpeechLimitError) throw new ApiError('speechTooMany');
         if (error instanceof SpeechBusyError) throw new ApiError('speechBusy');

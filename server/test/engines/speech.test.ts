@@ -113,6 +113,18 @@ describe('pitch of the eight tones', () => {
   });
 });
 
+describe("a learner's pace", () => {
+  it.each([
+    ['mandarin', '今天天气很好，我们去海边走走。'],
+    ['minnan', 'kin-á-ji̍t thinn-khì tsin hó, guán beh khì hái-pinn kiânn-kiânn--leh.'],
+  ] as const)('says %s at about three quarters of normal speed', async (language, text) => {
+    const [normal, slow] = await Promise.all([renderVoice({ language, text }), renderVoice({ language, text, pace: 'slow' })]);
+    const ratio = normal.samples.length / slow.samples.length;
+    expect(ratio).toBeGreaterThan(0.68);
+    expect(ratio).toBeLessThan(0.82);
+  });
+});
+
 describe('speech pool', () => {
   it('speaks Mandarin and Minnan as mp3 on its threads, and refuses at once when its queue is full', async () => {
     const pool = new SpeechPool({ threads: 1, queue: 1 });

@@ -5,11 +5,14 @@ import { EspeakEngine, type Pcm } from './espeak.js';
 import { mandarinPinyin } from './mandarinVoice.js';
 import { minnanPhonemeInput } from './minnanVoice.js';
 import { encodeMp3 } from './mp3.js';
+import { SLOW_PACE, type SpeechPace } from '../types.js';
 
 export interface VoiceTask {
   readonly language: 'mandarin' | 'minnan';
   /** Mandarin Han text, or the Tâi-lô of the Minnan to say. */
   readonly text: string;
+  /** Absent is normal speed. */
+  readonly pace?: SpeechPace;
 }
 
 /** What the pool hands every thread: the compiled engine, shared rather than compiled again. */
@@ -35,10 +38,11 @@ export async function renderVoice(task: VoiceTask): Promise<Pcm> {
   const input = task.language === 'mandarin' ? mandarinPinyin(task.text) : minnanPhonemeInput(task.text);
   if (!/[\p{L}\p{N}]/u.test(input)) throw new Error('语音合成失败：没有可朗读的内容');
   const voice = await engine;
+  const pace = task.pace === 'slow' ? SLOW_PACE : 1;
   try {
     return task.language === 'mandarin'
-      ? voice.render(input, 'cmn-latn-pinyin', { speed: 175 })
-      : voice.render(input, 'cmn', { speed: 140, pitch: 45, range: 70, ssml: true });
+      ? voice.render(input, 'cmn-latn-pinyin', { speed: Math.round(175 * pace) })
+      : voice.render(input, 'cmn', { speed: Math.round(140 * pace), pitch: 45, range: 70, ssml: true });
   } catch (error) {
     // An engine that trapped or aborted may keep state outside its memory: the next request gets a new one.
     engine = startEngine();
