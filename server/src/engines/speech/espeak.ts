@@ -19,6 +19,8 @@ export interface RenderOptions {
   readonly range?: number;
   /** The input is SSML (used to speed up single syllables). */
   readonly ssml?: boolean;
+  /** Read the voice from the files handed to `create` instead of the built-in data. */
+  readonly ownData?: boolean;
 }
 
 /** The slice of the WebAssembly global used here; the server's type library has no DOM. */
@@ -36,6 +38,8 @@ interface EngineExports {
 }
 
 const OUT = '/out.wav';
+/** Where the files handed to `create` are laid; `--path` with it reads only those. */
+const DATA_ROOT = '/voice';
 
 /** The engine's compiled WebAssembly module, which threads can share instead of compiling their own. */
 export async function compileEspeak(): Promise<object> {
@@ -50,8 +54,12 @@ export class EspeakEngine {
     private readonly errors: string[],
   ) {}
 
-  /** A new instance; of `compiled` when given (a module can be shared with other threads). */
-  static async create(compiled?: object): Promise<EspeakEngine> {
+  /**
+   * A new instance; of `compiled` when given (a module can be shared with other threads).
+   * `data` are files (by path under espeak-ng-data/) laid in the instance's file system beside
+   * the data it was built with: a voice of our own, read with `dataPath`.
+   */
+  static async create(compiled?: object, data: Readonly<Record<string, Uint8Array>> = {}): Promise<EspeakEngine> {
     const module = compiled ?? (await compileEspeak());
     let exports: EngineExports | undefined;
     const errors: string[] = [];
@@ -73,6 +81,12 @@ export class EspeakEngine {
       },
     });
     if (!exports) throw new Error('语音引擎无法启动');
+    // The file system lives outside the instance's memory, so restoring that keeps these files.
+    for (const [name, bytes] of Object.entries(data)) {
+      const path = `${DATA_ROOT}/espeak-ng-data/${name}`;
+      instance.FS.mkdirTree(path.slice(0, path.lastIndexOf('/')));
+      instance.FS.writeFile(path, bytes);
+    }
     // Above the data it starts with, the memory is zero: only that much needs keeping.
     const memory = new Uint8Array(exports.memory.buffer);
     let end = memory.length;
@@ -82,7 +96,7 @@ export class EspeakEngine {
 
   /** Speaks `input` with `voice`; input in [[...]] is read as the voice's phoneme mnemonics. */
   render(input: string, voice: string, options: RenderOptions = {}): Pcm {
-    const args = ['-v', voice, '-s', String(options.speed ?? 150), '-p', String(options.pitch ?? 50)];
+    const args = [...(options.ownData ? [`--path=${DATA_ROOT}`] : []), '-v', voice, '-s', String(options.speed ?? 150), '-p', String(options.pitch ?? 50)];
     if (options.range !== undefined) args.push('-P', String(options.range));
     if (options.ssml) args.push('-m');
     args.push('-w', OUT, input);

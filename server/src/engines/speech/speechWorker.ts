@@ -5,6 +5,7 @@ import { EspeakEngine, type Pcm } from './espeak.js';
 import { mandarinPinyin } from './mandarinVoice.js';
 import { minnanPhonemeInput } from './minnanVoice.js';
 import { encodeMp3 } from './mp3.js';
+import { MANDARIN_VOICE, MINNAN_VOICE, voiceData } from './voiceData.js';
 import { SLOW_PACE, type SpeechPace } from '../types.js';
 
 export interface VoiceTask {
@@ -24,7 +25,7 @@ const shared = (Tinypool.workerData as ThreadData | undefined)?.engine;
 
 /** A new instance; a failure to start is reported by the requests that need it. */
 function startEngine(): Promise<EspeakEngine> {
-  const started = EspeakEngine.create(shared);
+  const started = EspeakEngine.create(shared, voiceData());
   started.catch(() => undefined);
   return started;
 }
@@ -41,8 +42,8 @@ export async function renderVoice(task: VoiceTask): Promise<Pcm> {
   const pace = task.pace === 'slow' ? SLOW_PACE : 1;
   try {
     return task.language === 'mandarin'
-      ? voice.render(input, 'cmn-latn-pinyin', { speed: Math.round(175 * pace) })
-      : voice.render(input, 'cmn', { speed: Math.round(140 * pace), pitch: 45, range: 70, ssml: true });
+      ? voice.render(input, MANDARIN_VOICE, { speed: Math.round(175 * pace), ownData: true })
+      : voice.render(input, MINNAN_VOICE, { speed: Math.round(140 * pace), ssml: true, ownData: true });
   } catch (error) {
     // An engine that trapped or aborted may keep state outside its memory: the next request gets a new one.
     engine = startEngine();
