@@ -19,8 +19,6 @@ export interface RenderOptions {
   readonly range?: number;
   /** The input is SSML (used to speed up single syllables). */
   readonly ssml?: boolean;
-  /** Read the voice from the files handed to `create` instead of the built-in data. */
-  readonly ownData?: boolean;
 }
 
 /** The slice of the WebAssembly global used here; the server's type library has no DOM. */
@@ -52,12 +50,14 @@ export class EspeakEngine {
     private readonly fs: { readFile(path: string): Uint8Array; unlink(path: string): void },
     private readonly pristine: Uint8Array,
     private readonly errors: string[],
+    /** Files were handed to `create`: voices are read from them alone. */
+    private readonly ownData: boolean,
   ) {}
 
   /**
    * A new instance; of `compiled` when given (a module can be shared with other threads).
    * `data` are files (by path under espeak-ng-data/) laid in the instance's file system beside
-   * the data it was built with: a voice of our own, read with `dataPath`.
+   * the data it was built with: a voice of our own, which its voices are then read from.
    */
   static async create(compiled?: object, data: Readonly<Record<string, Uint8Array>> = {}): Promise<EspeakEngine> {
     const module = compiled ?? (await compileEspeak());
@@ -91,12 +91,12 @@ export class EspeakEngine {
     const memory = new Uint8Array(exports.memory.buffer);
     let end = memory.length;
     while (end > 0 && memory[end - 1] === 0) end -= 1;
-    return new EspeakEngine(exports, instance.FS, memory.slice(0, end), errors);
+    return new EspeakEngine(exports, instance.FS, memory.slice(0, end), errors, Object.keys(data).length > 0);
   }
 
   /** Speaks `input` with `voice`; input in [[...]] is read as the voice's phoneme mnemonics. */
   render(input: string, voice: string, options: RenderOptions = {}): Pcm {
-    const args = [...(options.ownData ? [`--path=${DATA_ROOT}`] : []), '-v', voice, '-s', String(options.speed ?? 150), '-p', String(options.pitch ?? 50)];
+    const args = [...(this.ownData ? [`--path=${DATA_ROOT}`] : []), '-v', voice, '-s', String(options.speed ?? 150), '-p', String(options.pitch ?? 50)];
     if (options.range !== undefined) args.push('-P', String(options.range));
     if (options.ssml) args.push('-m');
     args.push('-w', OUT, input);

@@ -1,10 +1,10 @@
-// A thread of the speech pool: keeps one eSpeak instance for its whole life and turns a
-// request (Mandarin in Han characters, or Minnan in Tâi-lô) into mp3 bytes.
+// A thread of the speech pool: keeps one eSpeak instance and one mp3 encoder for its whole
+// life and turns a request (Mandarin in Han characters, or Minnan in Tâi-lô) into mp3 bytes.
 import Tinypool from 'tinypool';
 import { EspeakEngine, type Pcm } from './espeak.js';
 import { mandarinPinyin } from './mandarinVoice.js';
 import { minnanPhonemeInput } from './minnanVoice.js';
-import { encodeMp3 } from './mp3.js';
+import { Mp3Encoder } from './mp3.js';
 import { MANDARIN_VOICE, MINNAN_VOICE, voiceData } from './voiceData.js';
 import { SLOW_PACE, type SpeechPace } from '../types.js';
 
@@ -23,16 +23,18 @@ export interface ThreadData {
 
 const shared = (Tinypool.workerData as ThreadData | undefined)?.engine;
 
-/** A new instance; a failure to start is reported by the requests that need it. */
-function startEngine(): Promise<EspeakEngine> {
-  const started = EspeakEngine.create(shared, voiceData());
-  started.catch(() => undefined);
-  return started;
+/** Starts a voice or an encoder; a failure to start is reported by the requests that need it. */
+function started<T>(making: Promise<T>): Promise<T> {
+  making.catch(() => undefined);
+  return making;
 }
+const startEngine = () => started(EspeakEngine.create(shared, voiceData()));
+const startEncoder = () => started(Mp3Encoder.create());
 
-// The instance is made as the thread starts, so the first request does not wait for it.
-// Outside a pool thread it compiles its own module.
+// Both are made as the thread starts, so the first request does not wait for them.
+// Outside a pool thread the engine compiles its own module.
 let engine = startEngine();
+let encoder = startEncoder();
 
 /** The task's speech as PCM. */
 export async function renderVoice(task: VoiceTask): Promise<Pcm> {
@@ -42,8 +44,8 @@ export async function renderVoice(task: VoiceTask): Promise<Pcm> {
   const pace = task.pace === 'slow' ? SLOW_PACE : 1;
   try {
     return task.language === 'mandarin'
-      ? voice.render(input, MANDARIN_VOICE, { speed: Math.round(175 * pace), ownData: true })
-      : voice.render(input, MINNAN_VOICE, { speed: Math.round(140 * pace), ssml: true, ownData: true });
+      ? voice.render(input, MANDARIN_VOICE, { speed: Math.round(175 * pace) })
+      : voice.render(input, MINNAN_VOICE, { speed: Math.round(140 * pace), ssml: true });
   } catch (error) {
     // An engine that trapped or aborted may keep state outside its memory: the next request gets a new one.
     engine = startEngine();
@@ -52,5 +54,12 @@ export async function renderVoice(task: VoiceTask): Promise<Pcm> {
 }
 
 export default async function speak(task: VoiceTask): Promise<Uint8Array> {
-  return encodeMp3(await renderVoice(task));
+  const pcm = await renderVoice(task);
+  const lame = await encoder;
+  try {
+    return lame.encode(pcm);
+  } catch (error) {
+    encoder = startEncoder();
+    throw error;
+  }
 }
