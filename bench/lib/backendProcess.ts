@@ -7,6 +7,8 @@ import { freePort } from './freePort';
 
 export interface BackendProcess {
   readonly base: string;
+  /** The server's process id, to read its memory from. */
+  readonly pid: number;
   stop(): void;
 }
 
@@ -32,5 +34,5 @@ export async function startBackendProcess(env: Record<string, string> = {}): Pro
     }
   }
   agent.destroy();
-  return { base, stop };
+  return { base, pid: server.pid ?? 0, stop };
 }

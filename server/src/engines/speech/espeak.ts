@@ -145,8 +145,11 @@ export function parseWav(wav: Uint8Array): Pcm {
     if (id === 'fmt ') sampleRate = view.getUint32(offset + 12, true);
     if (id === 'data') {
       const end = Math.min(wav.byteLength, offset + 8 + size);
-      const bytes = wav.slice(offset + 8, end - ((end - offset - 8) % 2));
-      return { samples: new Int16Array(bytes.buffer, bytes.byteOffset, bytes.byteLength / 2), sampleRate };
+      const start = wav.byteOffset + offset + 8;
+      const count = Math.floor((end - offset - 8) / 2);
+      // A view where the samples are aligned (they are in eSpeak's files), a copy only where not.
+      const bytes = start % 2 === 0 ? wav : wav.slice(offset + 8, offset + 8 + count * 2);
+      return { samples: new Int16Array(bytes.buffer, start % 2 === 0 ? start : bytes.byteOffset, count), sampleRate };
     }
     offset += 8 + size + (size % 2);
   }
