@@ -73,6 +73,15 @@ describe('speech of what is shown', () => {
     expect(spoken.filter((entry) => entry.text === 'slow 同时')).toHaveLength(1);
   });
 
+  it('speaks a finished translation ahead of the tap, so the tap finds it made', async () => {
+    const t = backend();
+    const done = JSON.parse((await translate(t, 'sann-tsa̍p', 1902)).result.data as string) as { message: string };
+    for (let wait = 0; wait < 50 && !spoken.some((entry) => entry.text === done.message); wait += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(spoken.filter((entry) => entry.text === done.message)).toEqual([{ text: done.message, language: 'minnan', romanization: 'i sann-tsa̍p' }]);
+    await t.client.ok('/api/ai/message/textToSpeech', { content: done.message });
+    expect(spoken.filter((entry) => entry.text === done.message)).toHaveLength(1);
+  });
+
   it('keeps a file per pace: slow is its own, normal the same as none, anything else refused', async () => {
     const t = backend();
     const speak = (params: Record<string, unknown>) => t.client.ok('/api/ai/message/textToSpeech', { content: '慢慢仔讲', ...params });

@@ -4,11 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
 import { SpeechBusyError, type SpeechPace } from '../engines/index.js';
-import { SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
+import { MAX_SPEECH_LENGTH, SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
 import type { JobRepository } from '../store/types.js';
 
 export const MAX_TRANSLATION_LENGTH = 2000;
-export const MAX_SPEECH_LENGTH = 500;
 const JOB_KEY = /^[0-9a-f]{32}$/;
 
 /** A poll of a translation job: its state, and the translation once it is done. */
