@@ -1,23 +1,36 @@
 // Encrypted endpoints of translation and speech: start a job, poll it, get a speech URL.
 
 import { randomBytes } from 'node:crypto';
-import { ApiError, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
+import { ApiError, hasParam, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
 import { SpeechBusyError, type SpeechPace } from '../engines/index.js';
+import { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from '../engines/translation/index.js';
 import { MAX_SPEECH_LENGTH, SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
 import type { JobRepository } from '../store/types.js';
 
 export const MAX_TRANSLATION_LENGTH = 2000;
 const JOB_KEY = /^[0-9a-f]{32}$/;
 
+/** The optional "script" parameter: which characters the Minnan side is answered in. */
+function scriptParam(params: Readonly<Record<string, unknown>>): MinnanScript {
+  if (!hasParam(params, 'script')) return 'hans';
+  const script = textParam(params, 'script');
+  if (script !== 'hans' && script !== 'hant') throw new ApiError('badParams');
+  return script;
+}
+
 /** A poll of a translation job: its state, and the translation once it is done. */
 export function jobPoll(jobs: JobRepository): ApiHandler {
   return async ({ params }) => {
     const key = textParam(params, 'content');
+    const script = scriptParam(params);
     const job = key !== undefined && JOB_KEY.test(key) ? await jobs.get(key) : undefined;
     if (!job) throw new ApiError('noJob');
     if (job.state === 'done') {
-      const answer: Record<string, unknown> = { closeState: 1, message: job.result ?? '' };
+      // Jobs keep the simplified form, so one stored answer serves either script.
+      const result = job.result ?? '';
+      const message = script === 'hant' && job.relationType === 1902 ? toTraditionalMinnan(result) : result;
+      const answer: Record<string, unknown> = { closeState: 1, message };
       if (job.romanization !== null) answer.romanization = job.romanization;
       return { data: JSON.stringify(answer) };
     }
@@ -33,7 +46,7 @@ export function jobPoll(jobs: JobRepository): ApiHandler {
 
 /** The optional `pace`: absent or "normal" is normal speed, "slow" a learner's pace; anything else is refused. */
 function paceParam(params: Readonly<Record<string, unknown>>): SpeechPace {
-  if (!Object.hasOwn(params, 'pace')) return 'normal';
+  if (!hasParam(params, 'pace')) return 'normal';
   const pace = textParam(params, 'pace');
   if (pace !== 'normal' && pace !== 'slow') throw new ApiError('badParams');
   return pace;
@@ -61,9 +74,12 @@ export function translationRoutes(
     '/translation/cache/get': jobPoll(jobs),
 
     '/api/ai/message/textToSpeech': async ({ params, linkBase, client, log }) => {
-      const content = textParam(params, 'content');
-      if (content === undefined || content.trim() === '') throw new ApiError('badParams');
-      if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
+      const shown = textParam(params, 'content');
+      if (shown === undefined || shown.trim() === '') throw new ApiError('badParams');
+      if (shown.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
+      // A text shown in traditional characters is spoken, and kept, as its simplified form,
+      // the one its translation job and the phrase cards are stored in.
+      const content = scriptParam(params) === 'hant' ? normalizeMinnan(shown) : shown;
       const pace = paceParam(params);
       try {
         return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client, pace)}` };
