@@ -91,7 +91,7 @@ describe('speech of what is shown', () => {
     expect(slow).not.toBe(normal);
     expect(await speak({ pace: 'slow' })).toBe(slow);
     expect(spoken.filter((entry) => entry.text === '慢慢仔讲').map((entry) => entry.pace)).toEqual([undefined, 'slow']);
-    for (const pace of ['fast', 'SLOW', 0.75, null]) {
+    for (const pace of ['fast', 'SLOW', 0.75, '']) {
       expect((await t.client.call('/api/ai/message/textToSpeech', { content: '慢慢仔讲', pace })).result.code).toBe(4002);
     }
   });
