@@ -132,5 +132,8 @@ console.log(`memory in a flood of ${flood.sent} unique ${LONG}-character texts, 
 
 for (const line of await voiceFigureLines()) console.log(line);
 
-const plays = (await playLatency(PLAYS)).sort((a, b) => a - b);
-console.log(`play latency, tap to first audio frame in the app over ${plays.length} results: median ${percentile(plays, 50).toFixed(0)} ms, max ${percentile(plays, 100).toFixed(0)} ms (goal: at most 200 ms)`);
+const played = await playLatency(PLAYS);
+const plays = played.filter((ms) => ms >= 0).sort((a, b) => a - b);
+console.log(
+  `play latency, tap to first audio frame in the app over ${played.length} results: median ${percentile(plays, 50).toFixed(0)} ms, max ${percentile(plays, 100).toFixed(0)} ms, ${played.length - plays.length} never sounded (goal: at most 200 ms)`,
+);

@@ -18,9 +18,12 @@ const ARM = `(() => {
       };
       check();
     }, { once: true });
+    // No sound within 15 s counts as a failed play.
+    setTimeout(() => resolve(-1), 15000);
   });
 })()`;
 
+/** The time of each play (ms), -1 for a play that never sounded. */
 export async function playLatency(runs: number): Promise<number[]> {
   const app = await startAppUnderTest();
   try {
