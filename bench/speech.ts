@@ -67,9 +67,10 @@ async function speak(language: Language, length: number, udid?: string): Promise
 
 console.log(`synthesis time by text length (median of ${RUNS}, ms)`);
 console.log('chars\tmandarin\tminnan');
-// Warm-up: every pool thread speaks both voices a few times, so no figure includes a cold start.
+// Warm-up: every pool thread speaks both voices a few times, so no figure includes a cold start
+// (8 at once: what two threads and their queue take).
 for (let round = 0; round < 3; round += 1) {
-  await Promise.all(Array.from({ length: 16 }, (_, i) => speak(i % 2 === 0 ? 'mandarin' : 'minnan', 60, `BENCH.WARM.${i}`)));
+  await Promise.all(Array.from({ length: 8 }, (_, i) => speak(i % 2 === 0 ? 'mandarin' : 'minnan', 60, `BENCH.WARM.${i}`)));
 }
 for (const length of LENGTHS) {
   const medians = [];
@@ -122,8 +123,9 @@ for (const [name, times] of [...Object.entries(probes), ['all', all]] as const) 
 }
 console.log(`other requests during long syntheses: p99 ${percentile(all, 99).toFixed(1)} ms (goal: at most 50 ms)`);
 
-// The flood: a fresh backend with the default speech settings (only the request rates raised).
-const flooded = await startBackendProcess({ TIDEWELL_SPEECH_RATE_LIMIT: '10000' });
+// The flood: a fresh backend with the default speech settings (threads, queue; only the limits
+// per client raised, since every bench client shares one address).
+const flooded = await startBackendProcess({ TIDEWELL_SPEECH_RATE_LIMIT: '10000', TIDEWELL_SPEECH_PER_CLIENT: '100' });
 const floodAgent = new Agent({ keepAlive: true, maxSockets: 64 });
 const flood = await speechFlood(flooded.base, flooded.pid, floodAgent, (i) => textOf(i % 2 === 0 ? 'minnan' : 'mandarin', LONG, 100_000 + i), FLOOD.count, FLOOD.concurrency);
 floodAgent.destroy();

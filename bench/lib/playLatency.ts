@@ -25,7 +25,8 @@ const ARM = `(() => {
 
 /** The time of each play (ms), -1 for a play that never sounded. */
 export async function playLatency(runs: number): Promise<number[]> {
-  const app = await startAppUnderTest();
+  // One user plays more than the 20 a minute a client may ask for.
+  const app = await startAppUnderTest({ TIDEWELL_SPEECH_RATE_LIMIT: '1000' });
   try {
     const context = await app.newContext();
     const page = await context.newPage();
