@@ -29,7 +29,7 @@ describe('the Minnan voice, measured', () => {
     const { range, oneToSeven, tones } = await minnanTones(render);
     expect(range).toBeGreaterThanOrEqual(10);
     expect(oneToSeven).toBeGreaterThanOrEqual(3);
-    for (const tone of tones) expect(tone.off, `tone ${tone.tone}`).toBeLessThan(3);
+    for (const tone of tones) expect(tone.off, `tone ${tone.tone}`).toBeLessThan(2);
     const [five] = tones.filter((tone) => tone.tone === 5);
     expect((five?.end ?? 0) - (five?.start ?? 0)).toBeGreaterThan(3); // 24 rises from low
     for (const checked of tones.filter((tone) => tone.tone === 4 || tone.tone === 8)) expect(checked.ms).toBeLessThan(200);
