@@ -1,6 +1,9 @@
 // The app when its backend fails it: stopped during a translation, a play or a login; too
 // slow to answer within the client's 10 s; a full disk for speech files. Requests are cut or
 // held with page.route, so the shared backend keeps serving the other journeys.
+import { EnvelopeCipher } from '../server/src/envelope/cipher';
+import { DEFAULT_CIPHERS } from '../server/src/settings';
+import { decryptReply } from '../server/test/support/envelopeClient';
 import { expect, test, type Page } from './test';
 import { logLines, openTabShell, transitionsDone } from './app';
 
@@ -16,6 +19,16 @@ async function translate(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: '一键翻译' }).tap();
 }
 
+/** Sends answered without the finished answer a quick job carries, so the app has to poll. */
+async function sendsWithoutAnswer(page: Page): Promise<void> {
+  const cipher = new EnvelopeCipher(DEFAULT_CIPHERS);
+  await page.route('**/translation/send/dialect', async (route) => {
+    const response = await route.fetch();
+    const { answer: _answer, ...reply } = JSON.parse(decryptReply(await response.text())) as Record<string, unknown>;
+    await route.fulfill({ response, body: cipher.encryptResponse(JSON.stringify(reply)) });
+  });
+}
+
 /** What the user sees, to tell that a failure changed nothing. */
 function screenText(page: Page): Promise<string> {
   return page.locator('body').innerText();
@@ -25,6 +38,7 @@ test.describe('backend faults during a translation', () => {
   test('polls that never get through end in the timeout toast, with the overlay closed and nothing saved', async ({ page }) => {
     await page.clock.install();
     await openTabShell(page);
+    await sendsWithoutAnswer(page);
     await page.route('**/translation/cache/get', (route) => route.abort('connectionrefused'));
     await translate(page, '你好');
     await expect(overlay(page)).toBeVisible();

@@ -52,6 +52,7 @@ test('traditional characters: the result through the backend, the history, the p
   await choose(page, '闽南语用字', '繁体');
   await checkScreen(page, 'mine-reading');
 
+  const sends = watch(page, '/translation/send/dialect');
   const polls = watch(page, '/translation/cache/get');
   await page.getByRole('tab', { name: '首页' }).tap();
   // The row kept in simplified characters now reads in traditional ones, its Tâi-lô unchanged.
@@ -59,7 +60,8 @@ test('traditional characters: the result through the backend, the history, the p
   const traditional = await translate(page, '这个多少钱');
   expect(traditional).not.toBe(simplified);
   expect(traditional).toMatch(/[這錢]/);
-  expect(polls.length).toBeGreaterThan(0);
+  // The send asks for the script too: a job done within it comes back already converted.
+  expect(sends.map((fields) => fields.script)).toEqual(['hant']);
   expect(polls.every((fields) => fields.script === 'hant')).toBe(true);
   await page.getByRole('region', { name: '翻译结果' }).getByRole('button', { name: '复制' }).tap();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(traditional);

@@ -23,11 +23,15 @@ async function translate(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
 }
 
-/** The "romanization" of the newest finished poll answer, read from the reply in the developer log. */
+/**
+ * The "romanization" of the newest finished answer, read from the reply in the developer log:
+ * a poll's "data", or the "answer" a send carries when the job ended within it.
+ */
 async function polledRomanization(page: Page): Promise<string | undefined> {
   const replies = (await logLines(page, 'dev')).filter((line) => line.startsWith('响应数据')).reverse();
   for (const line of replies) {
-    const data: unknown = (JSON.parse(line.slice('响应数据'.length)) as { data?: unknown }).data;
+    const reply = JSON.parse(line.slice('响应数据'.length)) as { data?: unknown; answer?: unknown };
+    const data = typeof reply.answer === 'string' ? reply.answer : reply.data;
     if (typeof data !== 'string' || !data.startsWith('{')) continue;
     const answer = JSON.parse(data) as { closeState?: unknown; romanization?: unknown };
     if (answer.closeState === 1) return typeof answer.romanization === 'string' ? answer.romanization.trim() : undefined;
