@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { devBackend } from './scripts/devBackend';
 import { hanTables } from './scripts/hanTables';
 import { prerenderedLauncher } from './scripts/prerenderedLauncher';
+import { rendererConfig } from './scripts/renderer';
 import { colors } from './src/ui/tokens';
 
 /** "rgb(r, g, b)" of the design tokens as the #rrggbb every manifest reader knows. */
@@ -61,7 +61,8 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), hanTables(), prerenderedLauncher(), offlineApp, devBackend()],
+  ...rendererConfig,
+  plugins: [hanTables(), prerenderedLauncher(), offlineApp, devBackend()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { configDefaults, defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { rendererAliases, rendererConfig } from './scripts/renderer';
 
 // The backend's tests that touch its store run twice: on SQLite, and on the PostgreSQL that
 // TIDEWELL_TEST_POSTGRES names (scripts/with-postgres.sh starts a throwaway one). Without it
@@ -36,9 +36,9 @@ const postgresProject = {
 // Unit and component tests of the app run in jsdom; the backend's own tests, and the app's
 // client driven against that backend (*.int.test.ts), run in node.
 export default defineConfig({
-  plugins: [react()],
+  ...rendererConfig,
   // The build's generated character tables, worked out by the same module when a test asks.
-  resolve: { alias: { 'virtual:han-tables': fileURLToPath(new URL('./scripts/hanTables.ts', import.meta.url)) } },
+  resolve: { alias: [...rendererAliases, { find: 'virtual:han-tables', replacement: fileURLToPath(new URL('./scripts/hanTables.ts', import.meta.url)) }] },
   define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   test: {
     // Spies go back to the real thing after each test, so none outlives the test that made it.

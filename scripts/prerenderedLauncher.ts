@@ -1,8 +1,8 @@
 // index.html draws the launcher itself, so the first frame the browser paints holds it before
 // any of the app's code has arrived; a script of the page, loaded ahead of the body, keeps a
 // tap on it for the app's own launcher to take.
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { h } from 'preact';
+import { renderToStaticMarkup } from 'preact-render-to-string';
 import type { Plugin } from 'vite';
 import { earlyTapScript } from '../src/app/earlyTap';
 import { LauncherView } from '../src/app/LauncherView';
@@ -26,7 +26,7 @@ export function prerenderedLauncher(): Plugin {
       order: 'post',
       handler(html, context) {
         if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to draw the launcher in`);
-        const launcher = renderToStaticMarkup(createElement(LauncherView, { notice: null }));
+        const launcher = renderToStaticMarkup(h(LauncherView, { notice: null }));
         const body = html.replace(ROOT, `<div id="root"><div class="tw-frame" data-prerendered>${launcher}</div></div>`);
         const file = Object.values(context.bundle ?? {}).find((out) => out.type === 'asset' && out.names.includes(SCRIPT_NAME));
         // Without a bundle (the development server) the script goes inline.

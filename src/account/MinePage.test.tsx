@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../core/buildSettings';
 import { navigator, replaceAllWith } from '../core/navigation';
@@ -107,7 +107,7 @@ describe('MinePage version row with a newer version', () => {
     await appUpdate.start();
     await showMinePage();
     expect(row('版本信息').textContent).toBe('版本信息v2.3.1');
-    act(() => worker().publishUpdate());
+    void act(() => worker().publishUpdate());
     fireEvent.click(screen.getByRole('button', { name: `版本信息${UPDATE_READY_TEXT}` }));
     await finishTransition();
     expect(worker().applied).toBe(1);
@@ -119,7 +119,7 @@ describe('MinePage version row with a newer version', () => {
     await appUpdate.start();
     await showMinePage();
     worker().updateWaiting = false;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: `版本信息${UPDATE_READY_TEXT}` })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: `版本信息${UPDATE_READY_TEXT}` })));
     expect(row('版本信息').textContent).toBe('版本信息v2.3.1');
   });
 });

@@ -1,25 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissLoading, hideLoading, showLoading, toast, TOAST_DURATION_MS, TOAST_FADE_MS } from '../core/feedback';
 import { LoadingHost, ToastHost } from './FeedbackHosts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  act(() => dismissLoading());
+  void act(() => dismissLoading());
   vi.useRealTimers();
 });
 
 describe('ToastHost', () => {
   it('replaces the shown toast at once and fades the last one out', () => {
     render(<ToastHost />);
-    act(() => toast('网络异常'));
-    act(() => toast('复制成功'));
+    void act(() => toast('网络异常'));
+    void act(() => toast('复制成功'));
     expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['复制成功']);
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(TOAST_DURATION_MS);
     });
     expect(screen.getByRole('status').style.animation).toContain('tw-fade-out');
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(TOAST_FADE_MS);
     });
     expect(screen.queryByRole('status')).toBeNull();
@@ -35,10 +35,10 @@ describe('LoadingHost', () => {
         <LoadingHost />
       </div>,
     );
-    act(() => showLoading());
+    void act(() => showLoading());
     fireEvent.click(screen.getByRole('progressbar'));
     expect(tapped).not.toHaveBeenCalled();
-    act(() => hideLoading());
+    void act(() => hideLoading());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

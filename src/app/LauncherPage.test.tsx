@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const decide = vi.hoisted(() => vi.fn(async () => undefined));
@@ -22,7 +22,7 @@ describe('LauncherPage', () => {
     render(<LauncherPage />);
     fireEvent.click(screen.getByTestId('launcher'));
     expect(decide).toHaveBeenCalledTimes(1);
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(LAUNCH_DELAY_MS);
     });
     expect(decide).toHaveBeenCalledTimes(2);
@@ -44,7 +44,7 @@ describe('LauncherPage', () => {
     const { unmount } = render(<LauncherPage />);
     fireEvent.click(screen.getByTestId('launcher'));
     unmount();
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(LAUNCH_DELAY_MS);
     });
     expect(decide).toHaveBeenCalledTimes(1);
@@ -55,15 +55,15 @@ describe('LauncherPage', () => {
     const connectivity = platform.connectivity as FakeConnectivity;
     connectivity.set(false);
     render(<LauncherPage />);
-    act(() => void waitsForNetwork());
+    void act(() => void waitsForNetwork());
     expect(screen.getByRole('status').textContent).toBe(NO_NETWORK_TEXT);
-    act(() => connectivity.set(true));
+    void act(() => connectivity.set(true));
     expect(decide).toHaveBeenCalledTimes(1);
     // Once a run has found the network, the notice goes and further changes start nothing.
-    act(() => void waitsForNetwork());
+    void act(() => void waitsForNetwork());
     expect(screen.queryByRole('status')).toBeNull();
-    act(() => connectivity.set(false));
-    act(() => connectivity.set(true));
+    void act(() => connectivity.set(false));
+    void act(() => connectivity.set(true));
     expect(decide).toHaveBeenCalledTimes(1);
   });
 });

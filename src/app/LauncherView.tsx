@@ -1,3 +1,6 @@
+// The build draws this view into index.html from its own config, which compiles JSX without
+// the app's settings: the pragma names the renderer there.
+/** @jsxImportSource preact */
 import { tappable } from '../core/tappable';
 
 interface LauncherViewProps {

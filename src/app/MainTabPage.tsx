@@ -9,7 +9,8 @@ import { tappable } from '../core/tappable';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { logRatingPromptShown, TAB_ITEMS } from './tabs';
 
-const TAB_PAGES: readonly ComponentType[] = [TranslatePage, QuizPage, PhrasesPage, MinePage];
+// Each page as drawn in the shell, with its own defaults.
+const TAB_PAGES: readonly ComponentType[] = [() => <TranslatePage />, () => <QuizPage />, () => <PhrasesPage />, () => <MinePage />];
 
 /** The four-tab shell. Only the current tab's page is mounted, so each starts afresh. */
 export function MainTabPage() {

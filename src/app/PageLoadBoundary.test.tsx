@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from '../core/lazyPage';
 import { PageLoadBoundary } from './PageLoadBoundary';
@@ -6,11 +6,13 @@ import { PageLoadBoundary } from './PageLoadBoundary';
 const Hello = ({ name }: { name: string }) => <p>你好{name}</p>;
 
 async function renderInAct(node: React.ReactNode) {
-  let view: ReturnType<typeof render> | undefined;
+  const views: ReturnType<typeof render>[] = [];
   await act(async () => {
-    view = render(node);
+    views.push(render(node));
   });
-  return view as ReturnType<typeof render>;
+  const [view] = views;
+  if (!view) throw new Error('nothing was rendered');
+  return view;
 }
 
 describe('lazyPage under PageLoadBoundary', () => {
@@ -25,7 +27,8 @@ describe('lazyPage under PageLoadBoundary', () => {
     );
     expect(first.container.textContent).toBe('');
     await act(async () => arrive(Hello));
-    expect(first.container.textContent).toBe('你好阿海');
+    // The boundary draws the page again once the promise it waited on has settled.
+    await waitFor(() => expect(first.container.textContent).toBe('你好阿海'));
     first.unmount();
     // Drawn in the render itself: no act needed for the code to arrive.
     render(

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_ID, LOGIN_ID, loginReply, startAccountKit, topPageId } from '../test/login/loginTestKit';
 import { saveUser } from '../account/UserStore';
@@ -70,7 +70,7 @@ describe('decideFirstScreen', () => {
     await act(nextTask);
     expect(topPageId()).toBe(CONSENT_ID);
     expect(calls).toEqual([]);
-    act(() => void navigator.close(true));
+    void act(() => void navigator.close(true));
     await act(() => run);
     expect(agreedStored()).toBe(true);
     expect(paths(calls).sort()).toEqual(['/api/advert/check/state', '/tool/ft/loadData']);
@@ -87,7 +87,7 @@ describe('decideFirstScreen', () => {
     const stack = navigator.liveRoutes.map((r) => r.id);
     const run = decideFirstScreen();
     await act(nextTask);
-    act(() => void navigator.close(answer));
+    void act(() => void navigator.close(answer));
     await act(() => run);
     await act(nextTask);
     expect(navigator.liveRoutes.map((r) => r.id)).toEqual(stack);
@@ -98,7 +98,7 @@ describe('decideFirstScreen', () => {
     const again = decideFirstScreen();
     await act(nextTask);
     expect(topPageId()).toBe(CONSENT_ID);
-    act(() => void navigator.close(true));
+    void act(() => void navigator.close(true));
     await act(() => again);
     expect(topPageId()).toBe(LOGIN_ID);
   });
@@ -110,8 +110,8 @@ describe('decideFirstScreen', () => {
     const byTimer = decideFirstScreen();
     await act(nextTask);
     expect(dialogs()).toHaveLength(1);
-    act(() => void navigator.close(true));
-    await act(() => Promise.all([byTap, byTimer]));
+    void act(() => void navigator.close(true));
+    await act(async () => void (await Promise.all([byTap, byTimer])));
     // The ad check and the configuration go out side by side, so in no fixed order.
     expect(paths(calls).sort()).toEqual(['/api/advert/check/state', '/tool/ft/loadData']);
 
@@ -128,7 +128,7 @@ describe('decideFirstScreen', () => {
     // Sent side by side, so in no fixed order (the list is sorted by path).
     expect(paths(calls).sort()).toEqual(['/api/advert/check/state', '/tool/ft/loadData', '/tool/user/autoLogin']);
     expect(navigator.liveRoutes).toHaveLength(1);
-    act(() => ads().live('splash')?.report({ method: 'onClose' }));
+    void act(() => ads().live('splash')?.report({ method: 'onClose' }));
     await act(() => run);
     expect(topPageId()).toBe(HOME_ID);
     expect(navigator.liveRoutes).toHaveLength(1);
@@ -190,7 +190,7 @@ describe('decideFirstScreen', () => {
     const run = decideFirstScreen();
     await act(nextTask);
     expect([topPageId(), launcherNotice.getSnapshot().message]).toEqual([CONSENT_ID, null]);
-    act(() => void navigator.close(true));
+    void act(() => void navigator.close(true));
     await act(() => run);
     expect(topPageId()).toBe(LOGIN_ID);
   });

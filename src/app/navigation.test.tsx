@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakeAppInfo } from '../platform/appInfo/fake';
@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers());
 describe('navigation', () => {
   it('pushes a page and completes with the value it closes with', async () => {
     let result: unknown;
-    act(() => void pushPage(<Detail n={1} />).then((r) => (result = r)));
+    void act(() => void pushPage(<Detail n={1} />).then((r) => (result = r)));
     fireEvent.click(screen.getByText('详情1'));
     await finishTransition();
     expect(result).toBe('结果1');
@@ -36,7 +36,7 @@ describe('navigation', () => {
   });
 
   it('ignores a push of the page type already on top', async () => {
-    act(() => void pushPage(<Detail n={1} />));
+    void act(() => void pushPage(<Detail n={1} />));
     let second: unknown = 'pending';
     await act(async () => void pushPage(<Detail n={2} />).then((r) => (second = r)));
     expect(second).toBeUndefined();
@@ -45,7 +45,7 @@ describe('navigation', () => {
 
   it('closes a dialog with no value on a barrier tap', async () => {
     let result: unknown = 'pending';
-    act(() => void showDialogFor(<Ask />).then((r) => (result = r)));
+    void act(() => void showDialogFor(<Ask />).then((r) => (result = r)));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await finishTransition();
     expect(result).toBeUndefined();
@@ -53,20 +53,20 @@ describe('navigation', () => {
   });
 
   it('replaces every route, so the back key then leaves the app', async () => {
-    act(() => void pushPage(<Detail n={1} />));
+    void act(() => void pushPage(<Detail n={1} />));
     await act(async () => void replaceAllWith(<Home />));
     expect(navigator.depth).toBe(1);
     const app = platform.appInfo as FakeAppInfo;
-    act(() => app.pressBack());
+    void act(() => app.pressBack());
     expect(app.exited).toBe(1);
   });
 
   it('closes the top on the back key and on the browser back', async () => {
-    act(() => void pushPage(<Detail n={1} />));
-    act(() => (platform.appInfo as FakeAppInfo).pressBack());
+    void act(() => void pushPage(<Detail n={1} />));
+    void act(() => (platform.appInfo as FakeAppInfo).pressBack());
     expect(navigator.depth).toBe(1);
-    act(() => void showDialogFor(<Ask />));
-    act(() => {
+    void act(() => void showDialogFor(<Ask />));
+    void act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(navigator.depth).toBe(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardTransform } from './PhraseCard';
 import { PhrasesPage } from './PhrasesPage';
@@ -8,7 +8,7 @@ function halfText(label: string): string {
 }
 
 function tick(ms: number): void {
-  act(() => {
+  void act(() => {
     vi.advanceTimersByTime(ms);
   });
 }
@@ -55,7 +55,7 @@ describe('PhrasesPage', () => {
     const { unmount } = render(<PhrasesPage />);
     fireEvent.click(screen.getByRole('button', { name: '下一页' }));
     tick(100);
-    unmount();
+    void act(() => void unmount());
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { QuizPage } from './QuizPage';
 import { QUIZ_QUESTIONS } from './quizQuestions';

@@ -1,5 +1,5 @@
 // The waits unit tests share, each named for what it lets finish.
-import { act } from '@testing-library/react';
+import { act } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation';
 import { envelopedCallsInFlight } from './network/fakeBackend';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
@@ -62,7 +62,7 @@ describe('HistoryPage', () => {
     render(<NavigatorView />);
     const read = vi.spyOn(box, 'listPage');
     let closed = false;
-    act(() => void openHistoryPage(actions).then(() => (closed = true)));
+    void act(() => void openHistoryPage(actions).then(() => (closed = true)));
     expect(read).toHaveBeenCalledTimes(1);
     await openHistoryPage(actions);
     fireEvent.click(await screen.findByRole('button', { name: '关闭' }));

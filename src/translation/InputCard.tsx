@@ -16,7 +16,7 @@ function InputBox({ controller }: { controller: TranslateController }) {
       rows={5}
       maxLength={MAX_INPUT_LENGTH}
       value={input}
-      onChange={(event) => controller.setInput(event.target.value)}
+      onChange={(event) => controller.setInput(event.currentTarget.value)}
       style={{
         flex: '1 1 0',
         minHeight: 0,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceAllWith } from '../core/navigation';
 import { NavigatorView } from '../app/NavigatorView';
@@ -122,10 +122,10 @@ describe('TranslatePage', () => {
     const drawn = { ...renders };
     fireEvent.click(icon);
     // Eight frames of 16 ms: 25 whole ticks.
-    await act(() => vi.advanceTimersByTimeAsync(128));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(128)));
     expect([source.style.left, target.style.right, source.style.opacity]).toEqual(['15%', '15%', '0']);
     expect(icon.style.transform).toBe('translate(-50%, -50%) scale(0.85) rotate(-86.4deg)');
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
     expect([source.textContent, target.textContent]).toEqual(['闽南语', '汉语']);
     expect([source.style.left, target.style.right, source.style.opacity]).toEqual(['0%', '0%', '1']);
     expect(drawn.inputCard * drawn.historyCard).toBeGreaterThan(0);

@@ -29,7 +29,7 @@ export function AgreementLine({ agreement }: { agreement: AgreementState }) {
           type="checkbox"
           aria-label="同意用户协议和隐私政策"
           checked={agreed}
-          onChange={(event) => agreement.setAgreed(event.target.checked)}
+          onChange={(event) => agreement.setAgreed(event.currentTarget.checked)}
           onClick={(event) => {
             // The box reports its own value; the tap area around it must not flip it back.
             event.stopPropagation();

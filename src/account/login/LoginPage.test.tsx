@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
@@ -22,7 +22,7 @@ const loginCalls = () => calls.filter((c) => c.path === '/tool/user/login/v1');
 async function showLoginPage(answer: Answer = () => loginReply(3, 'tok-3')) {
   ({ calls } = await startAccountKit(answer));
   render(<NavigatorView />);
-  act(() => void replaceAllWith(<LoginPage />));
+  void act(() => void replaceAllWith(<LoginPage />));
   return userEvent.setup();
 }
 
@@ -60,7 +60,7 @@ describe('LoginPage consent gate', () => {
   ])('after %s shows the notice for 3 s and leaves the box unticked', async (_case, refusal) => {
     await showLoginPage();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    const run = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
     for (const name of ['一键登录', '微信登录']) {
       fireEvent.click(screen.getByRole('button', { name }));
       await run(0);

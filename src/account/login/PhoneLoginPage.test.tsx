@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { closeTop, pushPage, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
@@ -8,14 +8,14 @@ import { runDueTimers } from '../../test/settle';
 import { PhoneLoginPage } from './PhoneLoginPage';
 
 let calls: SeenCall[];
-const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const run = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   ({ calls } = await startAccountKit((call) => (call.path === '/v1/svc/sms' ? replyOf(1000, '成功') : loginReply(9, 'tok'))));
   render(<NavigatorView />);
-  act(() => void replaceAllWith(<div />));
-  act(() => void pushPage(<PhoneLoginPage />));
+  void act(() => void replaceAllWith(<div />));
+  void act(() => void pushPage(<PhoneLoginPage />));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
 
@@ -39,7 +39,7 @@ it('shows the countdown on the label and stops it when the page closes', async (
   await act(runDueTimers);
   await run(1000);
   expect(screen.getByRole('button', { name: '59秒后重新获取' })).toBeTruthy();
-  act(() => void closeTop());
+  void act(() => void closeTop());
   await run(TRANSITION_MS);
   expect(screen.queryByTestId('phone-login-page')).toBeNull();
   await run(3000); // the toast's own timer

@@ -77,7 +77,7 @@ export function PhoneLoginPage() {
             maxLength={PHONE_DIGITS}
             autoComplete="tel-national"
             value={phone}
-            onChange={(event) => form.setPhone(event.target.value)}
+            onChange={(event) => form.setPhone(event.currentTarget.value)}
             style={INPUT}
           />
         </div>
@@ -90,7 +90,7 @@ export function PhoneLoginPage() {
             maxLength={CODE_DIGITS}
             autoComplete="one-time-code"
             value={code}
-            onChange={(event) => form.setCode(event.target.value)}
+            onChange={(event) => form.setCode(event.currentTarget.value)}
             style={INPUT}
           />
           <CodeLabel form={form} />

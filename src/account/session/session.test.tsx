@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -60,7 +60,7 @@ describe('LogoutDialog and CancelAccountDialog', () => {
 
   async function open(dialog: ReactElement) {
     let result: Promise<unknown> = Promise.resolve();
-    act(() => {
+    void act(() => {
       result = showDialogFor(dialog);
     });
     return { result, user: userEvent.setup() };

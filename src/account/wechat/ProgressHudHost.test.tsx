@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { dismissProgressHud, showProgressHud } from './progressHud';
 import { ProgressHudHost } from './ProgressHudHost';
@@ -12,10 +12,10 @@ describe('ProgressHudHost', () => {
       </div>,
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => showProgressHud('正在登录...'));
+    void act(() => showProgressHud('正在登录...'));
     fireEvent.click(screen.getByText('正在登录...'));
     expect(tapped).not.toHaveBeenCalled();
-    act(() => dismissProgressHud());
+    void act(() => dismissProgressHud());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

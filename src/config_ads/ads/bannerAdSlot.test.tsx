@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../core/feedback';
@@ -25,7 +25,7 @@ function hostSize(): [string, string] {
 }
 
 function report(view: FakeAdView, r: Parameters<FakeAdView['report']>[0]): void {
-  act(() => view.report(r));
+  void act(() => view.report(r));
 }
 
 describe('bannerSize', () => {

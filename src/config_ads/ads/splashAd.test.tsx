@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../core/feedback';
 import { navigator } from '../../core/navigation';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorAds } from './capacitor';
 import { HouseBannerAd, HouseSplashAd, NO_FILL_DELAY_MS, type HouseAdOutcome } from './houseAds';
@@ -21,7 +21,7 @@ describe('house splash ad', () => {
   it('counts down 5, 4, 3, 2, 1 and then closes by itself, once', () => {
     const { reports, report } = recorder();
     render(<HouseSplashAd params={SPLASH} report={report} outcome={SHOW} />);
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(10_000);
     });
     expect(reports).toEqual([
@@ -35,13 +35,13 @@ describe('house splash ad', () => {
   it('"跳过" closes at once and stops the countdown', () => {
     const { report, methods } = recorder();
     render(<HouseSplashAd params={SPLASH} report={report} outcome={SHOW} />);
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(1000);
     });
     expect(screen.getByRole('button', { name: '跳过' }).textContent).toBe('跳过 4');
     fireEvent.click(screen.getByRole('button', { name: '跳过' }));
     fireEvent.click(screen.getByRole('button', { name: '跳过' }));
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(10_000);
     });
     expect(methods()).toEqual(['onShow', 'onExpose', 'onADTick', 'onADTick', 'onClose']);
@@ -60,7 +60,7 @@ describe('house splash ad', () => {
   ])('%s', (_name, outcome, expected) => {
     const { report, methods } = recorder();
     render(<HouseSplashAd params={SPLASH} report={report} outcome={outcome} />);
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(NO_FILL_DELAY_MS);
     });
     expect(methods()).toEqual(expected);

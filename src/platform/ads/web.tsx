@@ -1,7 +1,7 @@
 // The browser's stand-in for the ad SDK: house ads drawn by the app, rendered into the view's
 // host element as a root of their own (as a native view would sit apart from the page).
 import { WebPlugin } from '@capacitor/core';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { buildSettings } from '../../core/buildSettings';
 import { HouseBannerAd, HouseSplashAd, type HouseAdOutcome } from './houseAds';
 import type { AdRegisterArgs, AdReport, AdViewRequest, TidewellAdsPlugin } from './types';
@@ -9,7 +9,7 @@ import type { AdRegisterArgs, AdReport, AdViewRequest, TidewellAdsPlugin } from 
 type CreateOptions = Parameters<TidewellAdsPlugin['createView']>[0];
 
 export class HouseAdsWeb extends WebPlugin {
-  private readonly roots = new Map<string, Root>();
+  private readonly roots = new Map<string, ReturnType<typeof createRoot>>();
 
   constructor(private readonly outcome: HouseAdOutcome = buildSettings.ads.houseAds) {
     super();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIMULATED_INSTALLED_KEY, SimulatedWechat } from './SimulatedWechat';
 import type { WechatResponse } from './types';

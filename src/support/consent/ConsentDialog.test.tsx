@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefetchPages } from '../../core/lazyPage';
 import { navigator, replaceAllWith, showDialogFor } from '../../core/navigation';
@@ -78,11 +78,11 @@ describe('ConsentDialog', () => {
     await open(1);
     const area = screen.getByTestId('consent-text');
     Object.defineProperties(area, { scrollHeight: { value: 900 }, clientHeight: { value: 300 } });
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(29);
     });
     expect(print).not.toHaveBeenCalled();
-    act(() => {
+    void act(() => {
       vi.advanceTimersByTime(1);
     });
     expect(print.mock.calls.map((c) => c[0])).toContain('是否到达底部: 否');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefetchPages } from '../../core/lazyPage';
 import { navigator, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
@@ -42,7 +42,7 @@ describe('DocumentLinkText', () => {
     expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy();
     expect(screen.getByTitle('隐私政策').getAttribute('src')).toMatch(/\/docs\/privacy-policy\.html$/);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await act(async () => vi.advanceTimersByTime(TRANSITION_MS));
+    await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
     expect(navigator.depth).toBe(1);
   });
 

@@ -68,7 +68,7 @@ export function FeedbackPage() {
             placeholder="请描述您的问题或建议"
             rows={CONTENT_LINES}
             value={content}
-            onChange={(event) => form.setContent(filterField(event.target, filterText))}
+            onChange={(event) => form.setContent(filterField(event.currentTarget, filterText))}
             {...tappable()}
             style={{ ...FIELD, resize: 'none', height: `calc(${CONTENT_LINES} * 1.5 * ${fu(14)})` }}
           />
@@ -80,7 +80,7 @@ export function FeedbackPage() {
             type="text"
             inputMode="tel"
             value={contact}
-            onChange={(event) => form.setContact(filterField(event.target, filterContact))}
+            onChange={(event) => form.setContact(filterField(event.currentTarget, filterContact))}
             {...tappable()}
             style={FIELD}
           />
