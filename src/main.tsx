@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { lazyPage, prefetchPages } from './core/lazyPage';
+import { lazyPage } from './core/lazyPage';
 import { logLines } from './core/logs';
 import { replaceAllWith } from './core/navigation';
 import { setFirstScreenDecision } from './core/services';
@@ -9,11 +9,11 @@ import { afterFirstScreen } from './app/afterFirstScreen';
 import { decideFirstScreen } from './app/firstScreen';
 import { LauncherPage } from './app/LauncherPage';
 import { RootApp } from './app/RootApp';
-import { startApp, whenStarted } from './app/startup';
+import { startApp } from './app/startup';
 import './ui/global.css';
 
 // Only the launcher and the first-screen decision come with the first script; the pages
-// behind it come in one file, fetched while the launcher shows.
+// behind it come in one file, fetched once the decision starts (app/firstScreen).
 const pages = () => import('./app/pages');
 const ConsentDialog = lazyPage(() => pages().then((m) => m.ConsentDialog));
 const MainTabPage = lazyPage(() => pages().then((m) => m.MainTabPage));
@@ -38,9 +38,6 @@ flushSync(() =>
     </StrictMode>,
   ),
 );
-// The pages' file is fetched once the stores are open, so that it competes with neither the
-// launcher's first frame nor the stores' opening.
-requestAnimationFrame(() => setTimeout(() => void whenStarted().then(prefetchPages, () => undefined)));
 // The worker only exists in a production build; the development server has none.
 if (import.meta.env.PROD) afterFirstScreen(() => void pages().then((m) => m.appUpdate.start()));
 

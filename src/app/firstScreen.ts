@@ -11,6 +11,7 @@ import { toast } from '../core/feedback';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { onProcessReset } from '../core/processState';
+import { prefetchPages } from '../core/lazyPage';
 import { findService, pageFactories } from '../core/services';
 import { platform } from '../platform';
 import { CONSENT_REFUSED_TEXT, launcherNotice, waitsForNetwork } from './offlineStart';
@@ -24,6 +25,9 @@ onProcessReset(() => (running = undefined));
  * in progress joins that run, so the user never gets two consent dialogs or two splashes.
  */
 export function decideFirstScreen(): Promise<void> {
+  // The launcher uses none of the pages behind it: their file comes once the way on begins,
+  // after the stores have opened, so that it competes with neither.
+  void whenStarted().then(prefetchPages, () => undefined);
   running ??= runDecision().finally(() => {
     running = undefined;
   });
