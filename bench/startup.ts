@@ -178,6 +178,8 @@ const css = [...sizes.keys()].filter((name) => name.endsWith('.css'));
 console.log(lines.join('\n'));
 console.log(`JS files: ${js.length}; the phone profile loaded ${profile.length} of them (${kb(sum(profile))} gzipped) over a first start, a sign-in and the signed-in starts; ${browserOnly.size} are browser stand-ins`);
 console.log(summary.join('\n'));
+const largest = [...phone].sort((a, b) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0)).slice(0, 5);
+console.log(`largest files a phone can load: ${largest.map((name) => `${name} ${kb(sizes.get(name) ?? 0)}`).join(', ')}`);
 console.log(
   `shipped (gzip): entry JS ${kb(sum(entry))} (goal <= ${GOALS.entryKb} KB), all a phone loads ${kb(sum(phone))} (goal <= ${GOALS.phoneKb} KB), all JS ${kb(sum(js))}, CSS ${kb(sum(css))}`,
 );
