@@ -23,6 +23,8 @@ export interface TranslatorParts {
   readonly minnanNumberAt?: NumberReader;
   /** Tâi-lô of a single Han character; the glossary's one-character words are asked after it. */
   readonly readingOf?: ReadingOf;
+  /** Whether a Mandarin text is made of real Mandarin words; without it every rendering counts as one. */
+  readonly isMandarin?: (text: string) => boolean;
 }
 
 const CLOSING = /[。！？!?…～~]+$/u;
@@ -73,6 +75,7 @@ export class BuiltinTranslator implements Translator {
       question: (toMinnan ? QUESTION_MANDARIN : QUESTION_MINNAN).test(text),
       readingOf: this.readingOf,
       ...(model && { model }),
+      ...(!toMinnan && this.parts.isMandarin && { isMandarin: this.parts.isMandarin }),
       ...(numbers && { numberAt: numberAtChars(numbers) }),
     };
   }

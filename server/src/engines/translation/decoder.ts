@@ -36,6 +36,8 @@ export interface DecodeOptions {
   readonly numberAt?: (chars: readonly string[], at: number) => NumberFound | undefined;
   /** Tâi-lô of one Han character, for characters outside the glossary. */
   readonly readingOf: (char: string) => string | undefined;
+  /** Whether a Mandarin text is made of real Mandarin words, for renderings going to Mandarin. */
+  readonly isMandarin?: (text: string) => boolean;
 }
 
 /** A unit of the decoder's input: one character, or a piece a construction rule has already fixed. */
@@ -52,6 +54,8 @@ const MET_BOTH = 0.15;
 /** Weight of the character model against the conditions and piece counts, the same both ways. */
 const LM_WEIGHT = { toMinnan: 0.2, toMandarin: 0.2 };
 const BEAM = 10;
+/** What a Mandarin rendering that is no Mandarin word (a Minnan word copied through, a calque) costs. */
+const NOT_MANDARIN = 2;
 const TIE_BREAK = 0.01;
 
 const HAN = /\p{Script=Han}/u;
@@ -157,6 +161,13 @@ function prune(hypotheses: Hypothesis[]): Hypothesis[] {
 }
 
 function edgesAt(units: readonly Unit[], chars: readonly string[], at: number, options: DecodeOptions): Edge[] {
+  const edges = allEdgesAt(units, chars, at, options);
+  const { isMandarin } = options;
+  if (options.toMinnan || !isMandarin) return edges;
+  return edges.map((edge) => (HAN.test(edge.piece.text) && !isMandarin(edge.piece.text) ? { ...edge, cost: edge.cost + NOT_MANDARIN } : edge));
+}
+
+function allEdgesAt(units: readonly Unit[], chars: readonly string[], at: number, options: DecodeOptions): Edge[] {
   const unit = units[at] as Unit;
   if (typeof unit !== 'string') return [plain(1, unit, PIECE_COST)];
   if (SPACE.test(unit)) return [plain(1, { source: unit, text: unit, cls: 'space' }, 0)];

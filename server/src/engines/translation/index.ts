@@ -12,6 +12,7 @@
 import { BuiltinTranslator } from './builtinTranslator.js';
 import { loadModels } from './corpus.js';
 import { loadGlossary } from './glossary.js';
+import { loadMandarinWords } from './mandarinWords.js';
 import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
 import { readingOf } from './readings.js';
 
@@ -23,5 +24,6 @@ export { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from './scrip
 
 /** The offline translator over the shipped glossary, readings and corpus models. */
 export function createBuiltinTranslator(): BuiltinTranslator {
-  return new BuiltinTranslator({ glossary: loadGlossary(), mandarinNumberAt, minnanNumberAt, readingOf, ...loadModels() });
+  const words = loadMandarinWords();
+  return new BuiltinTranslator({ glossary: loadGlossary(), mandarinNumberAt, minnanNumberAt, readingOf, isMandarin: (text) => words.isMadeOfWords(text), ...loadModels() });
 }
