@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { BuiltinTranslator } from '../../src/engines/translation/builtinTranslator.js';
 import { loadModels } from '../../src/engines/translation/corpus.js';
 import { buildGlossary, parseEntries } from '../../src/engines/translation/glossary.js';
+import { parseWordList } from '../../src/engines/translation/mandarinWords.js';
 import { CharModel } from '../../src/engines/translation/ngram.js';
+import { cutWords, SENTENCE_START, WordModel } from '../../src/engines/translation/wordModel.js';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
 const glossary = buildGlossary(parseEntries('他\t伊\ti\tr\n她\t伊\ti\tr\n是\t是\tsī\tv\n妈妈\t阿母\ta-bú\tn\n我\t阮\tguán\tr\t{← ←>=阿母}', 'fixture.tsv'), []);
@@ -20,5 +22,33 @@ describe('character model', () => {
     const model = new CharModel(['我妈妈很忙', '她很忙']);
     expect(model.cost('', '很忙').cost).toBeLessThan(model.cost('', '忙很').cost);
     expect(Number.isFinite(model.cost('', '鑫').cost)).toBe(true);
+  });
+});
+
+describe('word model', () => {
+  const words = buildGlossary(parseEntries('食饭\t食饭\ttsia̍h-pn̄g\tv\n食\t食\ttsia̍h\tv\n饭\t饭\tpn̄g\tn\n咧\t咧\tleh\td', 'fixture.tsv'), []).fromMinnan;
+
+  it('cuts a sentence into the longest words first, a character outside them alone', () => {
+    expect(cutWords('伊咧食饭矣', words)).toEqual(['伊', '咧', '食饭', '矣']);
+  });
+
+  it('prefers a word after the word it follows in the corpus', () => {
+    const model = new WordModel(['伊咧食饭', '阮咧食饭', '伊食饭矣'], words);
+    expect(model.cost('咧', '食饭').cost).toBeLessThan(model.cost('咧', '饭').cost);
+    expect(model.cost(SENTENCE_START, '伊').cost).toBeLessThan(model.cost(SENTENCE_START, '矣').cost);
+    expect(Number.isFinite(model.cost('矣', '鑫').cost)).toBe(true);
+  });
+});
+
+describe('Mandarin word list', () => {
+  const list = parseWordList('吃饭 900 v\n吃 5000 v\n饭 3000 n\n仔 30 n\n');
+
+  it.each([
+    ['吃饭', true],
+    ['吃饭饭', true],
+    ['食饭', false],
+    ['仔', false],
+  ])('%s is made of Mandarin words: %s', (text, expected) => {
+    expect(list.isMadeOfWords(text)).toBe(expected);
   });
 });

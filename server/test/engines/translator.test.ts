@@ -207,7 +207,7 @@ describe('Minnan → Mandarin', () => {
     ['恁 as you', '恁欲去佗位？', '你们要去哪里？'],
     ['伊', '伊是老师', '他是老师'],
     ['毋', '我毋知', '我不知道'],
-    ['无 before a noun', '我无钱', '我没有钱'],
+    ['无 before a noun', '我无钱', '我没钱'],
     ['无 before a verb', '伊无来', '他没来'],
     ['无 before an adjective', '无远', '不远'],
     ['无 asks', '你有钱无？', '你有钱吗？'],

@@ -9,6 +9,7 @@ import { minnanConstructions } from './minnanConstructions.js';
 import type { CharModel } from './ngram.js';
 import { joinRomanization } from './romanization.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
+import type { WordModel } from './wordModel.js';
 import type { RelationType, Translation, Translator } from '../types.js';
 
 /** A number expression at a UTF-16 index of a text, as the number reader finds it. */
@@ -19,6 +20,9 @@ export interface TranslatorParts {
   /** Character models of each target language; without them renderings are chosen by their conditions alone. */
   readonly mandarinModel?: CharModel;
   readonly minnanModel?: CharModel;
+  /** Word models of each target language, beside the character ones. */
+  readonly mandarinWords?: WordModel;
+  readonly minnanWords?: WordModel;
   readonly mandarinNumberAt?: NumberReader;
   readonly minnanNumberAt?: NumberReader;
   /** Tâi-lô of a single Han character; the glossary's one-character words are asked after it. */
@@ -68,6 +72,7 @@ export class BuiltinTranslator implements Translator {
   private options(text: string, toMinnan: boolean): DecodeOptions {
     const { glossary } = this.parts;
     const model = toMinnan ? this.parts.minnanModel : this.parts.mandarinModel;
+    const wordModel = toMinnan ? this.parts.minnanWords : this.parts.mandarinWords;
     const numbers = toMinnan ? this.parts.mandarinNumberAt : this.parts.minnanNumberAt;
     return {
       lexicon: toMinnan ? glossary.fromMandarin : glossary.fromMinnan,
@@ -75,6 +80,7 @@ export class BuiltinTranslator implements Translator {
       question: (toMinnan ? QUESTION_MANDARIN : QUESTION_MINNAN).test(text),
       readingOf: this.readingOf,
       ...(model && { model }),
+      ...(wordModel && { wordModel }),
       ...(!toMinnan && this.parts.isMandarin && { isMandarin: this.parts.isMandarin }),
       ...(numbers && { numberAt: numberAtChars(numbers) }),
     };

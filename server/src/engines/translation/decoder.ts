@@ -6,6 +6,7 @@ import { holds, ruleFor, type Check, type Neighbour } from './conditions.js';
 import type { GlossaryEntry } from './glossary.js';
 import { forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
 import { BOUNDARY, START, type CharModel } from './ngram.js';
+import { SENTENCE_START, type WordModel } from './wordModel.js';
 
 /** One translated piece of a sentence. */
 export interface Piece {
@@ -30,6 +31,8 @@ export interface DecodeOptions {
   readonly lexicon: Lexicon;
   readonly toMinnan: boolean;
   readonly model?: CharModel;
+  /** The target language's word model, weighed beside the character model. */
+  readonly wordModel?: WordModel;
   /** Whether the whole sentence is a question, for renderings that only fit one. */
   readonly question: boolean;
   /** A number expression starting at a character position, if there is one. */
@@ -53,6 +56,8 @@ const MET = 0.6;
 const MET_BOTH = 0.15;
 /** Weight of the character model against the conditions and piece counts, the same both ways. */
 const LM_WEIGHT = { toMinnan: 0.2, toMandarin: 0.2 };
+/** Weight of the word model. */
+const WORD_WEIGHT = { toMinnan: 0.05, toMandarin: 0.1 };
 const BEAM = 10;
 /** What a Mandarin rendering that is no Mandarin word (a Minnan word copied through, a calque) costs. */
 const NOT_MANDARIN = 2;
@@ -65,6 +70,8 @@ const SPACE = /^\s$/u;
 interface Hypothesis {
   readonly cost: number;
   readonly context: string;
+  /** The last target word, which the word model sees. */
+  readonly word: string;
   readonly piece?: Piece;
   readonly back?: Hypothesis;
   /** The last piece that is not white space, which neighbour checks see. */
@@ -91,7 +98,7 @@ export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] 
   const chars = units.map((unit) => (typeof unit === 'string' ? unit : '\u0000'));
   const beams: Hypothesis[][] = units.map(() => []);
   beams.push([]);
-  beams[0] = [{ cost: 0, context: START }];
+  beams[0] = [{ cost: 0, context: START, word: SENTENCE_START }];
   for (let at = 0; at < units.length; at++) {
     // Every edge into this position comes from an earlier one, so its beam is complete now.
     const here = prune(beams[at] as Hypothesis[]);
@@ -116,7 +123,12 @@ export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] 
 }
 
 function endCost(hypothesis: Hypothesis, options: DecodeOptions): number {
-  return options.model ? lmWeight(options) * options.model.cost(hypothesis.context, BOUNDARY).cost : 0;
+  const chars = options.model ? lmWeight(options) * options.model.cost(hypothesis.context, BOUNDARY).cost : 0;
+  return chars + (options.wordModel ? wordWeight(options) * options.wordModel.cost(hypothesis.word, SENTENCE_START).cost : 0);
+}
+
+function wordWeight(options: DecodeOptions): number {
+  return options.toMinnan ? WORD_WEIGHT.toMinnan : WORD_WEIGHT.toMandarin;
 }
 
 function lmWeight(options: DecodeOptions): number {
@@ -135,13 +147,19 @@ function extend(hypothesis: Hypothesis, edge: Edge, options: DecodeOptions, tie:
   let cost = hypothesis.cost + edge.cost + tie + checksCost(hypothesis.pending, neighbour, hypothesis.pendingMet);
   cost += checksCost(edge.previous, hypothesis.last, edge.met);
   let context = hypothesis.context;
+  let word = hypothesis.word;
   if (options.model && piece.text !== '') {
     const scored = options.model.cost(context, piece.text);
     cost += lmWeight(options) * scored.cost;
     context = scored.context;
   }
+  if (options.wordModel && piece.text !== '') {
+    const scored = options.wordModel.cost(word, piece.text);
+    cost += wordWeight(options) * scored.cost;
+    word = scored.last;
+  }
   const pendingKey = edge.next.length > 0 ? (piece.entry?.origin ?? piece.source) : '';
-  return { cost, context, piece, back: hypothesis, last: neighbour, pending: edge.next, pendingKey, pendingMet: edge.met };
+  return { cost, context, word, piece, back: hypothesis, last: neighbour, pending: edge.next, pendingKey, pendingMet: edge.met };
 }
 
 /** Keeps the cheapest hypotheses, one per state the rest of the search can tell apart. */

@@ -10,7 +10,7 @@
 // from `data/readings.tsv`. `glossaryCheck.ts` is the data check the tests run.
 // Outside engine: `openaiTranslator.ts` asks an OpenAI-compatible chat endpoint.
 import { BuiltinTranslator } from './builtinTranslator.js';
-import { loadModels } from './corpus.js';
+import { loadModels, loadWordModels } from './corpus.js';
 import { loadGlossary } from './glossary.js';
 import { loadMandarinWords } from './mandarinWords.js';
 import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
@@ -25,5 +25,6 @@ export { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from './scrip
 /** The offline translator over the shipped glossary, readings and corpus models. */
 export function createBuiltinTranslator(): BuiltinTranslator {
   const words = loadMandarinWords();
-  return new BuiltinTranslator({ glossary: loadGlossary(), mandarinNumberAt, minnanNumberAt, readingOf, isMandarin: (text) => words.isMadeOfWords(text), ...loadModels() });
+  const glossary = loadGlossary();
+  return new BuiltinTranslator({ glossary, mandarinNumberAt, minnanNumberAt, readingOf, isMandarin: (text) => words.isMadeOfWords(text), ...loadModels(), ...loadWordModels(glossary) });
 }
