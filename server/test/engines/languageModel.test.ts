@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BuiltinTranslator } from '../../src/engines/translation/builtinTranslator.js';
 import { loadModels } from '../../src/engines/translation/corpus.js';
+import { learnPhrases } from '../../src/engines/translation/corpusPhrases.js';
+import { isWord } from '../../src/engines/translation/lexicon.js';
 import { buildGlossary, parseEntries } from '../../src/engines/translation/glossary.js';
 import { parseWordList } from '../../src/engines/translation/mandarinWords.js';
 import { CharModel } from '../../src/engines/translation/ngram.js';
@@ -50,5 +52,32 @@ describe('Mandarin word list', () => {
     ['仔', false],
   ])('%s is made of Mandarin words: %s', (text, expected) => {
     expect(list.isMadeOfWords(text)).toBe(expected);
+  });
+});
+
+describe('renderings learnt from the corpus', () => {
+  const lexicons = buildGlossary(parseEntries('我\t我\tguá\tr\n照片\t相片\tsiòng-phìnn\tn\n不\t毋\tm̄\td\n条\t尾\tbué\tm\n鱼\t鱼\thî\tn', 'fixture.tsv'), []);
+  const reading = (char: string) => ({ 翕: 'hip', 毋: 'm̄', 去: 'khì', 盘: 'puânn', 个: 'ê' })[char];
+  const pairs: [string, string][] = [
+    ['我拍照片', '我翕相片'],
+    ['我拍照片了', '我翕相片矣'],
+    ['拍照片', '翕相片'],
+    ['我没去', '我毋去'],
+    ['我没去', '我毋去'],
+    ['我没去', '我毋去'],
+    ['一个鱼', '一盘鱼'],
+    ['一个鱼', '一盘鱼'],
+    ['一个鱼', '一盘鱼'],
+  ];
+  const learnt = learnPhrases(pairs, false, lexicons, reading);
+
+  it('takes a word the glossary lacks to mean the text between its anchored neighbours', () => {
+    expect(isWord(learnt, '翕')).toBe(true);
+    expect(learnt.root.children.get('翕')?.candidates?.[0]?.target).toBe('拍');
+  });
+
+  it('learns no run holding a word the construction rules read, nor a measure word as 个', () => {
+    expect(isWord(learnt, '毋')).toBe(false);
+    expect(isWord(learnt, '盘')).toBe(false);
   });
 });

@@ -126,7 +126,7 @@ describe('Mandarin → Minnan', () => {
     ['跑步', '我每天跑步', '我逐工跑步'],
     ['一月 is the solar month', '一月', '一月'],
     ['面 as noodles is 麵', '这碗面很好吃', /^这碗麵(真|足)好食$/u],
-    ['traditional input', '我們今天很累了', /^(阮|咱)今仔日真忝矣$/u],
+    ['traditional input', '我們今天很累了', /^(阮|咱)今仔日(真|足)忝矣$/u],
     // constructions people type every day
     ['了 inside the clause', '洗衣机洗好了会响', '洗衫机洗好会响'],
     ['先…再 is 才', '把桌子擦干净再吃饭', '共桌仔拭清气才食饭'],
@@ -150,7 +150,7 @@ describe('Mandarin → Minnan', () => {
     ['还是…吧 is advice', '你还是坐公交车去吧', '你犹是坐公车去较好'],
     ['years of time are 冬', '我在这家公司已经干了五年了', '我伫这间公司已经做五冬矣'],
     ['他 before kin is 𪜶', '他爸爸是老师', /^𪜶(老|阿)爸是老师$/u],
-    ['周末 is a word, not a weekday', '周末要不要一起去爬山？', '礼拜六、礼拜欲做伙去𬦰山无？'],
+    ['周末 is a word, not a weekday', '周末要不要一起去爬山？', '歇睏日欲做伙去𬦰山无？'],
     ['有没有 before a verb asks at the end', '便利店有没有卖雨伞？', '超商有卖雨伞无？'],
   ] as [string, string, string | RegExp][])('%s: %s', async (_name, input, output) => {
     // Where two renderings are equally natural (真 or 足 for 很), the table gives a pattern.
@@ -240,7 +240,7 @@ describe('Minnan → Mandarin', () => {
     ['共 a person and a deed is 帮', '電火共我開一下', '灯帮我开一下'],
     ['爱 before a verb is must', '粪埽爱分类', '垃圾要分类'],
     ['爱 after very is like', '我真爱唱歌', '我很喜欢唱歌'],
-    ['莫 is 别', '莫穿鞋仔入来', '别穿鞋子进来'],
+    ['莫 is 别', '莫穿鞋仔入来', '别穿鞋进来'],
     ['阁…矣 happens again', '厨房的灯阁歹去矣', '厨房的灯又坏了'],
     ['阁…阁 is 又…又', '台北的寒人阁澹阁寒', '台北的冬天又湿又冷'],
     ['V袂C is V不C', '我搬袂動', '我搬不动'],
@@ -248,7 +248,7 @@ describe('Minnan → Mandarin', () => {
     ['较X咧 is X一点', '你行较慢咧', '你走慢一点'],
     ['才 after a thing done is 再', '桌仔拭予清气才食饭', /^桌子擦(给)?干净再吃饭$/u],
     ['𪜶 before kin is his', '伊生做真成𪜶阿爸', '他长得很像他爸爸'],
-    ['倒 pours', '油莫倒落去水槽', '油别倒进水槽'],
+    ['倒 pours', '油莫倒落去水槽', /^油(别|不要)倒进水槽$/u],
     ['足 in an exclamation is 好', '庙里人足济，足闹热', '庙里人好多，好热闹'],
     ['有欲…无 asks a wish', '你有欲去无？', '你要不要去？'],
     ['无欲 is a plan given up', '我无欲去矣', '我不去了'],

@@ -3,7 +3,7 @@
 import { firstReading, glossaryReadings, type ReadingOf } from './characterReadings.js';
 import { decode, type DecodeOptions, type NumberFound, type Piece } from './decoder.js';
 import { bareSentence, type Glossary } from './glossary.js';
-import { forms, isWord } from './lexicon.js';
+import { forms, isWord, type Lexicon } from './lexicon.js';
 import { mandarinConstructions } from './mandarinConstructions.js';
 import { minnanConstructions } from './minnanConstructions.js';
 import type { CharModel } from './ngram.js';
@@ -23,6 +23,9 @@ export interface TranslatorParts {
   /** Word models of each target language, beside the character ones. */
   readonly mandarinWords?: WordModel;
   readonly minnanWords?: WordModel;
+  /** Renderings learnt from the corpus, by source language, weighed below the glossary's. */
+  readonly learntFromMandarin?: Lexicon;
+  readonly learntFromMinnan?: Lexicon;
   readonly mandarinNumberAt?: NumberReader;
   readonly minnanNumberAt?: NumberReader;
   /** Tâi-lô of a single Han character; the glossary's one-character words are asked after it. */
@@ -73,6 +76,7 @@ export class BuiltinTranslator implements Translator {
     const { glossary } = this.parts;
     const model = toMinnan ? this.parts.minnanModel : this.parts.mandarinModel;
     const wordModel = toMinnan ? this.parts.minnanWords : this.parts.mandarinWords;
+    const learnt = toMinnan ? this.parts.learntFromMandarin : this.parts.learntFromMinnan;
     const numbers = toMinnan ? this.parts.mandarinNumberAt : this.parts.minnanNumberAt;
     return {
       lexicon: toMinnan ? glossary.fromMandarin : glossary.fromMinnan,
@@ -81,6 +85,7 @@ export class BuiltinTranslator implements Translator {
       readingOf: this.readingOf,
       ...(model && { model }),
       ...(wordModel && { wordModel }),
+      ...(learnt && { learnt }),
       ...(!toMinnan && this.parts.isMandarin && { isMandarin: this.parts.isMandarin }),
       ...(numbers && { numberAt: numberAtChars(numbers) }),
     };

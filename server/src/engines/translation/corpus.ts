@@ -1,8 +1,12 @@
 // Reads the sentence corpus (data/corpus/*.tsv, Mandarin and Minnan per line) once per
-// process and trains the character model and the word model of each language on it.
+// process and trains on it what the decoder weighs: the character model and the word model
+// of each language, and the renderings learnt from the sentence pairs.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { ReadingOf } from './characterReadings.js';
+import { learnPhrases } from './corpusPhrases.js';
 import type { Glossary } from './glossary.js';
+import type { Lexicon } from './lexicon.js';
 import { CharModel } from './ngram.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
 import { WordModel } from './wordModel.js';
@@ -14,9 +18,12 @@ export interface LanguageModels {
   readonly minnanModel?: CharModel;
 }
 
-export interface WordModels {
+export interface CorpusModels extends LanguageModels {
   readonly mandarinWords?: WordModel;
   readonly minnanWords?: WordModel;
+  /** Renderings learnt from the corpus, by source language. */
+  readonly learntFromMandarin?: Lexicon;
+  readonly learntFromMinnan?: Lexicon;
 }
 
 /** Sentence pairs of tab-separated text; '#' starts a comment line. */
@@ -28,31 +35,15 @@ export function parsePairs(text: string): [string, string][] {
     .filter((cells): cells is [string, string] => (cells[0] ?? '').trim() !== '' && (cells[1] ?? '').trim() !== '');
 }
 
-export function trainModels(pairs: readonly [string, string][]): LanguageModels {
-  if (pairs.length === 0) return {};
-  return {
-    mandarinModel: new CharModel(pairs.map(([mandarin]) => normalizeHan(mandarin))),
-    minnanModel: new CharModel(pairs.map(([, minnan]) => normalizeMinnan(minnan))),
-  };
-}
-
-/** Word models of each language, its sentences cut into the words the glossary knows on that side. */
-export function trainWordModels(pairs: readonly [string, string][], glossary: Glossary): WordModels {
-  if (pairs.length === 0) return {};
-  return {
-    mandarinWords: new WordModel(pairs.map(([mandarin]) => normalizeHan(mandarin)), glossary.fromMandarin),
-    minnanWords: new WordModel(pairs.map(([, minnan]) => normalizeMinnan(minnan)), glossary.fromMinnan),
-  };
-}
-
 const cachedPairs = new Map<string, [string, string][]>();
-const cached = new Map<string, LanguageModels>();
+const cachedModels = new Map<string, LanguageModels>();
 
+/** The corpus of a directory in the glossary's script (Mandarin folded to simplified, Minnan as normalizeMinnan does). */
 function corpusPairs(dir: string): [string, string][] {
   let pairs = cachedPairs.get(dir);
   if (!pairs) {
     const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.tsv')).sort() : [];
-    pairs = files.flatMap((name) => parsePairs(readFileSync(dir + name, 'utf8')));
+    pairs = files.flatMap((name) => parsePairs(readFileSync(dir + name, 'utf8'))).map(([mandarin, minnan]) => [normalizeHan(mandarin), normalizeMinnan(minnan)]);
     cachedPairs.set(dir, pairs);
   }
   return pairs;
@@ -60,15 +51,30 @@ function corpusPairs(dir: string): [string, string][] {
 
 /** The character models trained on the corpus files of a directory (the shipped one by default), once per process; none without a corpus. */
 export function loadModels(dir = CORPUS_DIR): LanguageModels {
-  let models = cached.get(dir);
+  let models = cachedModels.get(dir);
   if (!models) {
-    models = trainModels(corpusPairs(dir));
-    cached.set(dir, models);
+    const pairs = corpusPairs(dir);
+    models = pairs.length === 0 ? {} : { mandarinModel: new CharModel(pairs.map(([mandarin]) => mandarin)), minnanModel: new CharModel(pairs.map(([, minnan]) => minnan)) };
+    cachedModels.set(dir, models);
   }
   return models;
 }
 
-/** The word models over the shipped corpus, cut with a glossary's words. */
-export function loadWordModels(glossary: Glossary, dir = CORPUS_DIR): WordModels {
-  return trainWordModels(corpusPairs(dir), glossary);
+/** Everything trained on a corpus for a glossary: its character models, word models cut into its words, and renderings it lacks. */
+export function trainCorpusModels(glossary: Glossary, readingOf: ReadingOf, dir = CORPUS_DIR): CorpusModels {
+  const pairs = corpusPairs(dir);
+  if (pairs.length === 0) return {};
+  return {
+    ...loadModels(dir),
+    mandarinWords: new WordModel(
+      pairs.map(([mandarin]) => mandarin),
+      glossary.fromMandarin,
+    ),
+    minnanWords: new WordModel(
+      pairs.map(([, minnan]) => minnan),
+      glossary.fromMinnan,
+    ),
+    learntFromMandarin: learnPhrases(pairs, true, glossary, readingOf),
+    learntFromMinnan: learnPhrases(pairs, false, glossary, readingOf),
+  };
 }

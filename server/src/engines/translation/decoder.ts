@@ -29,6 +29,8 @@ export interface NumberFound {
 
 export interface DecodeOptions {
   readonly lexicon: Lexicon;
+  /** Renderings learnt from the corpus, weighed below the glossary's. */
+  readonly learnt?: Lexicon;
   readonly toMinnan: boolean;
   readonly model?: CharModel;
   /** The target language's word model, weighed beside the character model. */
@@ -50,6 +52,8 @@ const PIECE_COST = 1.3;
 const UNKNOWN_COST = 1.6;
 const KNOWN_COPY_COST = 4;
 const RANK_COST = 0.25;
+/** What a rendering learnt from the corpus costs beyond a glossary word's. */
+const LEARNT_COST = { toMinnan: 1, toMandarin: 0.5 };
 const MISSED = 4;
 const MET = 0.6;
 /** What a rendering checked on both sides earns beyond one checked on one side. */
@@ -211,6 +215,15 @@ function allEdgesAt(units: readonly Unit[], chars: readonly string[], at: number
     known ||= length === 1;
     for (const candidate of candidates) edges.push(rendering(length, source, candidate, options.toMinnan, options.question));
   });
+  if (options.learnt) {
+    forEachMatch(options.learnt, chars, at, (length, candidates) => {
+      const source = chars.slice(at, at + length).join('');
+      for (const candidate of candidates) {
+        const edge = rendering(length, source, candidate, options.toMinnan, options.question);
+        edges.push({ ...edge, cost: edge.cost + (options.toMinnan ? LEARNT_COST.toMinnan : LEARNT_COST.toMandarin) });
+      }
+    });
+  }
   const reading = options.readingOf(unit);
   // Copying a character the glossary knows as a word is seldom right, however common it is.
   edges.push(plain(1, { source: unit, text: unit, ...(reading !== undefined && { taiLo: reading }), cls: '' }, known ? KNOWN_COPY_COST : UNKNOWN_COST));

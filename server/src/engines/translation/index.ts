@@ -10,7 +10,8 @@
 // from `data/readings.tsv`. `glossaryCheck.ts` is the data check the tests run.
 // Outside engine: `openaiTranslator.ts` asks an OpenAI-compatible chat endpoint.
 import { BuiltinTranslator } from './builtinTranslator.js';
-import { loadModels, loadWordModels } from './corpus.js';
+import { firstReading, glossaryReadings } from './characterReadings.js';
+import { trainCorpusModels } from './corpus.js';
 import { loadGlossary } from './glossary.js';
 import { loadMandarinWords } from './mandarinWords.js';
 import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
@@ -26,5 +27,6 @@ export { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from './scrip
 export function createBuiltinTranslator(): BuiltinTranslator {
   const words = loadMandarinWords();
   const glossary = loadGlossary();
-  return new BuiltinTranslator({ glossary, mandarinNumberAt, minnanNumberAt, readingOf, isMandarin: (text) => words.isMadeOfWords(text), ...loadModels(), ...loadWordModels(glossary) });
+  const models = trainCorpusModels(glossary, firstReading(readingOf, glossaryReadings(glossary.entries)));
+  return new BuiltinTranslator({ glossary, mandarinNumberAt, minnanNumberAt, readingOf, isMandarin: (text) => words.isMadeOfWords(text), ...models });
 }

@@ -1,0 +1,127 @@
+// Renderings the glossary lacks, learnt at start from the corpus: each sentence pair is cut
+// into the source side's glossary words; a word whose rendering is found in the target
+// sentence anchors it there, and a run of words between two anchors is taken to mean the
+// target text between them. A run that means the same text often enough becomes a candidate
+// of its own, which the decoder weighs against the glossary's words.
+import type { ReadingOf } from './characterReadings.js';
+import type { GlossaryEntry } from './glossary.js';
+import { buildLexicon, forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
+import { isMeasureWord } from './measures.js';
+import type { Side } from './numerals.js';
+import { normalizeHan, normalizeMinnan } from './script.js';
+
+/** How often a run must mean the same text, and what share of its meanings that text must be. */
+const MIN_COUNT = 3;
+const MIN_SHARE = 0.6;
+const LONGEST_RUN = 4;
+const LONGEST_SPAN = 6;
+/** How far past the last anchor a rendering may be found and still anchor its word. */
+const WINDOW = 8;
+const HAN_ONLY = /^\p{Script=Han}+$/u;
+/** Words the construction rules read, which a run learnt as a whole would hide from them. */
+const RULE_WORDS = {
+  mandarin: new Set(['不', '没', '没有', '了', '过', '着', '吗', '呢', '吧', '把', '被', '给', '帮', '跟', '帮助', '告诉', '得', '的', '要', '会', '能', '可以', '再']),
+  minnan: new Set(['毋', '无', '袂', '未', '矣', '咧', '共', '予', '敢', '甲', '的', '乎', '欲', '会', '会使', '阁', '才']),
+};
+/** Measure words are read with their number (三盘, 这盘), by the number reader. */
+const HIDDEN_CLASSES = new Set(['m', 'num']);
+
+interface Word {
+  readonly text: string;
+  readonly candidates: readonly Candidate[];
+}
+
+/** The sentence's words, longest glossary word first; a character outside every word stands alone. */
+function cut(chars: readonly string[], lexicon: Lexicon): Word[] {
+  const words: Word[] = [];
+  for (let at = 0; at < chars.length; ) {
+    let longest = 1;
+    let candidates: readonly Candidate[] = [];
+    forEachMatch(lexicon, chars, at, (length, found) => {
+      longest = length;
+      candidates = found;
+    });
+    words.push({ text: chars.slice(at, at + longest).join(''), candidates });
+    at += longest;
+  }
+  return words;
+}
+
+/** Where in the target, from `from` on, a word's rendering (or the word itself) first stands. */
+function anchor(word: Word, target: string, from: number, normalize: (text: string) => string): { start: number; end: number } | undefined {
+  let best: { start: number; end: number } | undefined;
+  for (const text of [word.text, ...word.candidates.map((candidate) => normalize(candidate.target))]) {
+    if (text === '') continue;
+    const start = target.indexOf(text, from);
+    if (start < 0 || start > from + WINDOW || (best && best.start <= start)) continue;
+    best = { start, end: start + text.length };
+  }
+  return best;
+}
+
+/** Counts, for each run of unanchored source words, the target texts it stood for. */
+function countRuns(source: string, target: string, lexicon: Lexicon, side: Side, ruleWords: ReadonlySet<string>, normalize: (text: string) => string, counts: Map<string, Map<string, number>>): void {
+  const words = cut([...source.replace(/\s+/gu, '')], lexicon);
+  const plain = target.replace(/\s+/gu, '');
+  let position = 0;
+  let run: Word[] = [];
+  const close = (end: number) => {
+    const key = run.map((word) => word.text).join('');
+    const span = plain.slice(position, end);
+    const hidden = run.some((word) => ruleWords.has(word.text) || word.candidates.some((candidate) => HIDDEN_CLASSES.has(candidate.entry.cls)));
+    // A measure word means another measure word (尾 → 条), never the all-purpose 个 nor a noun.
+    const measure = run.length === 1 && isMeasureWord(key, side);
+    run = [];
+    if (hidden || (measure && (span === '个' || !isMeasureWord(span, side === 'mandarin' ? 'minnan' : 'mandarin')))) return;
+    if (key === '' || [...key].length > LONGEST_RUN || !HAN_ONLY.test(key) || !HAN_ONLY.test(span) || [...span].length > LONGEST_SPAN) return;
+    const spans = counts.get(key) ?? new Map<string, number>();
+    spans.set(span, (spans.get(span) ?? 0) + 1);
+    counts.set(key, spans);
+  };
+  for (const word of words) {
+    const found = anchor(word, plain, position, normalize);
+    if (!found) {
+      run.push(word);
+      continue;
+    }
+    if (run.length > 0) close(found.start);
+    position = found.end;
+  }
+  if (run.length > 0) close(plain.replace(/[。！？!?，,.…～~]+$/u, '').length);
+}
+
+/** The Tâi-lô of a Minnan text read through the glossary's words, or undefined when a character has no reading. */
+function readMinnan(text: string, fromMinnan: Lexicon, readingOf: ReadingOf): string | undefined {
+  const readings = cut([...text], fromMinnan).map((word) => word.candidates[0]?.taiLo ?? ([...word.text].length === 1 ? readingOf(word.text) : undefined));
+  return readings.every((reading) => reading !== undefined) ? readings.join(' ') : undefined;
+}
+
+/**
+ * The lexicon of learnt renderings for one direction, from sentence pairs already in the
+ * glossary's script (Mandarin first).
+ */
+export function learnPhrases(pairs: readonly (readonly [string, string])[], toMinnan: boolean, lexicons: { readonly fromMandarin: Lexicon; readonly fromMinnan: Lexicon }, readingOf: ReadingOf): Lexicon {
+  const counts = new Map<string, Map<string, number>>();
+  const lexicon = toMinnan ? lexicons.fromMandarin : lexicons.fromMinnan;
+  const targets = new Map<string, string>();
+  const normalize = (text: string) => {
+    let found = targets.get(text);
+    if (found === undefined) {
+      found = toMinnan ? normalizeMinnan(text) : normalizeHan(text);
+      targets.set(text, found);
+    }
+    return found;
+  };
+  for (const [mandarin, minnan] of pairs) countRuns(toMinnan ? mandarin : minnan, toMinnan ? minnan : mandarin, lexicon, toMinnan ? 'mandarin' : 'minnan', toMinnan ? RULE_WORDS.mandarin : RULE_WORDS.minnan, normalize, counts);
+  const entries: GlossaryEntry[] = [];
+  for (const [run, spans] of counts) {
+    const total = [...spans.values()].reduce((sum, count) => sum + count, 0);
+    const [span, count] = [...spans].sort((a, b) => b[1] - a[1])[0] as [string, number];
+    if (count < MIN_COUNT || count / total < MIN_SHARE) continue;
+    const minnan = toMinnan ? span : run;
+    const taiLo = readMinnan(minnan, lexicons.fromMinnan, readingOf);
+    if (taiLo === undefined) continue;
+    entries.push({ mandarin: toMinnan ? run : span, minnan, taiLo, cls: '', origin: `corpus:${run}` });
+  }
+  return buildLexicon(entries, toMinnan);
+}
