@@ -6,6 +6,7 @@ import { holds, ruleFor, type Check, type Neighbour } from './conditions.js';
 import type { GlossaryEntry } from './glossary.js';
 import { forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
 import { BOUNDARY, START, type CharModel } from './ngram.js';
+import type { WordClass } from './wordClass.js';
 import { SENTENCE_START, type WordModel } from './wordModel.js';
 
 /** One translated piece of a sentence. */
@@ -15,8 +16,7 @@ export interface Piece {
   readonly text: string;
   /** Tâi-lô of the Minnan side of this piece (the target going to Minnan, the source coming from it). */
   readonly taiLo?: string;
-  /** Word class; 'w' for punctuation, 'space' for white space, '' for text outside the glossary. */
-  readonly cls: string;
+  readonly cls: WordClass;
   readonly entry?: GlossaryEntry;
 }
 

@@ -2,6 +2,7 @@
 // are copied to the units of a second one, where a rule may drop a piece, fix its
 // rendering, or add a fixed piece before or after it.
 import type { Piece, Unit } from './decoder.js';
+import type { WordClass } from './wordClass.js';
 
 export class Rewrite {
   private readonly before = new Map<number, Piece[]>();
@@ -17,7 +18,7 @@ export class Rewrite {
     return this.pieces[index]?.source ?? '';
   }
 
-  cls(index: number): string {
+  cls(index: number): WordClass {
     return this.pieces[index]?.cls ?? '';
   }
 
@@ -36,16 +37,16 @@ export class Rewrite {
     this.replaced.set(index, fixedPiece(this.source(index), text, taiLo, cls));
   }
 
-  insertBefore(index: number, text: string, taiLo: string | undefined, cls: string): void {
+  insertBefore(index: number, text: string, taiLo: string | undefined, cls: WordClass): void {
     this.add(this.before, index, fixedPiece('', text, taiLo, cls));
   }
 
-  insertAfter(index: number, text: string, taiLo: string | undefined, cls: string): void {
+  insertAfter(index: number, text: string, taiLo: string | undefined, cls: WordClass): void {
     this.add(this.after, index, fixedPiece('', text, taiLo, cls));
   }
 
   /** Adds a piece that closes the clause after piece i, behind anything else added there. */
-  closeAfter(index: number, text: string, taiLo: string | undefined, cls: string): void {
+  closeAfter(index: number, text: string, taiLo: string | undefined, cls: WordClass): void {
     this.add(this.closing, index, fixedPiece('', text, taiLo, cls));
   }
 
@@ -93,7 +94,7 @@ export class Rewrite {
   }
 }
 
-function fixedPiece(source: string, text: string, taiLo: string | undefined, cls: string): Piece {
+function fixedPiece(source: string, text: string, taiLo: string | undefined, cls: WordClass): Piece {
   return taiLo === undefined ? { source, text, cls } : { source, text, taiLo, cls };
 }
 
