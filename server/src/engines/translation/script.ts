@@ -13,8 +13,13 @@ const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' });
 interface MinnanScriptData {
   /** Traditional characters that stay as they are in the simplified form: 麵 mī is not 面 bīn. */
   readonly distinct: readonly string[];
-  /** Simplified characters whose traditional form is their own, the other reading being one of `distinct`. */
+  /**
+   * Simplified characters the standard orthography writes as they are: 面 bīn (noodles being 麵
+   * already), 个 ê, 台, 庄跤, 做伙, 欲 beh, where a converter would give 麵 個 臺 莊 夥 慾.
+   */
   readonly keepInTraditional: readonly string[];
+  /** Words and characters whose traditional spelling a converter gets wrong: 代志 代誌, 风台 風颱, 一只 一隻, 摆 擺. */
+  readonly words: Readonly<Record<string, string>>;
 }
 
 // One table for the backend and the app, which converts stored rows the same way.
@@ -22,7 +27,10 @@ const DATA: MinnanScriptData = JSON.parse(readFileSync(fileURLToPath(new URL('./
 const DISTINCT_MINNAN = DATA.distinct;
 /** Private-use stand-ins that the converter leaves alone. */
 const STAND_INS = DISTINCT_MINNAN.map((_, index) => String.fromCharCode(0xe000 + index));
-const KEPT_STAND_INS = DATA.keepInTraditional.map((_, index) => String.fromCharCode(0xe100 + index));
+/** The spelt words, longest first, each with the traditional form it is given. */
+const SPELT = Object.entries(DATA.words).sort(([a], [b]) => [...b].length - [...a].length);
+const KEPT = [...DATA.keepInTraditional.map((char) => [char, char] as const), ...SPELT];
+const KEPT_STAND_INS = KEPT.map((_, index) => String.fromCharCode(0xe100 + index));
 
 /** Which characters a Minnan answer is written in: simplified (the default) or traditional. */
 export type MinnanScript = 'hans' | 'hant';
@@ -44,11 +52,15 @@ export function normalizeMinnan(text: string): string {
 /**
  * A simplified Minnan text in the standard orthography's traditional characters: 伫 佇, 阁 閣,
  * 这 這, 讲 講, 钱 錢; 面 bīn, 斗, 困 stay, their other readings being written 麵, 鬥, 睏 already.
+ * The spelt words go first, longest first, then the kept characters; the converter does the rest.
  */
 export function toTraditionalMinnan(text: string): string {
-  let guarded = text;
-  DATA.keepInTraditional.forEach((char, index) => (guarded = guarded.replaceAll(char, KEPT_STAND_INS[index] as string)));
+  let guarded = text.normalize('NFC');
+  // Spelt words before kept characters, so that 台风 is 颱風 although 台 alone stays.
+  [...SPELT.map((_, index) => DATA.keepInTraditional.length + index), ...DATA.keepInTraditional.map((_, index) => index)].forEach((index) => {
+    guarded = guarded.replaceAll((KEPT[index] as readonly [string, string])[0], KEPT_STAND_INS[index] as string);
+  });
   let converted = toTraditional(guarded);
-  KEPT_STAND_INS.forEach((standIn, index) => (converted = converted.replaceAll(standIn, DATA.keepInTraditional[index] as string)));
+  KEPT_STAND_INS.forEach((standIn, index) => (converted = converted.replaceAll(standIn, (KEPT[index] as readonly [string, string])[1])));
   return converted;
 }
