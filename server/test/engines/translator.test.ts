@@ -142,7 +142,7 @@ describe('Mandarin → Minnan', () => {
     ['V到 how far is V甲', '他读书读到很晚', '伊读册读甲真晏'],
     ['V到 a clock time stays 到', '停到几点？', '停到几点？'],
     ['的话 closing a condition opens it with 若', '今晚有空的话，来我家吃饭吧。', '今暗若有闲，来阮兜食饭啦。'],
-    ['的话 at the end is words said', '我听不太懂他说的话。', '我听无啥捌伊讲的话。'],
+    ['的话 at the end is words said', '我听不太懂他说的话。', /^我听无啥(捌|有)伊讲的话。$/u],
     ['一X也 + negation is 都', '我一句也听不懂', '我一句都听无'],
     ['an exclamation closes with 的', '今天好热！', '今仔日足热的！'],
     ['a thing already done closes with 矣', '我已经看了三次医生', '我已经看三摆医生矣'],

@@ -7,6 +7,7 @@ import { forms, isWord, type Lexicon } from './lexicon.js';
 import { mandarinConstructions } from './mandarinConstructions.js';
 import { minnanConstructions } from './minnanConstructions.js';
 import type { CharModel } from './ngram.js';
+import type { Rewrite } from './rewrite.js';
 import { joinRomanization } from './romanization.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
 import type { WordModel } from './wordModel.js';
@@ -56,20 +57,21 @@ export class BuiltinTranslator implements Translator {
     const text = toMinnan ? normalizeHan(content) : normalizeMinnan(content);
     const card = this.card(text, toMinnan);
     if (card) return card;
-    const { first, pieces } = this.decodeTwice(text, toMinnan);
+    const { rewrite, pieces } = this.decodeTwice(text, toMinnan);
     const message = pieces.map((piece) => piece.text).join('');
     if (toMinnan) return { message, romanization: joinRomanization(pieces) };
-    // The input is read from the first decoding, before the rules drop or merge any of its words.
-    const sourceRomanization = joinRomanization(first.map((piece) => ({ text: piece.source, ...(piece.taiLo !== undefined && { taiLo: piece.taiLo }) })));
+    // The input is read from the first decoding, before the rules drop or merge any of its words,
+    // in the readings the rules understood it in.
+    const sourceRomanization = joinRomanization(rewrite.sourceReadings());
     return sourceRomanization === '' ? { message } : { message, sourceRomanization };
   }
 
-  /** The first decoding of a normalised sentence, and the final one after the construction rules. */
-  private decodeTwice(text: string, toMinnan: boolean): { first: Piece[]; pieces: Piece[] } {
+  /** The construction rules over the first decoding of a normalised sentence, and the final decoding after them. */
+  private decodeTwice(text: string, toMinnan: boolean): { rewrite: Rewrite; pieces: Piece[] } {
     const options = this.options(text, toMinnan);
     const first = decode([...text], options);
     const rewrite = toMinnan ? mandarinConstructions(first, (word) => isWord(options.lexicon, word)) : minnanConstructions(first, options.question);
-    return { first, pieces: decode(rewrite.units(), options) };
+    return { rewrite, pieces: decode(rewrite.units(), options) };
   }
 
   private options(text: string, toMinnan: boolean): DecodeOptions {

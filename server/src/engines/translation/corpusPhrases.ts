@@ -4,7 +4,7 @@
 // target text between them. A run that means the same text often enough becomes a candidate
 // of its own, which the decoder weighs against the glossary's words.
 import type { ReadingOf } from './characterReadings.js';
-import type { GlossaryEntry } from './glossary.js';
+import type { Glossary, GlossaryEntry } from './glossary.js';
 import { buildLexicon, forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
 import { isMeasureWord } from './measures.js';
 import type { Side } from './numerals.js';
@@ -18,13 +18,18 @@ const LONGEST_SPAN = 6;
 /** How far past the last anchor a rendering may be found and still anchor its word. */
 const WINDOW = 8;
 const HAN_ONLY = /^\p{Script=Han}+$/u;
-/** Words the construction rules read, which a run learnt as a whole would hide from them. */
+/**
+ * Words the construction rules read, which a run learnt as a whole would hide from them, and
+ * words whose rendering only the sentence around them decides (伊 他 or 她, 转去 回去 or 回家).
+ */
 const RULE_WORDS = {
   mandarin: new Set(['不', '没', '没有', '了', '过', '着', '吗', '呢', '吧', '把', '被', '给', '帮', '跟', '帮助', '告诉', '得', '的', '要', '会', '能', '可以', '再']),
-  minnan: new Set(['毋', '无', '袂', '未', '矣', '咧', '共', '予', '敢', '甲', '的', '乎', '欲', '会', '会使', '阁', '才']),
+  minnan: new Set(['毋', '无', '袂', '未', '矣', '咧', '共', '予', '敢', '甲', '的', '乎', '欲', '会', '会使', '阁', '才', '伊', '𪜶', '转去']),
 };
 /** Measure words are read with their number (三盘, 这盘), by the number reader. */
 const HIDDEN_CLASSES = new Set(['m', 'num']);
+/** Set phrases: the glossary's rendering of a whole idiom or greeting is the one its readers chose. */
+const SET_PHRASES = new Set(['i', 'e']);
 
 interface Word {
   readonly text: string;
@@ -68,7 +73,9 @@ function countRuns(source: string, target: string, lexicon: Lexicon, side: Side,
   const close = (end: number) => {
     const key = run.map((word) => word.text).join('');
     const span = plain.slice(position, end);
-    const hidden = run.some((word) => ruleWords.has(word.text) || word.candidates.some((candidate) => HIDDEN_CLASSES.has(candidate.entry.cls)));
+    const hidden =
+      run.some((word) => ruleWords.has(word.text) || word.candidates.some((candidate) => HIDDEN_CLASSES.has(candidate.entry.cls))) ||
+      (run.length === 1 && (run[0] as Word).candidates.some((candidate) => SET_PHRASES.has(candidate.entry.cls)));
     // A measure word means another measure word (尾 → 条), never the all-purpose 个 nor a noun.
     const measure = run.length === 1 && isMeasureWord(key, side);
     run = [];
@@ -100,7 +107,7 @@ function readMinnan(text: string, fromMinnan: Lexicon, readingOf: ReadingOf): st
  * The lexicon of learnt renderings for one direction, from sentence pairs already in the
  * glossary's script (Mandarin first).
  */
-export function learnPhrases(pairs: readonly (readonly [string, string])[], toMinnan: boolean, lexicons: { readonly fromMandarin: Lexicon; readonly fromMinnan: Lexicon }, readingOf: ReadingOf): Lexicon {
+export function learnPhrases(pairs: readonly (readonly [string, string])[], toMinnan: boolean, lexicons: Pick<Glossary, 'fromMandarin' | 'fromMinnan'>, readingOf: ReadingOf): Lexicon {
   const counts = new Map<string, Map<string, number>>();
   const lexicon = toMinnan ? lexicons.fromMandarin : lexicons.fromMinnan;
   const targets = new Map<string, string>();

@@ -36,6 +36,7 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
       const source = rewrite.source(index);
       if (source === '敢' && question && ASKS.has(rewrite.cls(index + 1)) && !DARE_AFTER.has(rewrite.source(index - 1))) {
         rewrite.drop(index);
+        rewrite.readAs(index, 'kám');
         // 你敢有食饱 → 你吃饱了吗: 敢有 before a verb asks whether it is done.
         const done = rewrite.source(index + 1) === '有' && rewrite.cls(index + 2) === 'v' && index + 2 <= last;
         if (done) rewrite.drop(index + 1);

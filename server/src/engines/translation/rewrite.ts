@@ -10,6 +10,7 @@ export class Rewrite {
   private readonly closing = new Map<number, Piece[]>();
   private readonly replaced = new Map<number, Piece>();
   private readonly resourced = new Map<number, string>();
+  private readonly reread = new Map<number, string>();
 
   constructor(readonly pieces: readonly Piece[]) {}
 
@@ -30,6 +31,19 @@ export class Rewrite {
   /** Decodes piece i again from other source text. */
   resource(index: number, source: string): void {
     this.resourced.set(index, source);
+  }
+
+  /** Reads piece i's source in another reading, as the rule has understood it (敢 kám asks, 敢 kánn dares). */
+  readAs(index: number, taiLo: string): void {
+    this.reread.set(index, taiLo);
+  }
+
+  /** The source pieces with the readings the rules have chosen, for the romanization of the input. */
+  sourceReadings(): Pick<Piece, 'text' | 'taiLo'>[] {
+    return this.pieces.map((piece, index) => {
+      const taiLo = this.reread.get(index) ?? piece.taiLo;
+      return { text: piece.source, ...(taiLo !== undefined && { taiLo }) };
+    });
   }
 
   /** Renders piece i as the given text. */
