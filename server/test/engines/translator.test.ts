@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createTranslator } from '../../src/engines/index.js';
 import { readPhraseCards } from '../../src/engines/translation/glossary.js';
 import { forms } from '../../src/engines/translation/lexicon.js';
+import { PHRASES } from '../../../src/learning/phrases.js';
 
 const translator = createTranslator({ kind: 'builtin' });
 const toMinnan = async (text: string) => (await translator.translate(text, 1902)).message;
@@ -17,6 +18,12 @@ describe('phrase cards', () => {
       const earlier = cards.find((card) => card.mandarin !== mandarin && forms(card.minnan).indexOf(form) >= 0 && forms(card.minnan).indexOf(form) < position);
       expect(await toMandarin(form)).toBe(earlier?.mandarin ?? mandarin);
     }
+  });
+
+  it.each(PHRASES.map((card) => [card.index, card.original, card.result, card.romanization]))('card %i of the app, %s, translates as the card teaches, both ways', async (_index, original, result, romanization) => {
+    const [minnan, reading] = [forms(result)[0] as string, forms(romanization)[0] as string];
+    expect(await translator.translate(original, 1902)).toEqual({ message: minnan, romanization: reading });
+    expect(await translator.translate(minnan, 1901)).toEqual({ message: original, sourceRomanization: reading });
   });
 
   it('closes as the input does', async () => {
@@ -53,7 +60,7 @@ describe('Mandarin → Minnan', () => {
     ['在 before a verb', '他在吃饭', '伊咧食饭'],
     ['在 at the end', '他不在', '伊无伫咧'],
     ['了 at the end', '我肚子饿了', '我腹肚枵矣'],
-    ['了 before a count', '下了一场雨', '落一场雨'],
+    ['了 before a count: a deed done', '下了一场雨', '落一场雨矣'],
     ['着 after a verb', '他坐着', '伊坐咧'],
     ['对 as right', '你说得对', '你讲了著'],
     ['对 towards a person', '他对我很好', '伊对我真好'],
@@ -86,7 +93,7 @@ describe('Mandarin → Minnan', () => {
     ['哪', '哪个？', '佗一个？'],
     ['谁', '他是谁？', '伊是啥人？'],
     ['信 believed', '我信你', '我信你'],
-    ['信 written', '我写了一封信', '我写一张批'],
+    ['信 written', '我写了一封信', '我写一张批矣'],
     ['差 in quality', '这个很差', '这个真䆀'],
     // constructions
     ['A-not-A with a verb', '你来不来？', '你欲来无？'],

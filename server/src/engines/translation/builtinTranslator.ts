@@ -8,7 +8,7 @@ import { mandarinConstructions } from './mandarinConstructions.js';
 import { minnanConstructions } from './minnanConstructions.js';
 import type { CharModel } from './ngram.js';
 import type { Rewrite } from './rewrite.js';
-import { joinRomanization } from './romanization.js';
+import { asciiPunctuation, joinRomanization, joinUnknownWords, type ReadPiece } from './romanization.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
 import type { WordModel } from './wordModel.js';
 import type { RelationType, Translation, Translator } from '../types.js';
@@ -59,10 +59,11 @@ export class BuiltinTranslator implements Translator {
     if (card) return card;
     const { rewrite, pieces } = this.decodeTwice(text, toMinnan);
     const message = pieces.map((piece) => piece.text).join('');
-    if (toMinnan) return { message, romanization: joinRomanization(pieces) };
+    const words = (read: readonly ReadPiece[]) => (this.parts.isMandarin ? joinUnknownWords(read, this.parts.isMandarin) : read);
+    if (toMinnan) return { message, romanization: joinRomanization(words(pieces)) };
     // The input is read from the first decoding, before the rules drop or merge any of its words,
     // in the readings the rules understood it in.
-    const sourceRomanization = joinRomanization(rewrite.sourceReadings());
+    const sourceRomanization = joinRomanization(words(rewrite.sourceReadings()));
     return sourceRomanization === '' ? { message } : { message, sourceRomanization };
   }
 
@@ -103,9 +104,11 @@ export class BuiltinTranslator implements Translator {
     if (!found) return undefined;
     const closing = CLOSING.exec(text)?.[0] ?? '';
     const trim = (value: string) => (found.written === text ? value : bareSentence(value) + closing);
+    // The romanization closes in ASCII: 你好！ is lí hó!
+    const read = (value: string) => asciiPunctuation(trim(value));
     const { entry } = found;
-    if (!toMinnan) return { message: trim(forms(entry.mandarin)[0] as string), sourceRomanization: trim(forms(entry.taiLo)[0] as string) };
-    return { message: trim(forms(entry.minnan)[0] as string), romanization: trim(forms(entry.taiLo)[0] as string) };
+    if (!toMinnan) return { message: trim(forms(entry.mandarin)[0] as string), sourceRomanization: read(forms(entry.taiLo)[0] as string) };
+    return { message: trim(forms(entry.minnan)[0] as string), romanization: read(forms(entry.taiLo)[0] as string) };
   }
 }
 

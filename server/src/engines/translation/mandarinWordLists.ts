@@ -38,3 +38,7 @@ export const MODALS = new Set(['要', '想', '会', '能', '可以', '得', '应
 export const AFTER_INNER_LE: readonly WordClass[] = ['v', 'd', 'p', 'c', 'num', 'm', 'n', 'r', 's'];
 export const PERSON_OR_THING: readonly WordClass[] = ['r', 'n'];
 export const A_LITTLE = ['一点', '一点儿', '点', '一些'];
+/** Kin, spoken of with 阮, 恁, 𪜶 in place of 我的, 你的, 他的: 我的妈妈 → 阮阿母. */
+export const KIN = new Set(['爸', '妈', '哥', '姐', '弟', '妹', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '哥哥', '姐姐', '弟弟', '妹妹', '老公', '老婆', '太太', '丈夫', '妻子', '儿子', '女儿', '父母', '爸妈', '家人', '孩子', '小孩', '阿姨', '叔叔', '舅舅', '姑姑', '伯伯', '婶婶', '公公', '婆婆', '岳父', '岳母', '孙子', '孙女', '父亲', '母亲', '大哥', '大姐', '二哥', '小弟', '小妹', '表哥', '表姐', '表弟', '表妹', '堂哥', '堂姐']);
+/** The speaker's own kin are 阮's; 你的 and 他的 before kin are said either way (恁阿母, 你的阿母), so they stay. */
+export const KIN_OWNERS: Readonly<Record<string, readonly [string, string]>> = { 我: ['阮', 'guán'], 我们: ['阮', 'guán'] };

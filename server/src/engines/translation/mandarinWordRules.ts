@@ -2,7 +2,7 @@
 // it holds at a piece and what it does there; the first rule that holds is the one applied.
 import type { Piece } from './decoder.js';
 import { lastWord, type Rewrite } from './rewrite.js';
-import { AFTER_INNER_LE, AMOUNTS, ARRIVED, ASSURED, A_LITTLE, CAREFUL, CLOSING_PARTICLES, COUNTED, DEGREE_AFTER, DISPOSAL, DONE, EXCLAIMING, JUST_DONE, LET_DO, MODALS, NEGATIONS, PAST_TIME, PERSON_OR_THING, RESULTS, SPEAKING, WISHES } from './mandarinWordLists.js';
+import { KIN, KIN_OWNERS, AFTER_INNER_LE, AMOUNTS, ARRIVED, ASSURED, A_LITTLE, CAREFUL, CLOSING_PARTICLES, COUNTED, DEGREE_AFTER, DISPOSAL, DONE, EXCLAIMING, JUST_DONE, LET_DO, MODALS, NEGATIONS, PAST_TIME, PERSON_OR_THING, RESULTS, SPEAKING, WISHES } from './mandarinWordLists.js';
 import type { WordClass } from './wordClass.js';
 
 /** Whether a text is a word of the Mandarin side of the glossary. */
@@ -39,7 +39,19 @@ export const MANDARIN_WORD_RULES: readonly WordRule[] = [
     name: 'a 了 inside the clause is not said: 买了一本书 → 买一本册, 洗好了会响 → 洗好会响',
     when: ({ source, index, end, next, previousClass, nextClass }) =>
       source === '了' && index + 1 < end && !CLOSING_PARTICLES.has(next) && (previousClass === 'v' || among(nextClass, AFTER_INNER_LE) || COUNTED.test(next) || AMOUNTS.has(next)),
-    then: ({ rewrite, index }) => rewrite.drop(index),
+    then: (at) => {
+      at.rewrite.drop(at.index);
+      finishedDeed(at);
+    },
+  },
+  {
+    name: '我的 before kin is 阮, wherever in the noun phrase the kin word comes: 我的妈妈 → 阮阿母, 我的大儿子 → 阮大囝',
+    when: ({ rewrite, source, index, end, next }) => source in KIN_OWNERS && next === '的' && kinFollows(rewrite, index + 2, end),
+    then: ({ rewrite, source, index }) => {
+      const [owner, reading] = KIN_OWNERS[source] as readonly [string, string];
+      rewrite.fix(index, owner, reading, 'r');
+      rewrite.drop(index + 1);
+    },
   },
   {
     name: 'change given back is 找 tsāu, not a search: 找你三十块 → 找你三十箍',
@@ -281,6 +293,34 @@ export function wordRules(rewrite: Rewrite, index: number, end: number, question
     cls: rewrite.cls(index),
   };
   MANDARIN_WORD_RULES.find((rule) => rule.when(at))?.then(at);
+}
+
+/**
+ * 我买了三本书 is a deed done, not a plan: with the 了 unsaid, the clause closes with 矣 —
+ * unless a time word already places it (昨天下了一场雨 → 昨昏落一场雨) or it is asked.
+ */
+/** Between the owner's 的 and the kin word only what describes the kin: 我的那个大哥, 我的两个儿子. */
+const DESCRIBING: readonly WordClass[] = ['a', 'num', 'm', 'r', 'd'];
+
+function kinFollows(rewrite: Rewrite, from: number, end: number): boolean {
+  for (let at = from; at < end && at < from + 4; at++) {
+    if (KIN.has(rewrite.source(at))) return true;
+    if (!among(rewrite.cls(at), DESCRIBING) && !COUNTED.test(rewrite.source(at))) return false;
+  }
+  return false;
+}
+
+const LENGTH_OF_TIME = /(天|年|个月|月|周|星期|礼拜|小时|钟头|分钟|秒|工|冬)$/u;
+
+function finishedDeed({ rewrite, index, end, question, previousClass, next }: At): void {
+  // A length of time counted is how long it went on (我等了两天 → 我等两工), not a deed done.
+  if (question || previousClass !== 'v' || !COUNTED.test(next) || LENGTH_OF_TIME.test(next)) return;
+  // 已经 closes the clause with its own 矣.
+  if (rewrite.saidBefore(index, ['已经', '已', '早就'])) return;
+  for (let at = index - 1; at >= 0 && rewrite.cls(at) !== 'w'; at--) if (rewrite.cls(at) === 't') return;
+  const last = lastWord(rewrite.pieces, index, end);
+  if (['了', '啦', '吧', '的'].includes(rewrite.source(last)) || rewrite.source(end) === '，' || rewrite.source(end) === ',') return;
+  rewrite.closeAfter(last, '矣', '--ah', 'u');
 }
 
 /** Whether what follows piece i says how far a deed went (a degree); until a clock time stays 到. */

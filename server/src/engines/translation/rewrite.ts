@@ -39,10 +39,10 @@ export class Rewrite {
   }
 
   /** The source pieces with the readings the rules have chosen, for the romanization of the input. */
-  sourceReadings(): Pick<Piece, 'text' | 'taiLo'>[] {
+  sourceReadings(): (Pick<Piece, 'text' | 'taiLo' | 'cls'>)[] {
     return this.pieces.map((piece, index) => {
       const taiLo = this.reread.get(index) ?? piece.taiLo;
-      return { text: piece.source, ...(taiLo !== undefined && { taiLo }) };
+      return { text: piece.source, cls: piece.cls, ...(taiLo !== undefined && { taiLo }) };
     });
   }
 
