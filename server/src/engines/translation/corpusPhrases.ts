@@ -99,8 +99,17 @@ function countRuns(source: string, target: string, lexicon: Lexicon, side: Side,
 
 /** The Tâi-lô of a Minnan text read through the glossary's words, or undefined when a character has no reading. */
 function readMinnan(text: string, fromMinnan: Lexicon, readingOf: ReadingOf): string | undefined {
-  const readings = cut([...text], fromMinnan).map((word) => word.candidates[0]?.taiLo ?? ([...word.text].length === 1 ? readingOf(word.text) : undefined));
-  return readings.every((reading) => reading !== undefined) ? readings.join(' ') : undefined;
+  let line = '';
+  let alone = false;
+  for (const word of cut([...text], fromMinnan)) {
+    const known = word.candidates[0]?.taiLo;
+    const reading = known ?? ([...word.text].length === 1 ? readingOf(word.text) : undefined);
+    if (reading === undefined) return undefined;
+    // Characters outside the glossary, learnt together, are read as one word: 尺寸 tshioh-tshùn.
+    line += line === '' ? reading : known === undefined && alone ? `-${reading}` : ` ${reading}`;
+    alone = known === undefined;
+  }
+  return line;
 }
 
 /**

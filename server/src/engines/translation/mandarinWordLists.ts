@@ -42,3 +42,5 @@ export const A_LITTLE = ['一点', '一点儿', '点', '一些'];
 export const KIN = new Set(['爸', '妈', '哥', '姐', '弟', '妹', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '哥哥', '姐姐', '弟弟', '妹妹', '老公', '老婆', '太太', '丈夫', '妻子', '儿子', '女儿', '父母', '爸妈', '家人', '孩子', '小孩', '阿姨', '叔叔', '舅舅', '姑姑', '伯伯', '婶婶', '公公', '婆婆', '岳父', '岳母', '孙子', '孙女', '父亲', '母亲', '大哥', '大姐', '二哥', '小弟', '小妹', '表哥', '表姐', '表弟', '表妹', '堂哥', '堂姐']);
 /** The speaker's own kin are 阮's; 你的 and 他的 before kin are said either way (恁阿母, 你的阿母), so they stay. */
 export const KIN_OWNERS: Readonly<Record<string, readonly [string, string]>> = { 我: ['阮', 'guán'], 我们: ['阮', 'guán'] };
+/** Feelings and wishes that 好 makes stronger, said 足 in Minnan: 我好想你 → 我足想你. */
+export const INTENSIFIED = new Set(['想', '想要', '喜欢', '爱', '怕', '希望', '羡慕', '讨厌', '担心', '后悔', '想念', '期待', '感谢', '佩服', '会', '懂', '舍不得', '想吃', '想去']);

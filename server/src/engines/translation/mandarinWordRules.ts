@@ -2,7 +2,7 @@
 // it holds at a piece and what it does there; the first rule that holds is the one applied.
 import type { Piece } from './decoder.js';
 import { lastWord, type Rewrite } from './rewrite.js';
-import { KIN, KIN_OWNERS, AFTER_INNER_LE, AMOUNTS, ARRIVED, ASSURED, A_LITTLE, CAREFUL, CLOSING_PARTICLES, COUNTED, DEGREE_AFTER, DISPOSAL, DONE, EXCLAIMING, JUST_DONE, LET_DO, MODALS, NEGATIONS, PAST_TIME, PERSON_OR_THING, RESULTS, SPEAKING, WISHES } from './mandarinWordLists.js';
+import { INTENSIFIED, KIN, KIN_OWNERS, AFTER_INNER_LE, AMOUNTS, ARRIVED, ASSURED, A_LITTLE, CAREFUL, CLOSING_PARTICLES, COUNTED, DEGREE_AFTER, DISPOSAL, DONE, EXCLAIMING, JUST_DONE, LET_DO, MODALS, NEGATIONS, PAST_TIME, PERSON_OR_THING, RESULTS, SPEAKING, WISHES } from './mandarinWordLists.js';
 import type { WordClass } from './wordClass.js';
 
 /** Whether a text is a word of the Mandarin side of the glossary. */
@@ -113,6 +113,11 @@ export const MANDARIN_WORD_RULES: readonly WordRule[] = [
       if (index + 3 === end) rewrite.fix(index + 2, '的', 'ê', 'u');
       else rewrite.closeAfter(index + 1, '的', 'ê', 'u');
     },
+  },
+  {
+    name: '好 before a feeling or a wish is 足, not a calque: 我好想你 → 我足想你, 他好会唱歌 → 伊足会晓唱歌',
+    when: ({ source, next, question }) => source === '好' && INTENSIFIED.has(next) && !question,
+    then: ({ rewrite, index }) => rewrite.fix(index, '足', 'tsiok', 'd'),
   },
   {
     name: 'a person wanting more is 欲, not what something takes: 我还要一碗 → 我阁欲一碗',

@@ -49,6 +49,10 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         rewrite.fix(index, '要不要', undefined, 'v');
         rewrite.drop(index + 1);
         rewrite.drop(last);
+      } else if (source === '会' && ['a', 'v'].includes(rewrite.cls(index + 1)) && rewrite.source(last) === '袂' && last > index + 1) {
+        // 你会寒袂？ → 你会不会冷？: asked whether it will be so.
+        rewrite.fix(index, '会不会', undefined, 'v');
+        rewrite.drop(last);
       } else if (source === '有' && rewrite.cls(index + 1) === 'v' && rewrite.source(last) === '无' && last > index + 1) {
         rewrite.fix(index, '有没有', undefined, 'v');
         rewrite.drop(last);
