@@ -31,11 +31,11 @@ describe('word model', () => {
   const words = buildGlossary(parseEntries('食饭\t食饭\ttsia̍h-pn̄g\tv\n食\t食\ttsia̍h\tv\n饭\t饭\tpn̄g\tn\n咧\t咧\tleh\td', 'fixture.tsv'), []).fromMinnan;
 
   it('cuts a sentence into the longest words first, a character outside them alone', () => {
-    expect(cutWords('伊咧食饭矣', words)).toEqual(['伊', '咧', '食饭', '矣']);
+    expect(cutWords('伊咧食饭矣', words).map((word) => word.text)).toEqual(['伊', '咧', '食饭', '矣']);
   });
 
   it('prefers a word after the word it follows in the corpus', () => {
-    const model = new WordModel(['伊咧食饭', '阮咧食饭', '伊食饭矣'], words);
+    const model = new WordModel(['伊咧食饭', '阮咧食饭', '伊食饭矣'].map((sentence) => cutWords(sentence, words)), words);
     expect(model.cost('咧', '食饭').cost).toBeLessThan(model.cost('咧', '饭').cost);
     expect(model.cost(SENTENCE_START, '伊').cost).toBeLessThan(model.cost(SENTENCE_START, '矣').cost);
     expect(Number.isFinite(model.cost('矣', '鑫').cost)).toBe(true);
@@ -43,7 +43,9 @@ describe('word model', () => {
 });
 
 describe('Mandarin word list', () => {
-  const list = parseWordList('吃饭 900 v\n吃 5000 v\n饭 3000 n\n仔 30 n\n');
+  // dict.txt is in code-unit order, searched by halves; a list out of order is read into a map.
+  const sorted = parseWordList('仔 30 n\n吃 5000 v\n吃饭 900 v\n饭 3000 n\n');
+  const unsorted = parseWordList('吃饭 900 v\n吃 5000 v\n饭 3000 n\n仔 30 n\n');
 
   it.each([
     ['吃饭', true],
@@ -51,7 +53,8 @@ describe('Mandarin word list', () => {
     ['食饭', false],
     ['仔', false],
   ])('%s is made of Mandarin words: %s', (text, expected) => {
-    expect(list.isMadeOfWords(text)).toBe(expected);
+    expect(sorted.isMadeOfWords(text)).toBe(expected);
+    expect(unsorted.isMadeOfWords(text)).toBe(expected);
   });
 });
 
@@ -69,7 +72,7 @@ describe('renderings learnt from the corpus', () => {
     ['一个鱼', '一盘鱼'],
     ['一个鱼', '一盘鱼'],
   ];
-  const learnt = learnPhrases(pairs, false, lexicons, reading);
+  const learnt = learnPhrases(pairs.map(([mandarin, minnan]) => [cutWords(minnan, lexicons.fromMinnan), mandarin] as const), false, lexicons, reading);
 
   it('takes a word the glossary lacks to mean the text between its anchored neighbours', () => {
     expect(isWord(learnt, '翕')).toBe(true);

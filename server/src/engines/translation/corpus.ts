@@ -9,7 +9,7 @@ import type { Glossary } from './glossary.js';
 import type { Lexicon } from './lexicon.js';
 import { CharModel } from './ngram.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
-import { WordModel } from './wordModel.js';
+import { cutWords, WordModel, type CutWord } from './wordModel.js';
 
 const CORPUS_DIR = fileURLToPath(new URL('./data/corpus/', import.meta.url));
 
@@ -64,17 +64,24 @@ export function loadModels(dir = CORPUS_DIR): LanguageModels {
 export function trainCorpusModels(glossary: Glossary, readingOf: ReadingOf, dir = CORPUS_DIR): CorpusModels {
   const pairs = corpusPairs(dir);
   if (pairs.length === 0) return {};
+  // Each side is cut into its glossary words once, for its word model and for learning from it.
+  const mandarin = pairs.map(([sentence]) => cutWords(sentence, glossary.fromMandarin));
+  const minnan = pairs.map(([, sentence]) => cutWords(sentence, glossary.fromMinnan));
   return {
     ...loadModels(dir),
-    mandarinWords: new WordModel(
-      pairs.map(([mandarin]) => mandarin),
-      glossary.fromMandarin,
+    mandarinWords: new WordModel(mandarin, glossary.fromMandarin),
+    minnanWords: new WordModel(minnan, glossary.fromMinnan),
+    learntFromMandarin: learnPhrases(
+      pairs.map(([, target], index) => [mandarin[index] as CutWord[], target]),
+      true,
+      glossary,
+      readingOf,
     ),
-    minnanWords: new WordModel(
-      pairs.map(([, minnan]) => minnan),
-      glossary.fromMinnan,
+    learntFromMinnan: learnPhrases(
+      pairs.map(([target], index) => [minnan[index] as CutWord[], target]),
+      false,
+      glossary,
+      readingOf,
     ),
-    learntFromMandarin: learnPhrases(pairs, true, glossary, readingOf),
-    learntFromMinnan: learnPhrases(pairs, false, glossary, readingOf),
   };
 }

@@ -5,10 +5,11 @@
 // of its own, which the decoder weighs against the glossary's words.
 import type { ReadingOf } from './characterReadings.js';
 import type { Glossary, GlossaryEntry } from './glossary.js';
-import { buildLexicon, forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
+import { buildLexicon, type Lexicon } from './lexicon.js';
 import { isMeasureWord } from './measures.js';
 import type { Side } from './numerals.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
+import { cutWords, type CutWord } from './wordModel.js';
 
 /** How often a run must mean the same text, and what share of its meanings that text must be. */
 const MIN_COUNT = 3;
@@ -31,29 +32,8 @@ const HIDDEN_CLASSES = new Set(['m', 'num']);
 /** Set phrases: the glossary's rendering of a whole idiom or greeting is the one its readers chose. */
 const SET_PHRASES = new Set(['i', 'e']);
 
-interface Word {
-  readonly text: string;
-  readonly candidates: readonly Candidate[];
-}
-
-/** The sentence's words, longest glossary word first; a character outside every word stands alone. */
-function cut(chars: readonly string[], lexicon: Lexicon): Word[] {
-  const words: Word[] = [];
-  for (let at = 0; at < chars.length; ) {
-    let longest = 1;
-    let candidates: readonly Candidate[] = [];
-    forEachMatch(lexicon, chars, at, (length, found) => {
-      longest = length;
-      candidates = found;
-    });
-    words.push({ text: chars.slice(at, at + longest).join(''), candidates });
-    at += longest;
-  }
-  return words;
-}
-
 /** Where in the target, from `from` on, a word's rendering (or the word itself) first stands. */
-function anchor(word: Word, target: string, from: number, normalize: (text: string) => string): { start: number; end: number } | undefined {
+function anchor(word: CutWord, target: string, from: number, normalize: (text: string) => string): { start: number; end: number } | undefined {
   let best: { start: number; end: number } | undefined;
   for (const text of [word.text, ...word.candidates.map((candidate) => normalize(candidate.target))]) {
     if (text === '') continue;
@@ -65,17 +45,16 @@ function anchor(word: Word, target: string, from: number, normalize: (text: stri
 }
 
 /** Counts, for each run of unanchored source words, the target texts it stood for. */
-function countRuns(source: string, target: string, lexicon: Lexicon, side: Side, ruleWords: ReadonlySet<string>, normalize: (text: string) => string, counts: Map<string, Map<string, number>>): void {
-  const words = cut([...source.replace(/\s+/gu, '')], lexicon);
+function countRuns(words: readonly CutWord[], target: string, side: Side, ruleWords: ReadonlySet<string>, normalize: (text: string) => string, counts: Map<string, Map<string, number>>): void {
   const plain = target.replace(/\s+/gu, '');
   let position = 0;
-  let run: Word[] = [];
+  let run: CutWord[] = [];
   const close = (end: number) => {
     const key = run.map((word) => word.text).join('');
     const span = plain.slice(position, end);
     const hidden =
       run.some((word) => ruleWords.has(word.text) || word.candidates.some((candidate) => HIDDEN_CLASSES.has(candidate.entry.cls))) ||
-      (run.length === 1 && (run[0] as Word).candidates.some((candidate) => SET_PHRASES.has(candidate.entry.cls)));
+      (run.length === 1 && (run[0] as CutWord).candidates.some((candidate) => SET_PHRASES.has(candidate.entry.cls)));
     // A measure word means another measure word (尾 → 条), never the all-purpose 个 nor a noun.
     const measure = run.length === 1 && isMeasureWord(key, side);
     run = [];
@@ -101,7 +80,7 @@ function countRuns(source: string, target: string, lexicon: Lexicon, side: Side,
 function readMinnan(text: string, fromMinnan: Lexicon, readingOf: ReadingOf): string | undefined {
   let line = '';
   let alone = false;
-  for (const word of cut([...text], fromMinnan)) {
+  for (const word of cutWords(text, fromMinnan)) {
     const known = word.candidates[0]?.taiLo;
     const reading = known ?? ([...word.text].length === 1 ? readingOf(word.text) : undefined);
     if (reading === undefined) return undefined;
@@ -113,12 +92,11 @@ function readMinnan(text: string, fromMinnan: Lexicon, readingOf: ReadingOf): st
 }
 
 /**
- * The lexicon of learnt renderings for one direction, from sentence pairs already in the
- * glossary's script (Mandarin first).
+ * The lexicon of learnt renderings for one direction, from sentences of the source language
+ * cut into its glossary words, each with its target sentence, in the glossary's script.
  */
-export function learnPhrases(pairs: readonly (readonly [string, string])[], toMinnan: boolean, lexicons: Pick<Glossary, 'fromMandarin' | 'fromMinnan'>, readingOf: ReadingOf): Lexicon {
+export function learnPhrases(pairs: readonly (readonly [readonly CutWord[], string])[], toMinnan: boolean, lexicons: Pick<Glossary, 'fromMinnan'>, readingOf: ReadingOf): Lexicon {
   const counts = new Map<string, Map<string, number>>();
-  const lexicon = toMinnan ? lexicons.fromMandarin : lexicons.fromMinnan;
   const targets = new Map<string, string>();
   const normalize = (text: string) => {
     let found = targets.get(text);
@@ -128,7 +106,7 @@ export function learnPhrases(pairs: readonly (readonly [string, string])[], toMi
     }
     return found;
   };
-  for (const [mandarin, minnan] of pairs) countRuns(toMinnan ? mandarin : minnan, toMinnan ? minnan : mandarin, lexicon, toMinnan ? 'mandarin' : 'minnan', toMinnan ? RULE_WORDS.mandarin : RULE_WORDS.minnan, normalize, counts);
+  for (const [words, target] of pairs) countRuns(words, target, toMinnan ? 'mandarin' : 'minnan', toMinnan ? RULE_WORDS.mandarin : RULE_WORDS.minnan, normalize, counts);
   const entries: GlossaryEntry[] = [];
   for (const [run, spans] of counts) {
     const total = [...spans.values()].reduce((sum, count) => sum + count, 0);

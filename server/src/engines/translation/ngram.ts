@@ -9,10 +9,20 @@ export const BOUNDARY = '\u0002';
 /** The context before the first character of a sentence. */
 export const START = BOUNDARY.repeat(ORDER - 1);
 
+/** The counts after one context; its children extend the context by one character to the left. */
+interface ContextNode {
+  total: number;
+  readonly next: Map<string, number>;
+  readonly earlier: Map<string, ContextNode>;
+}
+
+function contextNode(): ContextNode {
+  return { total: 0, next: new Map(), earlier: new Map() };
+}
+
 export class CharModel {
-  /** context → (next char → count); contexts of length 0, 1 and 2. */
-  private readonly counts = new Map<string, Map<string, number>>();
-  private readonly totals = new Map<string, number>();
+  /** The empty context; a path through `earlier` reads a context backwards, up to ORDER − 1 characters. */
+  private readonly root = contextNode();
   private vocabulary = 1;
 
   constructor(sentences: Iterable<string>) {
@@ -22,34 +32,33 @@ export class CharModel {
       for (let i = ORDER - 1; i < chars.length; i++) {
         const char = chars[i] as string;
         seen.add(char);
-        for (let n = 0; n < ORDER; n++) this.add(chars.slice(i - n, i).join(''), char);
+        let node = this.root;
+        count(node, char);
+        for (let n = 1; n < ORDER; n++) {
+          const before = chars[i - n] as string;
+          let earlier = node.earlier.get(before);
+          if (!earlier) {
+            earlier = contextNode();
+            node.earlier.set(before, earlier);
+          }
+          node = earlier;
+          count(node, char);
+        }
       }
     }
     this.vocabulary = seen.size + 1;
-  }
-
-  private add(context: string, char: string): void {
-    let next = this.counts.get(context);
-    if (!next) {
-      next = new Map();
-      this.counts.set(context, next);
-    }
-    next.set(char, (next.get(char) ?? 0) + 1);
-    this.totals.set(context, (this.totals.get(context) ?? 0) + 1);
   }
 
   /** P(char | the characters before it, up to ORDER − 1 of them). */
   probability(context: string, char: string): number {
     let p = 1 / this.vocabulary;
     const chars = [...context];
-    for (let n = 0; n < ORDER; n++) {
-      if (n > chars.length) break;
-      const history = chars.slice(chars.length - n).join('');
-      const next = this.counts.get(history);
-      if (!next) break;
-      const total = this.totals.get(history) ?? 0;
-      const types = next.size;
-      p = ((next.get(char) ?? 0) + types * p) / (total + types);
+    let node: ContextNode | undefined = this.root;
+    for (let n = 0; n < ORDER && node; n++) {
+      const types = node.next.size;
+      if (types === 0) break;
+      p = ((node.next.get(char) ?? 0) + types * p) / (node.total + types);
+      node = n < chars.length ? node.earlier.get(chars[chars.length - 1 - n] as string) : undefined;
     }
     return p;
   }
@@ -79,6 +88,11 @@ export class CharModel {
     }
     return { cost, context: history };
   }
+}
+
+function count(node: ContextNode, char: string): void {
+  node.total++;
+  node.next.set(char, (node.next.get(char) ?? 0) + 1);
 }
 
 /** The characters of a history that the model looks at. */

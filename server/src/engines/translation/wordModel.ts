@@ -2,20 +2,30 @@
 // into the glossary's words of that language, longest first, and the decoder asks how likely
 // a rendering's words are after the word before them, with Witten–Bell interpolation down to
 // the unigram and a uniform floor.
-import { forEachMatch, type Lexicon } from './lexicon.js';
+import { forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
 
 const MEMO_LIMIT = 50_000;
 /** The word before the first word of a sentence, and the one after its last. */
 export const SENTENCE_START = '\u0002';
 
+/** A word of a sentence cut into glossary words, with the glossary's renderings of it (none for a character outside every word). */
+export interface CutWord {
+  readonly text: string;
+  readonly candidates: readonly Candidate[];
+}
+
 /** The words of a text, longest glossary word first from the left; a character outside every word stands alone. */
-export function cutWords(text: string, lexicon: Lexicon): string[] {
+export function cutWords(text: string, lexicon: Lexicon): CutWord[] {
   const chars = [...text.replace(/\s+/gu, '')];
-  const words: string[] = [];
+  const words: CutWord[] = [];
   for (let at = 0; at < chars.length; ) {
     let longest = 1;
-    forEachMatch(lexicon, chars, at, (length) => (longest = Math.max(longest, length)));
-    words.push(chars.slice(at, at + longest).join(''));
+    let candidates: readonly Candidate[] = [];
+    forEachMatch(lexicon, chars, at, (length, found) => {
+      longest = length;
+      candidates = found;
+    });
+    words.push({ text: chars.slice(at, at + longest).join(''), candidates });
     at += longest;
   }
   return words;
@@ -28,13 +38,14 @@ export class WordModel {
   private total = 0;
   private readonly memo = new Map<string, { cost: number; last: string }>();
 
+  /** Trains on sentences already cut into the words of `lexicon`, which also cuts the texts asked about. */
   constructor(
-    sentences: Iterable<string>,
+    sentences: Iterable<readonly CutWord[]>,
     private readonly lexicon: Lexicon,
   ) {
     for (const sentence of sentences) {
       let previous = SENTENCE_START;
-      for (const word of [...cutWords(sentence, lexicon), SENTENCE_START]) {
+      for (const word of [...sentence.map((cut) => cut.text), SENTENCE_START]) {
         this.unigrams.set(word, (this.unigrams.get(word) ?? 0) + 1);
         this.total++;
         let next = this.bigrams.get(previous);
@@ -69,7 +80,7 @@ export class WordModel {
       if (this.memo.size >= MEMO_LIMIT) this.memo.clear();
       let cost = 0;
       let last = previous;
-      for (const word of cutWords(text, this.lexicon)) {
+      for (const { text: word } of cutWords(text, this.lexicon)) {
         cost -= Math.log(this.probability(last, word));
         last = word;
       }
