@@ -43,6 +43,12 @@ describe('no Minnan word left in the Mandarin, none of the Mandarin in the Minna
     ['another proverb', '一枝草一点露', '天无绝人之路'],
     ['phoning', '我敲电话予你', '我打电话给你'],
     ['跤, a measure word', '一跤皮箱', '一个皮箱'],
+    ['the 仔 of a noun is not said again', '灶跤彼块砧仔该换矣。', '厨房那块砧板该换了。'],
+    ['驶 is driving', '这条路足狭，车驶袂入去。', '这条路好窄，车开不进去。'],
+    ['通 before a verb is may', '有歌仔戏通看。', '有歌仔戏可以看。'],
+    ['在 after 真 is steady', '桌仔真在，袂摇。', '桌子很稳，不会摇。'],
+    ['V袂C is V不C', '一目看袂到尾。', '一眼看不到尾。'],
+    ['尾 measures only what is counted or described', '伊钓著一尾足大尾的鱼', '他钓着一条很大条的鱼'],
   ]);
   table('Mandarin → Minnan', [
     ['having a job', '他有工作吗？', '伊有头路无？'],

@@ -6,6 +6,7 @@ import { bareSentence, type Glossary } from './glossary.js';
 import { forms, isWord, type Lexicon } from './lexicon.js';
 import { mandarinConstructions } from './mandarinConstructions.js';
 import { minnanConstructions } from './minnanConstructions.js';
+import type { MandarinWords } from './mandarinWords.js';
 import type { CharModel } from './ngram.js';
 import type { Rewrite } from './rewrite.js';
 import { asciiPunctuation, joinRomanization, joinUnknownWords, type ReadPiece } from './romanization.js';
@@ -31,8 +32,8 @@ export interface TranslatorParts {
   readonly minnanNumberAt?: NumberReader;
   /** Tâi-lô of a single Han character; the glossary's one-character words are asked after it. */
   readonly readingOf?: ReadingOf;
-  /** Whether a Mandarin text is made of real Mandarin words; without it every rendering counts as one. */
-  readonly isMandarin?: (text: string) => boolean;
+  /** The Mandarin word list; without it every rendering counts as Mandarin and characters are read one by one. */
+  readonly mandarinList?: Pick<MandarinWords, 'has' | 'isMadeOfWords'>;
 }
 
 const CLOSING = /[。！？!?…～~]+$/u;
@@ -42,6 +43,7 @@ const QUESTION_MINNAN = /[？?]|[无未乎][\s。！!…]*$|(?<![毋无袂勇较
 
 export class BuiltinTranslator implements Translator {
   private readonly readingOf: ReadingOf;
+  private readonly isMandarin = (text: string) => this.parts.mandarinList?.isMadeOfWords(text) ?? true;
 
   constructor(private readonly parts: TranslatorParts) {
     const fromGlossary = glossaryReadings(parts.glossary.entries);
@@ -59,7 +61,8 @@ export class BuiltinTranslator implements Translator {
     if (card) return card;
     const { rewrite, pieces } = this.decodeTwice(text, toMinnan);
     const message = pieces.map((piece) => piece.text).join('');
-    const words = (read: readonly ReadPiece[]) => (this.parts.isMandarin ? joinUnknownWords(read, this.parts.isMandarin) : read);
+    const list = this.parts.mandarinList;
+    const words = (read: readonly ReadPiece[]) => (list ? joinUnknownWords(read, (word) => list.has(word)) : read);
     if (toMinnan) return { message, romanization: joinRomanization(words(pieces)) };
     // The input is read from the first decoding, before the rules drop or merge any of its words,
     // in the readings the rules understood it in.
@@ -89,7 +92,7 @@ export class BuiltinTranslator implements Translator {
       ...(model && { model }),
       ...(wordModel && { wordModel }),
       ...(learnt && { learnt }),
-      ...(!toMinnan && this.parts.isMandarin && { isMandarin: this.parts.isMandarin }),
+      ...(!toMinnan && this.parts.mandarinList && { isMandarin: this.isMandarin }),
       ...(numbers && { numberAt: numberAtChars(numbers) }),
     };
   }

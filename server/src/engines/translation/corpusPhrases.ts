@@ -4,6 +4,7 @@
 // target text between them. A run that means the same text often enough becomes a candidate
 // of its own, which the decoder weighs against the glossary's words.
 import type { ReadingOf } from './characterReadings.js';
+import { parseNote } from './conditions.js';
 import type { Glossary, GlossaryEntry } from './glossary.js';
 import { buildLexicon, type Lexicon } from './lexicon.js';
 import { isMeasureWord } from './measures.js';
@@ -29,6 +30,7 @@ const RULE_WORDS = {
 };
 /** Measure words are read with their number (三盘, 这盘), by the number reader. */
 const HIDDEN_CLASSES = new Set(['m', 'num']);
+const AFTER_COUNT = parseNote('{<num,a,d}').condition;
 /** Set phrases: the glossary's rendering of a whole idiom or greeting is the one its readers chose. */
 const SET_PHRASES = new Set(['i', 'e']);
 
@@ -115,7 +117,9 @@ export function learnPhrases(pairs: readonly (readonly [readonly CutWord[], stri
     const minnan = toMinnan ? span : run;
     const taiLo = readMinnan(minnan, lexicons.fromMinnan, readingOf);
     if (taiLo === undefined) continue;
-    entries.push({ mandarin: toMinnan ? run : span, minnan, taiLo, cls: '', origin: `corpus:${run}` });
+    // A measure word is one only after what it measures is counted or described: 足大尾 is 很大条, 到尾 is not.
+    const condition = isMeasureWord(run, toMinnan ? 'mandarin' : 'minnan') ? AFTER_COUNT : undefined;
+    entries.push({ mandarin: toMinnan ? run : span, minnan, taiLo, cls: '', origin: `corpus:${run}`, ...(condition && { condition }) });
   }
   return buildLexicon(entries, toMinnan);
 }

@@ -25,8 +25,7 @@ export { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from './scrip
 
 /** The offline translator over the shipped glossary, readings and corpus models. */
 export function createBuiltinTranslator(): BuiltinTranslator {
-  const words = loadMandarinWords();
   const glossary = loadGlossary();
   const models = trainCorpusModels(glossary, firstReading(readingOf, glossaryReadings(glossary.entries)));
-  return new BuiltinTranslator({ glossary, mandarinNumberAt, minnanNumberAt, readingOf, isMandarin: (text) => words.isMadeOfWords(text), ...models });
+  return new BuiltinTranslator({ glossary, mandarinNumberAt, minnanNumberAt, readingOf, mandarinList: loadMandarinWords(), ...models });
 }

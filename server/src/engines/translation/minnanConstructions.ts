@@ -22,6 +22,8 @@ const FORBIDDING = new Set(['莫', '毋通', '毋好', '袂使', '毋使']);
 const THINGS = new Set(['n', 's']);
 /** Words of wanting or being able, after which 去 is the deed itself: 欲去矣. */
 const WILLING = new Set(['欲', '会', '爱', '想欲', '敢', '会当', '会使']);
+/** Results a verb reaches, which 袂 between them says cannot be: 看袂到 → 看不到, 咬袂落去 → 咬不下去. */
+const REACHED = new Set(['到', '著', '着', '了', '起来', '落去', '入去', '出来', '出去', '牢', '动', '完', '清楚', '开', '起', '落', '过']);
 /** Closing particles after an exclamation's adjective. */
 const CLOSING = new Set(['的', '啊', '喔', '啦']);
 const DEGREE = new Set(['足', '真', '诚', '蓋', '好', '伤', '遮尔', '遐尔']);
@@ -100,7 +102,10 @@ function wordRules(rewrite: Rewrite, index: number, start: number, last: number)
   } else if (source === '阁' && !FORBIDDING.has(rewrite.source(index - 1)) && (rewrite.source(last) === '矣' || rewrite.count(['阁'], start, last + 1) > 1)) {
     // 灯阁歹去矣 → 灯又坏了, 阁澹阁寒 → 又湿又冷: 阁 of a thing that happens again.
     rewrite.fix(index, '又', undefined, 'd');
-  } else if (source === '袂' && rewrite.cls(index - 1) === 'v' && ['v', 'a'].includes(rewrite.cls(index + 1))) {
+  } else if (source === '仔' && rewrite.cls(index - 1) === 'n') {
+    // 砧仔 → 砧板, 埕仔 → 院子: the noun's Mandarin says it whole, the 仔 is not said again.
+    rewrite.drop(index);
+  } else if (source === '袂' && rewrite.cls(index - 1) === 'v' && (['v', 'a'].includes(rewrite.cls(index + 1)) || REACHED.has(next))) {
     // 搬袂动 → 搬不动: between a verb and its result, 袂 is "cannot".
     rewrite.fix(index, '不', undefined, 'd');
   } else if (source === '才' && (rewrite.count(['先'], start, index) > 0 || THEN_AFTER.test(rewrite.source(index - 1)))) {
