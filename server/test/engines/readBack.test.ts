@@ -90,6 +90,10 @@ describe('no calques of Mandarin in the Minnan', () => {
     ['with words between', '我的那个哥哥很高', '阮彼个阿兄真悬'],
     ['and a count between', '我的两个孩子都很乖', '阮两个囡仔拢真乖'],
     ['not before a thing', '我的书', '我的册'],
+    ['V得要命 is V甲欲死, not 爱命', '这个糖果甜得要命。', '这个糖仔甜甲欲死。'],
+    ['a try is said once: no 看 after 看觅', '你敲敲看', '你敲看觅'],
+    ['AABB is no try', '两个人拉拉扯扯', '两个人搝搝扯扯'],
+    ['不得了 is 袂得了', '他高兴得不得了', '伊欢喜甲袂得了'],
   ]);
   table('Minnan → Mandarin', [
     ['long time no see', '真久无看著', '好久不见'],

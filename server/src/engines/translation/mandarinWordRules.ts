@@ -268,9 +268,24 @@ export const MANDARIN_WORD_RULES: readonly WordRule[] = [
     },
   },
   {
-    name: 'a doubled verb is a try: 看看 → 看觅, 考虑考虑 → 考虑看觅',
-    when: ({ source, index, end, next, cls }) => cls === 'v' && next === source && ([...source].length === 1 || index + 2 === end) && !WISHES.has(source),
+    name: 'a doubled verb is a try: 看看 → 看觅, 尝尝看 → 食看觅, 考虑考虑 → 考虑看觅; not AABB (拉拉扯扯)',
+    when: ({ rewrite, source, index, end, next, cls }) =>
+      cls === 'v' && next === source && ([...source].length === 1 || index + 2 === end) && !WISHES.has(source) && !(rewrite.source(index + 2) !== '' && rewrite.source(index + 2) === rewrite.source(index + 3)),
     then: ({ rewrite, index }) => rewrite.fix(index + 1, '看觅', 'khuànn-māi', 'v'),
+  },
+  {
+    name: 'the 看 after a try is in its 看觅 already: 你尝尝看 → 你试看觅, 敲敲看 → 敲看觅',
+    when: ({ rewrite, source, index }) => source === '看' && (rewrite.pieces[index - 1]?.text.endsWith('看觅') === true || (rewrite.source(index - 1) !== '' && rewrite.source(index - 1) === rewrite.source(index - 2))),
+    then: ({ rewrite, index }) => rewrite.drop(index),
+  },
+  {
+    name: 'V得要命 is V甲欲死: 甜得要命 → 甜甲欲死',
+    when: ({ rewrite, source, index, next }) => source === '得' && next === '要' && rewrite.source(index + 2) === '命',
+    then: ({ rewrite, index }) => {
+      rewrite.fix(index, '甲', 'kah', 'u');
+      rewrite.fix(index + 1, '欲', 'beh', 'v');
+      rewrite.fix(index + 2, '死', 'sí', 'v');
+    },
   },
   {
     name: 'V一V is a try: 看一看 → 看看觅',
