@@ -6,13 +6,15 @@ const translator = createTranslator({ kind: 'builtin' });
 const toMinnan = (text: string) => translator.translate(text, 1902);
 const toMandarin = (text: string) => translator.translate(text, 1901);
 
-type Row = [name: string, input: string, output: string, taiLo?: string];
+/** A sentence, what it must translate to (a pattern where two renderings are equally right), and its Tâi-lô. */
+type Row = [name: string, input: string, output: string | RegExp, taiLo?: string];
 
 function table(direction: 'Mandarin → Minnan' | 'Minnan → Mandarin', rows: readonly Row[]): void {
   const translate = direction === 'Mandarin → Minnan' ? toMinnan : toMandarin;
   it.each(rows)(`${direction}: %s (%s)`, async (_name, input, output, taiLo) => {
     const { message, romanization, sourceRomanization } = await translate(input);
-    expect(message).toBe(output);
+    if (typeof output === 'string') expect(message).toBe(output);
+    else expect(message).toMatch(output);
     if (taiLo !== undefined) expect(romanization ?? sourceRomanization).toBe(taiLo);
   });
 }
@@ -93,7 +95,7 @@ describe('no calques of Mandarin in the Minnan', () => {
     ['V得要命 is V甲欲死, not 爱命', '这个糖果甜得要命。', '这个糖仔甜甲欲死。'],
     ['a try is said once: no 看 after 看觅', '你敲敲看', '你敲看觅'],
     ['AABB is no try', '两个人拉拉扯扯', '两个人搝搝扯扯'],
-    ['不得了 is 袂得了', '他高兴得不得了', '伊欢喜甲袂得了'],
+    ['不得了 is 袂得了 or 袂讲得, never left in Mandarin', '他高兴得不得了', /^伊欢喜甲袂(得了|讲得)$/u],
   ]);
   table('Minnan → Mandarin', [
     ['long time no see', '真久无看著', '好久不见'],

@@ -13,7 +13,7 @@ import { normalizeHan, normalizeMinnan } from './script.js';
 import { cutWords, type CutWord } from './wordModel.js';
 
 /** How often a run must mean the same text, and what share of its meanings that text must be. */
-const MIN_COUNT = 3;
+const MIN_COUNT = 2;
 const MIN_SHARE = 0.6;
 const LONGEST_RUN = 4;
 const LONGEST_SPAN = 6;

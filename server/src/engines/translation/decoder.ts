@@ -61,7 +61,7 @@ const MET_BOTH = 0.15;
 /** Weight of the character model against the conditions and piece counts, the same both ways. */
 const LM_WEIGHT = { toMinnan: 0.2, toMandarin: 0.2 };
 /** Weight of the word model. */
-const WORD_WEIGHT = { toMinnan: 0.05, toMandarin: 0.1 };
+const WORD_WEIGHT = { toMinnan: 0.1, toMandarin: 0.15 };
 const BEAM = 10;
 /** What a Mandarin rendering that is no Mandarin word (a Minnan word copied through, a calque) costs. */
 const NOT_MANDARIN = 2;
