@@ -26,12 +26,10 @@ export class CharModel {
   private vocabulary = 1;
 
   constructor(sentences: Iterable<string>) {
-    const seen = new Set<string>();
     for (const sentence of sentences) {
       const chars = [...START, ...sentence.replace(/\s+/gu, ''), BOUNDARY];
       for (let i = ORDER - 1; i < chars.length; i++) {
         const char = chars[i] as string;
-        seen.add(char);
         let node = this.root;
         count(node, char);
         for (let n = 1; n < ORDER; n++) {
@@ -46,7 +44,8 @@ export class CharModel {
         }
       }
     }
-    this.vocabulary = seen.size + 1;
+    // Every character seen follows the empty context.
+    this.vocabulary = this.root.next.size + 1;
   }
 
   /** P(char | the characters before it, up to ORDER − 1 of them). */
