@@ -50,6 +50,11 @@ describe('no Minnan word left in the Mandarin, none of the Mandarin in the Minna
     ['通 before a verb is may', '有歌仔戏通看。', '有歌仔戏可以看。'],
     ['在 after 真 is steady', '桌仔真在，袂摇。', '桌子很稳，不会摇。'],
     ['V袂C is V不C', '一目看袂到尾。', '一眼看不到尾。'],
+    ['咧 before a verb is in progress, said once', '蜜蜂伫花顶咧采蜜。', '蜜蜂在花上采蜜。'],
+    ['比…较 says the comparison once', '伊怨妒人比伊较好。', '他嫉妒人比他好。'],
+    ['面 before how it looks is the face', '伊肥肥，面圆圆。', '他肥肥，脸圆圆。'],
+    ['开 of money is spending', '这件代志爱开真济钱。', '这件事要花很多钱。'],
+    ['沓沓仔 is slowly', '食饭爱沓沓仔哺', '吃饭要慢慢嚼', 'tsia̍h-pn̄g ài ta̍uh-ta̍uh-á pōo'],
     ['尾 measures only what is counted or described', '伊钓著一尾足大尾的鱼', '他钓着一条很大条的鱼'],
   ]);
   table('Mandarin → Minnan', [

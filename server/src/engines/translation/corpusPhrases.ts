@@ -30,7 +30,7 @@ const RULE_WORDS = {
 };
 /** Measure words are read with their number (三盘, 这盘), by the number reader. */
 const HIDDEN_CLASSES = new Set(['m', 'num']);
-const AFTER_COUNT = parseNote('{<num,a,d}').condition;
+const AFTER_COUNT = parseNote('{<a}').condition;
 /** Set phrases: the glossary's rendering of a whole idiom or greeting is the one its readers chose. */
 const SET_PHRASES = new Set(['i', 'e']);
 
@@ -54,11 +54,13 @@ function countRuns(words: readonly CutWord[], target: string, side: Side, ruleWo
   const close = (end: number) => {
     const key = run.map((word) => word.text).join('');
     const span = plain.slice(position, end);
-    const hidden =
+    let hidden =
       run.some((word) => ruleWords.has(word.text) || word.candidates.some((candidate) => HIDDEN_CLASSES.has(candidate.entry.cls))) ||
       (run.length === 1 && (run[0] as CutWord).candidates.some((candidate) => SET_PHRASES.has(candidate.entry.cls)));
-    // A measure word means another measure word (尾 → 条), never the all-purpose 个 nor a noun.
-    const measure = run.length === 1 && isMeasureWord(key, side);
+    // A measure word means another measure word (尾 → 条), never the all-purpose 个 nor a noun,
+    // and is learnt alone: 这间 is the number reader's.
+    const measure = run.some((word) => isMeasureWord(word.text, side));
+    if (measure && run.length > 1) hidden = true;
     run = [];
     if (hidden || (measure && (span === '个' || !isMeasureWord(span, side === 'mandarin' ? 'minnan' : 'mandarin')))) return;
     if (key === '' || [...key].length > LONGEST_RUN || !HAN_ONLY.test(key) || !HAN_ONLY.test(span) || [...span].length > LONGEST_SPAN) return;
@@ -117,7 +119,7 @@ export function learnPhrases(pairs: readonly (readonly [readonly CutWord[], stri
     const minnan = toMinnan ? span : run;
     const taiLo = readMinnan(minnan, lexicons.fromMinnan, readingOf);
     if (taiLo === undefined) continue;
-    // A measure word is one only after what it measures is counted or described: 足大尾 is 很大条, 到尾 is not.
+    // Alone, a measure word is one only after what describes its size (足大尾 is 很大条); its number is read with it already, and 到尾 is no measure.
     const condition = isMeasureWord(run, toMinnan ? 'mandarin' : 'minnan') ? AFTER_COUNT : undefined;
     entries.push({ mandarin: toMinnan ? run : span, minnan, taiLo, cls: '', origin: `corpus:${run}`, ...(condition && { condition }) });
   }

@@ -22,6 +22,7 @@ const FORBIDDING = new Set(['莫', '毋通', '毋好', '袂使', '毋使']);
 const THINGS = new Set(['n', 's']);
 /** Words of wanting or being able, after which 去 is the deed itself: 欲去矣. */
 const WILLING = new Set(['欲', '会', '爱', '想欲', '敢', '会当', '会使']);
+const HAN = /\p{Script=Han}/u;
 /** Results a verb reaches, which 袂 between them says cannot be: 看袂到 → 看不到, 咬袂落去 → 咬不下去. */
 const REACHED = new Set(['到', '著', '着', '了', '起来', '落去', '入去', '出来', '出去', '牢', '动', '完', '清楚', '开', '起', '落', '过']);
 /** Closing particles after an exclamation's adjective. */
@@ -77,6 +78,14 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
       } else if (source === '咧' && rewrite.cls(index - 1) === 'v' && rewrite.cls(index + 1) === 'v') {
         // 伊坐咧等你 → 他坐着等你: between two verbs 咧 is the first one lasting.
         rewrite.fix(index, '着', undefined, 'u');
+      } else if (source === '咧' && (rewrite.cls(index + 1) === 'v' || (rewrite.cls(index + 1) === '' && HAN.test(rewrite.source(index + 1)))) && index + 1 <= last) {
+        // 蜜蜂伫花顶咧采蜜 → 蜜蜂在花上采蜜, 伊咧食饭 → 他在吃饭: before a verb 咧 is in progress, said once.
+        if (rewrite.saidBefore(index, ['伫', '佇', '在', '咧'])) rewrite.drop(index);
+        else rewrite.fix(index, '在', undefined, 'd');
+      } else if (rewrite.source(index).startsWith('较') && rewrite.pieces[index]?.text.startsWith('比较') === true && rewrite.saidBefore(index, ['比'])) {
+        // 比伊较好 → 比他好: 比 says the comparison already.
+        const piece = rewrite.pieces[index];
+        rewrite.fix(index, piece?.text.slice(2) ?? '', undefined, piece?.cls);
       } else if (!rewrite.isFixed(index)) {
         wordRules(rewrite, index, start, last);
       }
