@@ -10,13 +10,14 @@ import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
 import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
-import { installSecurityHeaders } from './http/headers.js';
+import { answerClientError, installSecurityHeaders } from './http/headers.js';
+import { installHostCheck, ownNames } from './http/hostCheck.js';
 import { installSameSiteGuard } from './http/sameSite.js';
 import { sharedRateStore } from './http/sharedRateLimit.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
 import { loggerOptions, requestLogging } from './log.js';
-import { SpeechService } from './media/speechService.js';
+import { SpeechService, speakingWhenDone } from './media/speechService.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { documentRoutes } from './routes/documents.js';
@@ -39,6 +40,8 @@ export interface Overrides {
   readonly translator?: Translator;
   readonly synthesizer?: SpeechSynthesizer;
   readonly smsSender?: (log: FastifyBaseLogger, store: Store) => SmsSender;
+  /** Makes the SMS codes in place of the secure random source (tests need to know them apart). */
+  readonly smsCode?: () => string;
   readonly now?: () => number;
   readonly worker?: Partial<WorkerOptions>;
   /** Where log lines go instead of standard output (tests read them). */
@@ -61,29 +64,39 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     logController: new LogController({ disableRequestLogging: !requestLogging(settings.logLevel) }),
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: serverFactory(settings.connections),
-    trustProxy: settings.trustProxy,
+    clientErrorHandler: answerClientError,
+    trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
   });
 
   const secret = await store.serverSecret();
   const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
-  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.database), now);
+  const otp = new OtpService(store.otp, sender, {
+    codeKey: resolveCodeKey(settings.codeKey, settings.database),
+    now,
+    log: app.log,
+    ...(overrides.smsCode ? { newCode: overrides.smsCode } : {}),
+  });
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
-  const worker = new TranslationWorker(store.jobs, translator, app.log, now, {
-    ...DEFAULT_WORKER_OPTIONS,
-    ...settings.translation,
-    ...overrides.worker,
-  });
   const synthesizer = overrides.synthesizer ?? createSpeechSynthesizer(settings.speech);
   const { limits } = settings;
   const speech = new SpeechService(store.speech, store.jobs, synthesizer, now, {
     storeBytes: limits.speechStoreBytes,
     perClient: limits.speechPerClient,
   });
+  // A finished translation's speech is made ahead of the tap on play.
+  const worker = new TranslationWorker(speakingWhenDone(store.jobs, (text) => speech.prepare(text)), translator, app.log, now, {
+    ...DEFAULT_WORKER_OPTIONS,
+    ...settings.translation,
+    ...overrides.worker,
+  });
 
-  installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
-  installCors(app, settings.corsOrigins);
+  // First the headers, so that every answer carries them, refusals included; then the Host.
   installSecurityHeaders(app);
+  const names = ownNames(settings);
+  installHostCheck(app, names);
+  installSameSiteGuard(app, { origins: settings.corsOrigins, names });
+  installCors(app, settings.corsOrigins);
   // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart),
   // counted in the database when instances share it.
   await app.register(rateLimit, { global: false, ...(store.rates ? { store: sharedRateStore(store.rates) } : {}) });

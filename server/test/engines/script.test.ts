@@ -10,6 +10,7 @@ const SPELLINGS: [string, string, string][] = [
   ['斗 and 鬥 stay apart', '一斗米，鬥阵', '一斗米，鬥陣'],
   ['困 and 睏 stay apart', '真困难，欲睏矣', '真困難，欲睏矣'],
   ['个 ê is not 個', '这个人真好', '這个人真好'],
+  ['the classifier ê keeps its 个', '这个偌济钱', '這个偌濟錢'],
   ['欲 beh is not 慾', '我欲去台北', '我欲去台北'],
   ['代志 is 代誌', '有代志就讲', '有代誌就講'],
   ['台风 and 风台 are 颱, 台 alone stays', '风台过了，台风阁来', '風颱過了，颱風閣來'],

@@ -24,13 +24,27 @@ interface MinnanScriptData {
 
 // One table for the backend and the app, which converts stored rows the same way.
 const DATA: MinnanScriptData = JSON.parse(readFileSync(fileURLToPath(new URL('./data/minnan-script.json', import.meta.url)), 'utf8')) as MinnanScriptData;
-const DISTINCT_MINNAN = DATA.distinct;
-/** Private-use stand-ins that the converter leaves alone. */
-const STAND_INS = DISTINCT_MINNAN.map((_, index) => String.fromCharCode(0xe000 + index));
-/** The spelt words, longest first, each with the traditional form it is given. */
-const SPELT = Object.entries(DATA.words).sort(([a], [b]) => [...b].length - [...a].length);
-const KEPT = [...DATA.keepInTraditional.map((char) => [char, char] as const), ...SPELT];
-const KEPT_STAND_INS = KEPT.map((_, index) => String.fromCharCode(0xe100 + index));
+
+/**
+ * Runs a converter over `text` with each kept text replaced by a private-use stand-in the
+ * converter leaves alone, then puts in its place the form it is given (itself, for a character
+ * kept as it is). Earlier entries are guarded first, so longer words go before their characters.
+ */
+function convertKeeping(text: string, kept: readonly (readonly [string, string])[], convert: (text: string) => string): string {
+  const standIns = kept.map(([from, to], index) => [from, to, String.fromCharCode(0xe000 + index)] as const);
+  let guarded = text;
+  for (const [from, , standIn] of standIns) guarded = guarded.replaceAll(from, standIn);
+  let converted = convert(guarded);
+  for (const [, to, standIn] of standIns) converted = converted.replaceAll(standIn, to);
+  return converted;
+}
+
+const DISTINCT = DATA.distinct.map((char) => [char, char] as const);
+/** The spelt words longest first (台风 before 台), then the characters kept as they are. */
+const KEPT_IN_TRADITIONAL = [
+  ...Object.entries(DATA.words).sort(([a], [b]) => [...b].length - [...a].length),
+  ...DATA.keepInTraditional.map((char) => [char, char] as const),
+];
 
 /** Which characters a Minnan answer is written in: simplified (the default) or traditional. */
 export type MinnanScript = 'hans' | 'hant';
@@ -42,25 +56,15 @@ export function normalizeHan(text: string): string {
 
 /** The simplified form of a Minnan text, keeping 麵, 著, 鬥 and 睏 apart from 面, 着, 斗 and 困. */
 export function normalizeMinnan(text: string): string {
-  let guarded = text.normalize('NFC');
-  DISTINCT_MINNAN.forEach((char, index) => (guarded = guarded.replaceAll(char, STAND_INS[index] as string)));
-  let folded = toSimplified(guarded);
-  STAND_INS.forEach((standIn, index) => (folded = folded.replaceAll(standIn, DISTINCT_MINNAN[index] as string)));
-  return folded.trim();
+  return convertKeeping(text.normalize('NFC'), DISTINCT, toSimplified).trim();
 }
 
 /**
  * A simplified Minnan text in the standard orthography's traditional characters: 伫 佇, 阁 閣,
- * 这 這, 讲 講, 钱 錢; 面 bīn, 斗, 困 stay, their other readings being written 麵, 鬥, 睏 already.
- * The spelt words go first, longest first, then the kept characters; the converter does the rest.
+ * 这 這, 讲 講, 钱 錢; 面 bīn, 斗, 困 stay, their other readings being written 麵, 鬥, 睏 already,
+ * the classifier 个 ê stays as the orthography writes it, and the spelt words of the table are
+ * given their spelling before the converter sees them.
  */
 export function toTraditionalMinnan(text: string): string {
-  let guarded = text.normalize('NFC');
-  // Spelt words before kept characters, so that 台风 is 颱風 although 台 alone stays.
-  [...SPELT.map((_, index) => DATA.keepInTraditional.length + index), ...DATA.keepInTraditional.map((_, index) => index)].forEach((index) => {
-    guarded = guarded.replaceAll((KEPT[index] as readonly [string, string])[0], KEPT_STAND_INS[index] as string);
-  });
-  let converted = toTraditional(guarded);
-  KEPT_STAND_INS.forEach((standIn, index) => (converted = converted.replaceAll(standIn, (KEPT[index] as readonly [string, string])[1])));
-  return converted;
+  return convertKeeping(text.normalize('NFC'), KEPT_IN_TRADITIONAL, toTraditional);
 }
