@@ -55,7 +55,7 @@ describe('no Minnan word left in the Mandarin, none of the Mandarin in the Minna
     ['面 before how it looks is the face', '伊肥肥，面圆圆。', '他肥肥，脸圆圆。'],
     ['开 of money is spending', '这件代志爱开真济钱。', '这件事要花很多钱。'],
     ['沓沓仔 is slowly', '食饭爱沓沓仔哺', '吃饭要慢慢嚼', 'tsia̍h-pn̄g ài ta̍uh-ta̍uh-á pōo'],
-    ['尾 measures only what is counted or described', '伊钓著一尾足大尾的鱼', '他钓着一条很大条的鱼'],
+    ['尾 measures only what is counted or described', '伊钓著一尾足大尾的鱼', '他钓到了一条很大条的鱼'],
   ]);
   table('Mandarin → Minnan', [
     ['having a job', '他有工作吗？', '伊有头路无？'],
@@ -108,6 +108,11 @@ describe('no calques of Mandarin in the Minnan', () => {
     ['足 before a feeling is 很', '我足想你', '我很想你'],
     ['阮 before kin is my', '阮阿母是老师', '我妈妈是老师'],
     ['矣 of a deed done is 了', '我买三本册矣', '我买三本书了'],
+    ['a deed done with a count says its 了', '我食两碗麵，犹是真枵。', '我吃了两碗面，还是很饿。'],
+    ['not a habit', '伊逐工食三碗饭', '他每天吃三碗饭'],
+    ['not a wish', '我欲买两本册', '我要买两本书'],
+    ['not a length of time', '行路十分钟就到矣。', '走路十分钟就到了。'],
+    ['not an order', '头家，来两碗麵。', '老板，来两碗面。'],
   ]);
 });
 

@@ -86,12 +86,34 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
         // 比伊较好 → 比他好: 比 says the comparison already.
         const piece = rewrite.pieces[index];
         rewrite.fix(index, piece?.text.slice(2) ?? '', undefined, piece?.cls);
+      } else if (rewrite.source(last) !== '矣' && deedDone(rewrite, index, start, question)) {
+        // 我食两碗麵 → 我吃了两碗面: a deed done with a count says its 了 in Mandarin.
+        rewrite.insertAfter(index, '了', undefined, 'u');
       } else if (!rewrite.isFixed(index)) {
         wordRules(rewrite, index, start, last);
       }
     }
   }
   return rewrite;
+}
+
+/** What makes a verb and its count something not (yet) done, or done every time: wishes, abilities, negations, habits, conditions. */
+const NOT_DONE = /^(欲|会|爱|想|通|毋|无|袂|莫|未|犹未|逐|定定|常|每|若|如果|要|敢|应该|着|是|可能|一定|拢会)/u;
+/** 来两碗: an order, not a deed done. */
+const ORDERING = new Set(['来', '去', '予', '提', '拿']);
+const LENGTH_OF_TIME = /(工|日|冬|年|个月|月|礼拜|钟|点钟|分钟|秒|暝|晡)$/u;
+/** Verbs that state rather than do. */
+const STATES = new Set(['有', '是', '伫', '佇', '蹛', '像', '成', '值', '算', '差', '爱', '欠', '要']);
+
+/** Whether piece i is a verb done once, with a counted object after it, in a plain statement (a clause closing with 矣 says its 了 there). */
+function deedDone(rewrite: Rewrite, index: number, start: number, question: boolean): boolean {
+  const verb = rewrite.source(index);
+  if (question || rewrite.cls(index) !== 'v' || STATES.has(verb) || NOT_DONE.test(verb) || ORDERING.has(verb) || rewrite.cls(index + 1) !== 'num') return false;
+  // A count of things, not a length of time (行路十分钟) nor a determiner (这个色).
+  if (LENGTH_OF_TIME.test(rewrite.source(index + 1)) || /^[这彼佗逐遮遐]/u.test(rewrite.source(index + 1))) return false;
+  if (rewrite.pieces[index]?.text.endsWith('了') === true || rewrite.isFixed(index)) return false;
+  for (let at = start; at < index; at++) if (NOT_DONE.test(rewrite.source(at)) || rewrite.cls(at) === 't') return false;
+  return true;
 }
 
 function wordRules(rewrite: Rewrite, index: number, start: number, last: number): void {
