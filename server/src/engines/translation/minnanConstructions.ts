@@ -14,6 +14,12 @@ const LET_DO = new Set(['看', '食', '啉', '用', '耍', '听', '试', '摸', 
 const PERSON = new Set(['r', 'n']);
 /** After 共 and a person, verbs said to or asked of them: 共我讲 is 跟我说, not 帮我说. */
 const TOLD = new Set(['讲', '问', '借', '讨', '会', '相辞', '参详', '拜托', '请', '请教', '学', '买', '收', '提', '分', '讲话', '开讲', '约', '交代', '吩咐', '报告', '道歉', '说多谢', '会失礼']);
+/** A verb of saying or asking, which 共 a person before it is told: 共我讲失礼 is 跟我说对不起. */
+function told(verb: string): boolean {
+  return TOLD.has(verb) || /^(讲|问|说)/u.test(verb);
+}
+/** Not wanting or not able to, after which 阁 is doing it again later: 无想欲阁看著伊 → 不想再见到他. */
+const AGAIN_LATER = ['无想欲', '毋想欲', '想欲', '欲', '无欲', '毋', '袂', '莫', '毋通', '会使', '爱'];
 /** After 共 and a person, verbs done to them, left to the glossary's 共. */
 const DONE_TO = new Set(['拍', '骂', '搧', '踢', '咬', '吵', '叫', '吓', '骗', '笑', '害', '揻', '挵', '抱', '唚', '惜']);
 /** Don'ts before 予 + a person: 莫予狗仔𬦰起去 is 别让狗爬上去. */
@@ -119,7 +125,7 @@ function deedDone(rewrite: Rewrite, index: number, start: number, question: bool
 function wordRules(rewrite: Rewrite, index: number, start: number, last: number): void {
   const source = rewrite.source(index);
   const next = rewrite.source(index + 1);
-  if (source === '共' && rewrite.cls(index + 1) === 'r' && rewrite.cls(index + 2) === 'v' && !TOLD.has(rewrite.source(index + 2)) && !DONE_TO.has(rewrite.source(index + 2))) {
+  if (source === '共' && rewrite.cls(index + 1) === 'r' && rewrite.cls(index + 2) === 'v' && !told(rewrite.source(index + 2)) && !DONE_TO.has(rewrite.source(index + 2))) {
     // 共我开一下 → 帮我开一下: before a person and a deed, 共 does it for them.
     rewrite.fix(index, '帮', undefined, 'v');
   } else if (source === '较' && rewrite.cls(index + 1) === 'a' && rewrite.source(index + 2) === '咧') {
@@ -130,11 +136,14 @@ function wordRules(rewrite: Rewrite, index: number, start: number, last: number)
     // 有较汫 → 有点淡.
     rewrite.fix(index - 1, '有点', undefined, 'd');
     rewrite.drop(index);
-  } else if (source === '阁' && !FORBIDDING.has(rewrite.source(index - 1)) && (rewrite.source(last) === '矣' || rewrite.count(['阁'], start, last + 1) > 1)) {
+  } else if (source === '阁' && !FORBIDDING.has(rewrite.source(index - 1)) && !rewrite.saidBefore(index, AGAIN_LATER) && (rewrite.source(last) === '矣' || rewrite.count(['阁'], start, last + 1) > 1)) {
     // 灯阁歹去矣 → 灯又坏了, 阁澹阁寒 → 又湿又冷: 阁 of a thing that happens again.
     rewrite.fix(index, '又', undefined, 'd');
   } else if (source === '仔' && rewrite.cls(index - 1) === 'n') {
     // 砧仔 → 砧板, 埕仔 → 院子: the noun's Mandarin says it whole, the 仔 is not said again.
+    rewrite.drop(index);
+  } else if (source === '予' && rewrite.cls(index - 1) === 'v' && rewrite.cls(index + 1) === 'a') {
+    // 洗予清气 → 洗干净, 烧予烧 → 烧热: between a deed and how it should end up, 予 is not said.
     rewrite.drop(index);
   } else if (source === '袂' && rewrite.cls(index - 1) === 'v' && (['v', 'a'].includes(rewrite.cls(index + 1)) || REACHED.has(next))) {
     // 搬袂动 → 搬不动: between a verb and its result, 袂 is "cannot".
