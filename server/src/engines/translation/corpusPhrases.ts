@@ -33,6 +33,8 @@ const HIDDEN_CLASSES = new Set(['m', 'num']);
 const AFTER_COUNT = parseNote('{<a}').condition;
 /** Set phrases: the glossary's rendering of a whole idiom or greeting is the one its readers chose. */
 const SET_PHRASES = new Set(['i', 'e']);
+/** Particles: what a closing 喔 or 啊 says depends on the sentence, not on the word. */
+const PARTICLES = new Set(['u']);
 
 /** Where in the target, from `from` on, a word's rendering (or the word itself) first stands. */
 function anchor(word: CutWord, target: string, from: number, normalize: (text: string) => string): { start: number; end: number } | undefined {
@@ -56,6 +58,7 @@ function countRuns(words: readonly CutWord[], target: string, side: Side, ruleWo
     const span = plain.slice(position, end);
     let hidden =
       run.some((word) => ruleWords.has(word.text) || word.candidates.some((candidate) => HIDDEN_CLASSES.has(candidate.entry.cls))) ||
+      run.some((word) => word.candidates.length > 0 && word.candidates.every((candidate) => PARTICLES.has(candidate.entry.cls))) ||
       (run.length === 1 && (run[0] as CutWord).candidates.some((candidate) => SET_PHRASES.has(candidate.entry.cls)));
     // A measure word means another measure word (尾 → 条), never the all-purpose 个 nor a noun,
     // and is learnt alone: 这间 is the number reader's.

@@ -54,8 +54,9 @@ export const MANDARIN_WORD_RULES: readonly WordRule[] = [
     },
   },
   {
-    name: 'change given back is 找 tsāu, not a search: 找你三十块 → 找你三十箍',
-    when: ({ rewrite, source, index, nextClass }) => source === '找' && nextClass === 'r' && (rewrite.cls(index + 2) === 'num' || COUNTED.test(rewrite.source(index + 2))),
+    name: 'change given back is 找 tsāu, not a search: 找你三十块 → 找你三十箍, 要找我多少 → 爱找我偌济',
+    when: ({ rewrite, source, index, nextClass }) =>
+      source === '找' && nextClass === 'r' && (rewrite.cls(index + 2) === 'num' || COUNTED.test(rewrite.source(index + 2)) || ['多少', '多少钱', '几块'].includes(rewrite.source(index + 2))),
     then: ({ rewrite, index }) => rewrite.fix(index, '找', 'tsāu', 'v'),
   },
   {
