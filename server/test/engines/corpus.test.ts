@@ -20,4 +20,11 @@ describe('corpus', () => {
     );
     expect(leaks).toEqual([]);
   });
+
+  it('is written in the script the glossary is looked up in, so the translator reads it as it is', () => {
+    const unconverted = pairsIn(CORPUS).flatMap(({ name, pairs }) =>
+      pairs.filter(([mandarin, minnan]) => normalizeHan(mandarin) !== mandarin.trim() || normalizeMinnan(minnan) !== minnan.trim()).map((pair) => `${name}: ${pair.join(' | ')}`),
+    );
+    expect(unconverted).toEqual([]);
+  });
 });

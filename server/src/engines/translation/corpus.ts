@@ -8,7 +8,6 @@ import { learnPhrases } from './corpusPhrases.js';
 import type { Glossary } from './glossary.js';
 import type { Lexicon } from './lexicon.js';
 import { CharModel } from './ngram.js';
-import { normalizeHan, normalizeMinnan } from './script.js';
 import { cutWords, WordModel, type CutWord } from './wordModel.js';
 
 const CORPUS_DIR = fileURLToPath(new URL('./data/corpus/', import.meta.url));
@@ -38,12 +37,16 @@ export function parsePairs(text: string): [string, string][] {
 const cachedPairs = new Map<string, [string, string][]>();
 const cachedModels = new Map<string, LanguageModels>();
 
-/** The corpus of a directory in the glossary's script (Mandarin folded to simplified, Minnan as normalizeMinnan does). */
+/**
+ * The corpus of a directory. Its files are written in the glossary's script already (Mandarin
+ * simplified, Minnan as normalizeMinnan leaves it), which the corpus test holds them to, so
+ * that the start-up need not convert ten thousand sentences.
+ */
 function corpusPairs(dir: string): [string, string][] {
   let pairs = cachedPairs.get(dir);
   if (!pairs) {
     const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.tsv')).sort() : [];
-    pairs = files.flatMap((name) => parsePairs(readFileSync(dir + name, 'utf8'))).map(([mandarin, minnan]) => [normalizeHan(mandarin), normalizeMinnan(minnan)]);
+    pairs = files.flatMap((name) => parsePairs(readFileSync(dir + name, 'utf8'))).map(([mandarin, minnan]) => [mandarin.trim(), minnan.trim()]);
     cachedPairs.set(dir, pairs);
   }
   return pairs;
