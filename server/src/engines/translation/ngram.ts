@@ -9,55 +9,79 @@ export const BOUNDARY = '\u0002';
 /** The context before the first character of a sentence. */
 export const START = BOUNDARY.repeat(ORDER - 1);
 
-/** The counts after one context; its children extend the context by one character to the left. */
-interface ContextNode {
-  total: number;
-  readonly next: Map<string, number>;
-  readonly earlier: Map<string, ContextNode>;
-}
-
-function contextNode(): ContextNode {
-  return { total: 0, next: new Map(), earlier: new Map() };
-}
-
 export class CharModel {
-  /** The empty context; a path through `earlier` reads a context backwards, up to ORDER − 1 characters. */
-  private readonly root = contextNode();
-  private vocabulary = 1;
+  /** Each character's number, from 1; 0 is "no character" in a context's code. */
+  private readonly ids = new Map<string, number>();
+  /** The base of the codes: one more than the highest character number. */
+  private readonly base: number;
+  /** (context code · base + character) → how often the character followed the context. */
+  private readonly pairs = new Map<number, number>();
+  /** Context code → how many characters followed it, and how many different ones. */
+  private readonly totals = new Map<number, number>();
+  private readonly types = new Map<number, number>();
+  private readonly vocabulary: number;
 
+  // Counted over numbered characters and numeric keys: a map per context would cost the
+  // start-up more than the counting itself.
   constructor(sentences: Iterable<string>) {
+    const numbered: number[][] = [];
+    const boundary = this.idOf(BOUNDARY);
     for (const sentence of sentences) {
-      const chars = [...START, ...sentence.replace(/\s+/gu, ''), BOUNDARY];
-      for (let i = ORDER - 1; i < chars.length; i++) {
-        const char = chars[i] as string;
-        let node = this.root;
-        count(node, char);
+      const line = [boundary, boundary, boundary];
+      for (const char of sentence.replace(/\s+/gu, '')) line.push(this.idOf(char));
+      line.push(boundary);
+      numbered.push(line);
+    }
+    this.base = this.ids.size + 1;
+    if (this.base ** ORDER > Number.MAX_SAFE_INTEGER) throw new Error(`a character model of ${this.ids.size} characters is past what its keys can number`);
+    for (const line of numbered) {
+      for (let i = ORDER - 1; i < line.length; i++) {
+        const char = line[i] as number;
+        let code = 0;
+        this.count(code, char);
         for (let n = 1; n < ORDER; n++) {
-          const before = chars[i - n] as string;
-          let earlier = node.earlier.get(before);
-          if (!earlier) {
-            earlier = contextNode();
-            node.earlier.set(before, earlier);
-          }
-          node = earlier;
-          count(node, char);
+          code += (line[i - n] as number) * this.base ** (n - 1);
+          this.count(code, char);
         }
       }
     }
     // Every character seen follows the empty context.
-    this.vocabulary = this.root.next.size + 1;
+    this.vocabulary = (this.types.get(0) ?? 0) + 1;
+  }
+
+  private idOf(char: string): number {
+    let id = this.ids.get(char);
+    if (id === undefined) {
+      id = this.ids.size + 1;
+      this.ids.set(char, id);
+    }
+    return id;
+  }
+
+  private count(code: number, char: number): void {
+    const key = code * this.base + char;
+    const seen = this.pairs.get(key) ?? 0;
+    this.pairs.set(key, seen + 1);
+    this.totals.set(code, (this.totals.get(code) ?? 0) + 1);
+    if (seen === 0) this.types.set(code, (this.types.get(code) ?? 0) + 1);
   }
 
   /** P(char | the characters before it, up to ORDER − 1 of them). */
   probability(context: string, char: string): number {
     let p = 1 / this.vocabulary;
     const chars = [...context];
-    let node: ContextNode | undefined = this.root;
-    for (let n = 0; n < ORDER && node; n++) {
-      const types = node.next.size;
-      if (types === 0) break;
-      p = ((node.next.get(char) ?? 0) + types * p) / (node.total + types);
-      node = n < chars.length ? node.earlier.get(chars[chars.length - 1 - n] as string) : undefined;
+    const id = this.ids.get(char);
+    let code = 0;
+    for (let n = 0; n < ORDER; n++) {
+      if (n > 0) {
+        const before = n <= chars.length ? this.ids.get(chars[chars.length - n] as string) : undefined;
+        if (before === undefined) break;
+        code += before * this.base ** (n - 1);
+      }
+      const types = this.types.get(code);
+      if (types === undefined) break;
+      const seen = id === undefined ? 0 : (this.pairs.get(code * this.base + id) ?? 0);
+      p = (seen + types * p) / ((this.totals.get(code) ?? 0) + types);
     }
     return p;
   }
@@ -87,11 +111,6 @@ export class CharModel {
     }
     return { cost, context: history };
   }
-}
-
-function count(node: ContextNode, char: string): void {
-  node.total++;
-  node.next.set(char, (node.next.get(char) ?? 0) + 1);
 }
 
 /** The characters of a history that the model looks at. */
