@@ -115,6 +115,10 @@ describe('no calques of Mandarin in the Minnan', () => {
     ['not a wish', '我欲买两本册', '我要买两本书'],
     ['not a length of time', '行路十分钟就到矣。', '走路十分钟就到了。'],
     ['not an order', '头家，来两碗麵。', '老板，来两碗面。'],
+    ['not a notice', '买两个送一个，送了就无矣。', '买两个送一个，送了就没有了。'],
+    ['not after a count', '今年热天风台特别济，一个接一个。', '今年夏天台风特别多，一个接一个。'],
+    ['捌有 is something that once happened', '捌有人伫遮淹死。', '曾经有人在这里淹死。'],
+    ['a negation is never lost: 无好 is 不好', '空气品质无好。', '空气品质不好。'],
   ]);
 });
 

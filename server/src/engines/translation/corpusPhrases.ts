@@ -83,6 +83,18 @@ function countRuns(words: readonly CutWord[], target: string, side: Side, ruleWo
   if (run.length > 0) close(plain.replace(/[。！？!?，,.…～~]+$/u, '').length);
 }
 
+/** Negations and aspect marks of each language; a learnt text keeps the run's, and brings in none of its own. */
+const MARKS = {
+  mandarin: { negation: /[不没别勿非]/u, aspect: /[了着过]/u },
+  minnan: { negation: /[毋无袂莫未免勿]/u, aspect: /[矣咧著过了]/u },
+};
+
+/** Whether a text says the run's negation if the run has one, and no aspect the run lacks: 无好 is never 好, 抽 never 求了. */
+function keepsItsMarks(run: string, span: string, toMinnan: boolean): boolean {
+  const [source, target] = toMinnan ? [MARKS.mandarin, MARKS.minnan] : [MARKS.minnan, MARKS.mandarin];
+  return source.negation.test(run) === target.negation.test(span) && (source.aspect.test(run) || !target.aspect.test(span));
+}
+
 /** The Tâi-lô of a Minnan text read through the glossary's words, or undefined when a character has no reading. */
 function readMinnan(text: string, fromMinnan: Lexicon, readingOf: ReadingOf): string | undefined {
   let line = '';
@@ -118,7 +130,7 @@ export function learnPhrases(pairs: readonly (readonly [readonly CutWord[], stri
   for (const [run, spans] of counts) {
     const total = [...spans.values()].reduce((sum, count) => sum + count, 0);
     const [span, count] = [...spans].sort((a, b) => b[1] - a[1])[0] as [string, number];
-    if (count < MIN_COUNT || count / total < MIN_SHARE) continue;
+    if (count < MIN_COUNT || count / total < MIN_SHARE || !keepsItsMarks(run, span, toMinnan)) continue;
     const minnan = toMinnan ? span : run;
     const taiLo = readMinnan(minnan, lexicons.fromMinnan, readingOf);
     if (taiLo === undefined) continue;

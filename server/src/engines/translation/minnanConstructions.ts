@@ -65,6 +65,9 @@ export function minnanConstructions(pieces: readonly Piece[], question: boolean)
       } else if (source === '有' && rewrite.cls(index + 1) === 'v' && rewrite.source(last) === '无' && last > index + 1) {
         rewrite.fix(index, '有没有', undefined, 'v');
         rewrite.drop(last);
+      } else if (source === '捌' && rewrite.source(index + 1).startsWith('有')) {
+        // 捌有人伫遮淹死 → 曾经有人在这里淹死: it once happened.
+        rewrite.fix(index, '曾经', undefined, 'd');
       } else if ((source === '捌' || source === '毋捌') && rewrite.cls(index + 1) === 'v') {
         if (source === '毋捌') rewrite.fix(index, '没', undefined, 'd');
         else rewrite.drop(index);
@@ -118,8 +121,13 @@ function deedDone(rewrite: Rewrite, index: number, start: number, question: bool
   // A count of things, not a length of time (行路十分钟) nor a determiner (这个色).
   if (LENGTH_OF_TIME.test(rewrite.source(index + 1)) || /^[这彼佗逐遮遐]/u.test(rewrite.source(index + 1))) return false;
   if (rewrite.pieces[index]?.text.endsWith('了') === true || rewrite.isFixed(index)) return false;
-  for (let at = start; at < index; at++) if (NOT_DONE.test(rewrite.source(at)) || rewrite.cls(at) === 't') return false;
-  return true;
+  // Someone does it (no notice's 买两个送一个), and no count or time before it (一点钟收四十箍, 一个接一个).
+  let someone = false;
+  for (let at = start; at < index; at++) {
+    if (NOT_DONE.test(rewrite.source(at)) || ['t', 'num'].includes(rewrite.cls(at))) return false;
+    someone ||= ['r', 'n'].includes(rewrite.cls(at));
+  }
+  return someone;
 }
 
 function wordRules(rewrite: Rewrite, index: number, start: number, last: number): void {
