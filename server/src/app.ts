@@ -27,7 +27,8 @@ import { wechatStandInRoutes } from './routes/wechatStandIn.js';
 import type { Settings } from './settings.js';
 import { resolveCodeKey } from './sms/codeKey.js';
 import { OtpService } from './sms/otpService.js';
-import { OutboxSmsSender, type SmsSender } from './sms/sender.js';
+import { createSmsSender } from './sms/gateways.js';
+import type { SmsSender } from './sms/sender.js';
 import { openStore } from './store/open.js';
 import type { Store } from './store/types.js';
 
@@ -65,7 +66,8 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   });
 
   const secret = await store.serverSecret();
-  const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
+  const sender =
+    overrides.smsSender?.(app.log, store) ?? createSmsSender(settings.sms, app.log, settings.dev ? store.devOutbox : undefined, now);
   const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.database), now);
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);

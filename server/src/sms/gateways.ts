@@ -1,0 +1,71 @@
+// Which SMS sender the backend uses (TIDEWELL_SMS): the development outbox, Aliyun SMS or
+// Tencent Cloud SMS, with their settings checked at start so a missing one stops the
+// backend with one line instead of failing at the first login.
+
+import type { FastifyBaseLogger } from 'fastify';
+import { integer, required, SettingsError, text, type Env } from '../settings.js';
+import type { DevOutboxRepository } from '../store/types.js';
+import { ALIYUN_SMS_URL, AliyunSmsSender, type AliyunSmsOptions } from './aliyunSms.js';
+import { OutboxSmsSender, type SmsSender } from './sender.js';
+import { TENCENT_SMS_URL, TencentSmsSender, type TencentSmsOptions } from './tencentSms.js';
+
+export type SmsOptions =
+  | { readonly kind: 'outbox' }
+  | ({ readonly kind: 'aliyun' } & AliyunSmsOptions)
+  | ({ readonly kind: 'tencent' } & TencentSmsOptions);
+
+/** A setting that is sent to the provider as it stands: no spaces or control characters at all. */
+function word(env: Env, name: string, why: string): string {
+  const value = required(env, name, why);
+  if (/\s/.test(value) || [...value].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) throw new SettingsError(`${name} must not contain spaces or control characters`);
+  return value;
+}
+
+function gatewayUrl(env: Env, fallback: string): string {
+  const value = text(env, 'TIDEWELL_SMS_URL', '') || fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`TIDEWELL_SMS_URL must be an http(s) URL, not "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError('TIDEWELL_SMS_URL must be an http(s) URL');
+  return url.href;
+}
+
+export function smsOptions(env: Env): SmsOptions {
+  const kind = text(env, 'TIDEWELL_SMS', 'outbox');
+  if (kind === 'outbox') return { kind };
+  if (kind !== 'aliyun' && kind !== 'tencent') throw new SettingsError(`TIDEWELL_SMS must be outbox, aliyun or tencent, not "${kind}"`);
+  const why = `when TIDEWELL_SMS is ${kind}`;
+  const common = {
+    url: gatewayUrl(env, kind === 'aliyun' ? ALIYUN_SMS_URL : TENCENT_SMS_URL),
+    keyId: word(env, 'TIDEWELL_SMS_KEY_ID', why),
+    keySecret: word(env, 'TIDEWELL_SMS_KEY_SECRET', why),
+    signName: required(env, 'TIDEWELL_SMS_SIGN_NAME', why),
+    template: word(env, 'TIDEWELL_SMS_TEMPLATE', why),
+    timeoutMs: integer(env, 'TIDEWELL_SMS_TIMEOUT_MS', 5_000, 100, 60_000),
+  };
+  if (kind === 'aliyun') return { kind, ...common };
+  const appId = word(env, 'TIDEWELL_SMS_APP_ID', why);
+  if (!/^\d+$/.test(appId)) throw new SettingsError('TIDEWELL_SMS_APP_ID must be the SDK AppID, digits only');
+  if (!/^\d+$/.test(common.template)) throw new SettingsError('TIDEWELL_SMS_TEMPLATE must be the template ID, digits only');
+  return { kind, ...common, appId };
+}
+
+export function createSmsSender(
+  options: SmsOptions,
+  log: FastifyBaseLogger,
+  /** The development outbox, or undefined outside development mode. */
+  outbox: DevOutboxRepository | undefined,
+  now: () => number,
+): SmsSender {
+  switch (options.kind) {
+    case 'outbox':
+      return new OutboxSmsSender(log, outbox, now);
+    case 'aliyun':
+      return new AliyunSmsSender(options, log);
+    case 'tencent':
+      return new TencentSmsSender(options, log);
+  }
+}
