@@ -4,6 +4,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/accountService.js';
+import { fetchTransport, WechatExchange } from './accounts/wechatExchange.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
 import { ApiError, type FailureName } from './envelope/api.js';
 import { EnvelopeCipher } from './envelope/cipher.js';
@@ -23,7 +24,8 @@ import { documentRoutes } from './routes/documents.js';
 import { mediaRoutes } from './routes/media.js';
 import { supportRoutes } from './routes/supportRoutes.js';
 import { translationRoutes } from './routes/translationRoutes.js';
-import { wechatStandInRoutes } from './routes/wechatStandIn.js';
+import { standInTransport, wechatStandInRoutes } from './routes/wechatStandIn.js';
+import { wechatLoginRoutes } from './routes/wechatLoginRoutes.js';
 import type { Settings } from './settings.js';
 import { resolveCodeKey } from './sms/codeKey.js';
 import { OtpService } from './sms/otpService.js';
@@ -70,6 +72,11 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     overrides.smsSender?.(app.log, store) ?? createSmsSender(settings.sms, app.log, settings.dev ? store.devOutbox : undefined, now);
   const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.database), now);
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
+  const wechatExchange = new WechatExchange(
+    { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, timeoutMs: settings.wechatTimeoutMs },
+    settings.wechatApiUrl === '' ? standInTransport(app) : fetchTransport(settings.wechatApiUrl),
+    app.log,
+  );
   const translator = overrides.translator ?? createTranslator(settings.translator);
   const worker = new TranslationWorker(store.jobs, translator, app.log, now, {
     ...DEFAULT_WORKER_OPTIONS,
@@ -101,6 +108,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     },
     routes: {
       ...accountRoutes(accounts, otp),
+      ...wechatLoginRoutes(accounts, wechatExchange),
       ...translationRoutes(store.jobs, worker, speech, now),
       ...supportRoutes(settings, store.feedback, accounts, now),
     },

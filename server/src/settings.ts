@@ -32,6 +32,9 @@ export interface Settings {
   /** WeChat credentials handed out in the configuration bundle; "" means none. */
   readonly wechatAppId: string;
   readonly wechatAppSecret: string;
+  /** WeChat's API for the code exchange; "" = this backend's own stand-in (development mode). */
+  readonly wechatApiUrl: string;
+  readonly wechatTimeoutMs: number;
   readonly supportEmail: string;
   /** Development mode: the SMS outbox endpoint and the WeChat OAuth stand-in. */
   readonly dev: boolean;
@@ -123,6 +126,14 @@ export function integer(env: Env, name: string, fallback: number, min: number, m
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
+  return value;
+}
+
+/** An http(s) URL, or the fallback when the setting is empty. */
+export function httpUrl(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, '');
+  if (value === '') return fallback;
+  if (!URL.canParse(value) || !/^https?:$/.test(new URL(value).protocol)) throw new SettingsError(`${name} must be an http(s) URL, not "${value}"`);
   return value;
 }
 
@@ -234,6 +245,8 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     // Outside development there are no usable defaults: real credentials come from the operator.
     wechatAppId: text(env, 'TIDEWELL_WECHAT_APP_ID', dev ? DEV_WECHAT_APP_ID : ''),
     wechatAppSecret: text(env, 'TIDEWELL_WECHAT_APP_SECRET', dev ? DEV_WECHAT_APP_SECRET : ''),
+    wechatApiUrl: httpUrl(env, 'TIDEWELL_WECHAT_API_URL', dev ? '' : 'https://api.weixin.qq.com'),
+    wechatTimeoutMs: integer(env, 'TIDEWELL_WECHAT_TIMEOUT_MS', 5_000, 100, 60_000),
     supportEmail: text(env, 'TIDEWELL_SUPPORT_EMAIL', DEFAULT_SUPPORT_EMAIL),
     dev,
     publicUrl,

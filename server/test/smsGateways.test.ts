@@ -112,7 +112,7 @@ describe('SMS settings', () => {
     [{ TIDEWELL_SMS_KEY_ID: '' }, 'TIDEWELL_SMS_KEY_ID is needed when TIDEWELL_SMS is tencent'],
     [{ TIDEWELL_SMS_KEY_SECRET: 'two words' }, 'TIDEWELL_SMS_KEY_SECRET must not contain spaces or control characters'],
     [{ TIDEWELL_SMS_APP_ID: 'app-1' }, 'TIDEWELL_SMS_APP_ID must be the SDK AppID, digits only'],
-    [{ TIDEWELL_SMS_URL: 'ftp://sms.example.com' }, 'TIDEWELL_SMS_URL must be an http(s) URL'],
+    [{ TIDEWELL_SMS_URL: 'ftp://sms.example.com' }, 'TIDEWELL_SMS_URL must be an http(s) URL, not "ftp://sms.example.com"'],
     [{ TIDEWELL_SMS_TIMEOUT_MS: '0' }, 'TIDEWELL_SMS_TIMEOUT_MS must be a whole number from 100 to 60000, not "0"'],
     [{ TIDEWELL_SMS: 'aliyun', TIDEWELL_SMS_SIGN_NAME: '' }, 'TIDEWELL_SMS_SIGN_NAME is needed when TIDEWELL_SMS is aliyun'],
   ])('refuses %o with one line', (change, message) => {

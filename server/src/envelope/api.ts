@@ -28,6 +28,7 @@ export const Failure = {
   usedCode: [4109, '验证码已使用，请重新获取'],
   tooManyWrongCodes: [4110, '验证码错误次数过多，请1小时后再试'],
   wechatExpired: [4200, '微信授权已失效，请重新登录'],
+  wechatExchangeFailed: [4201, '获取微信用户唯一标识失败,请稍后重试'],
   emptyContent: [4300, '请输入需要翻译的内容'],
   contentTooLong: [4301, '内容过长，请分段翻译'],
   badRelation: [4302, '不支持的翻译方向'],

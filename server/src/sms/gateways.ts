@@ -3,7 +3,7 @@
 // backend with one line instead of failing at the first login.
 
 import type { FastifyBaseLogger } from 'fastify';
-import { integer, required, SettingsError, text, type Env } from '../settings.js';
+import { httpUrl, integer, required, SettingsError, text, type Env } from '../settings.js';
 import type { DevOutboxRepository } from '../store/types.js';
 import { ALIYUN_SMS_URL, AliyunSmsSender, type AliyunSmsOptions } from './aliyunSms.js';
 import { OutboxSmsSender, type SmsSender } from './sender.js';
@@ -17,20 +17,8 @@ export type SmsOptions =
 /** A setting that is sent to the provider as it stands: no spaces or control characters at all. */
 function word(env: Env, name: string, why: string): string {
   const value = required(env, name, why);
-  if (/\s/.test(value) || [...value].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) throw new SettingsError(`${name} must not contain spaces or control characters`);
+  if (!/^[\x21-\x7e\u0080-\uffff]+$/.test(value)) throw new SettingsError(`${name} must not contain spaces or control characters`);
   return value;
-}
-
-function gatewayUrl(env: Env, fallback: string): string {
-  const value = text(env, 'TIDEWELL_SMS_URL', '') || fallback;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingsError(`TIDEWELL_SMS_URL must be an http(s) URL, not "${value}"`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError('TIDEWELL_SMS_URL must be an http(s) URL');
-  return url.href;
 }
 
 export function smsOptions(env: Env): SmsOptions {
@@ -39,7 +27,7 @@ export function smsOptions(env: Env): SmsOptions {
   if (kind !== 'aliyun' && kind !== 'tencent') throw new SettingsError(`TIDEWELL_SMS must be outbox, aliyun or tencent, not "${kind}"`);
   const why = `when TIDEWELL_SMS is ${kind}`;
   const common = {
-    url: gatewayUrl(env, kind === 'aliyun' ? ALIYUN_SMS_URL : TENCENT_SMS_URL),
+    url: httpUrl(env, 'TIDEWELL_SMS_URL', kind === 'aliyun' ? ALIYUN_SMS_URL : TENCENT_SMS_URL),
     keyId: word(env, 'TIDEWELL_SMS_KEY_ID', why),
     keySecret: word(env, 'TIDEWELL_SMS_KEY_SECRET', why),
     signName: required(env, 'TIDEWELL_SMS_SIGN_NAME', why),
