@@ -6,6 +6,7 @@ import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } 
 import { AccountService } from './accounts/accountService.js';
 import { fetchTransport, WechatExchange } from './accounts/wechatExchange.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
+import { HttpRecognizer } from './engines/recognition/index.js';
 import { ApiError, type FailureName } from './envelope/api.js';
 import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
@@ -24,6 +25,7 @@ import { documentRoutes } from './routes/documents.js';
 import { mediaRoutes } from './routes/media.js';
 import { supportRoutes } from './routes/supportRoutes.js';
 import { translationRoutes } from './routes/translationRoutes.js';
+import { VOICE_INPUT_PATH, voiceRoutes } from './routes/voiceRoutes.js';
 import { standInTransport, wechatStandInRoutes } from './routes/wechatStandIn.js';
 import { wechatLoginRoutes } from './routes/wechatLoginRoutes.js';
 import type { Settings } from './settings.js';
@@ -105,12 +107,15 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     routeConfig: {
       '/translation/send/dialect': perMinute(limits.translationPerMinute, 'translateTooMany'),
       '/api/ai/message/textToSpeech': perMinute(limits.speechPerMinute, 'speechTooMany'),
+      [VOICE_INPUT_PATH]: perMinute(limits.voicePerMinute, 'voiceTooMany'),
     },
+    recordingRoutes: [VOICE_INPUT_PATH],
     routes: {
       ...accountRoutes(accounts, otp),
       ...wechatLoginRoutes(accounts, wechatExchange),
       ...translationRoutes(store.jobs, worker, speech, now),
       ...supportRoutes(settings, store.feedback, accounts, now),
+      ...voiceRoutes(settings.recognizer && new HttpRecognizer(settings.recognizer), limits.voicePerClient),
     },
   });
   await app.register(mediaRoutes(store.speech));

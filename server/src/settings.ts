@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultSpeechThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
+import { recognizerOptions, type RecognizerOptions } from './engines/recognition/index.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
 import { smsOptions, type SmsOptions } from './sms/gateways.js';
 import { isPostgresUrl } from './store/open.js';
@@ -62,6 +63,8 @@ export interface Settings {
   readonly limits: Limits;
   /** Where SMS codes go: the development outbox or a provider's gateway. */
   readonly sms: SmsOptions;
+  /** The outside speech recogniser of voice input; undefined = no voice input. */
+  readonly recognizer: RecognizerOptions | undefined;
 }
 
 /** What protects the service from one client, and the speech store from growing. */
@@ -74,6 +77,9 @@ export interface Limits {
   readonly speechPerClient: number;
   /** Total size of the kept speech files. */
   readonly speechStoreBytes: number;
+  /** Voice input requests per client and minute, and recognitions one client may have running at once. */
+  readonly voicePerMinute: number;
+  readonly voicePerClient: number;
 }
 
 /** Development defaults; the app's build settings carry the same four texts. */
@@ -268,8 +274,11 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
       speechPerMinute: integer(env, 'TIDEWELL_SPEECH_RATE_LIMIT', 20, 1, 1_000_000),
       speechPerClient: integer(env, 'TIDEWELL_SPEECH_PER_CLIENT', 2, 1, 1000),
       speechStoreBytes: integer(env, 'TIDEWELL_SPEECH_STORE_MB', 500, 1, 1_000_000) * 1024 * 1024,
+      voicePerMinute: integer(env, 'TIDEWELL_ASR_RATE_LIMIT', 20, 1, 1_000_000),
+      voicePerClient: integer(env, 'TIDEWELL_ASR_PER_CLIENT', 2, 1, 1000),
     },
     sms: smsOptions(env),
+    recognizer: recognizerOptions(env),
   };
 }
 

@@ -8,7 +8,7 @@ import { withBackend } from './support/backend.js';
 const CONFIG_KEYS = [
   'internetSpeedUrl', 'onlineCallUrl', 'freezeHint', 'complaintContent', 'complaintTitle', 'content', 'title',
   'teenagerState', 'wechatAppId', 'wechatAppSecret', 'qqAppId', 'qqAppKey', 'loginTypes', 'folderFileMaxNum',
-  'folderMaxNum', 'logoutTitle', 'logoutDesc', 'friendTip', 'location', 'locationIp', 'filingsContent',
+  'folderMaxNum', 'logoutTitle', 'logoutDesc', 'friendTip', 'location', 'locationIp', 'filingsContent', 'voiceInputState',
 ];
 
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-dist-'));

@@ -38,6 +38,8 @@ export function configBundle(settings: Settings): Record<string, unknown> {
       location: null,
       locationIp: null,
       filingsContent: null,
+      // 1 when a speech recogniser is configured: the app shows its microphone only then.
+      voiceInputState: settings.recognizer ? 1 : 0,
     },
     appleVo: null,
     startUpAdVo: ad(5),
