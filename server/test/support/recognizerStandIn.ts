@@ -30,10 +30,10 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 }
 
 export async function startRecognizerStandIn(): Promise<RecognizerStandIn> {
-  const standIn = {
+  const standIn: RecognizerStandIn & { url: string } = {
     url: '',
-    seen: [] as RecognitionSeen[],
-    answer: (res: ServerResponse) => sendJson(res, 200, { text: '你好' }),
+    seen: [],
+    answer: (res) => sendJson(res, 200, { text: '你好' }),
     close: () => Promise.resolve(),
   };
   const server = createServer((req, res) => {
