@@ -88,6 +88,11 @@ export class ApiClient {
     return this.readText('/api/ai/message/textToSpeech', { content }, { cancelLoading: true });
   }
 
+  /** The text heard in a recording, in the language of the direction's input; without the overlay. */
+  speechToText(audioBase64: string, mimeType: string, relationType: RelationType): Promise<string | undefined> {
+    return this.readText('/api/ai/message/speechToText', { audio: audioBase64, mimeType, relationType }, { cancelLoading: true });
+  }
+
   /** The decoded reply of a successful call; undefined (after the log line, if any) on any failure. */
   private async post(path: string, params?: Params, failLine?: string, options?: RequestOptions): Promise<ApiResult | undefined> {
     try {

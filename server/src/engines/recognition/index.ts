@@ -14,7 +14,8 @@ export function recognizerOptions(env: Env): RecognizerOptions | undefined {
     url,
     apiKey: text(env, 'TIDEWELL_ASR_KEY', ''),
     model: text(env, 'TIDEWELL_ASR_MODEL', '') || 'whisper-1',
-    timeoutMs: integer(env, 'TIDEWELL_ASR_TIMEOUT_MS', 20_000, 100, 120_000),
+    // Under the app's own 10 s limit, so the user hears why rather than a timeout.
+    timeoutMs: integer(env, 'TIDEWELL_ASR_TIMEOUT_MS', 8_000, 100, 120_000),
   };
 }
 
