@@ -64,10 +64,10 @@ describe('translation jobs whose engine misbehaves', () => {
 
   it('ends a failed job at the next poll with a Chinese message, then with a closeState that is not an integer', async () => {
     const t = backend();
-    const started = Date.now();
-    const { key, result } = await translate(t, 'fail', 1902);
+    // The engine fails at once, so the job is stored failed with the send: the first poll says so.
+    const key = (await t.client.ok('/translation/send/dialect', { content: 'fail', relationType: 1902 })) as string;
+    const { result } = await t.client.call('/translation/cache/get', { content: key });
     expect(result).toMatchObject({ code: 4305, message: '翻译失败，请稍后重试' });
-    expect(Date.now() - started).toBeLessThan(1000);
     const later = (await t.client.call('/translation/cache/get', { content: key })).result;
     expect(later.code).toBe(1000);
     expect(Number.isInteger(JSON.parse(later.data as string).closeState)).toBe(false);
