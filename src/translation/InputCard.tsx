@@ -2,6 +2,7 @@ import { RomanizationLine } from '../ui/RomanizationLine';
 import { colors, u } from '../ui/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
+import { VoiceInputButton } from './voice/VoiceInputButton';
 import { EMPTY_INPUT_MESSAGE, type TranslateController } from './TranslateController';
 
 function InputBox({ controller }: { controller: TranslateController }) {
@@ -70,6 +71,9 @@ export function InputCard({ controller }: { controller: TranslateController }) {
       }}
     >
       <InputBox controller={controller} />
+      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <VoiceInputButton target={controller} />
+      </div>
       <div style={{ borderTop: `${u(1.5)} dotted rgb(204, 204, 204)`, flexShrink: 0 }} />
       <ResultArea controller={controller} />
     </div>

@@ -6,7 +6,8 @@ import { toast } from '../../core/feedback';
 import { devLog } from '../../core/logs';
 import { Observable } from '../../core/observable';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
-import type { ApiClient } from '../../network/ApiClient';
+import { findService } from '../../core/services';
+import { ApiClient } from '../../network/ApiClient';
 import { platform } from '../../platform';
 import { MicrophoneError, type RecordingSession } from '../../platform/microphone/types';
 import { DIRECTION_FACTS, type TranslationDirection } from '../TranslationDirection';
@@ -133,4 +134,9 @@ export class VoiceInput extends Observable<VoiceState> {
     this.session?.cancel();
     this.session = undefined;
   }
+}
+
+/** The voice input of one translate tab, talking to the backend's recogniser. */
+export function createVoiceInput(target: VoiceTarget): VoiceInput {
+  return new VoiceInput(target, findService(ApiClient));
 }
