@@ -1,0 +1,88 @@
+// Voice input through the real backend and a stand-in recogniser: Chromium's fake microphone
+// plays a sentence spoken by the backend's own voice, the app records it with MediaRecorder,
+// and the recogniser's text fills the translate input. Without a recogniser there is no control.
+import { spawn, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { startRecognizerStandIn, sendJson, type RecognizerStandIn } from '../server/test/support/recognizerStandIn';
+import { openTabShell } from './app';
+import { E2E_APP_DIR } from './appBuild';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { writeSpokenWav } from './spokenWav';
+import { expect, test as base } from './test';
+
+const MAIN_PORT = Number(process.env.E2E_PORT ?? 18080);
+// A backend of this file's own, beside the suite's, with a recogniser.
+const PORT = MAIN_PORT + 1;
+const WEBM = [0x1a, 0x45, 0xdf, 0xa3];
+
+const test = base.extend<object, { launchOptions: object }>({
+  launchOptions: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; this one needs none.
+    async ({}, use, workerInfo) => {
+      const wav = await writeSpokenWav(path.join(os.tmpdir(), `tidewell-voice-${process.pid}-${workerInfo.workerIndex}.wav`), '你好');
+      await use({
+        executablePath: chromiumPath(),
+        args: [...chromiumArgs(), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+// One worker for the file: its backend has one port.
+test.describe.configure({ mode: 'serial' });
+
+let recognizer: RecognizerStandIn;
+let server: ChildProcess | undefined;
+
+test.beforeAll(async () => {
+  recognizer = await startRecognizerStandIn();
+  // What a recogniser would hear: a WebM recording of some length, else it hears nothing.
+  recognizer.answer = (res, seen) => {
+    const webm = WEBM.every((byte, i) => seen.audio[i] === byte);
+    sendJson(res, 200, { text: webm && seen.audio.length > 2000 && seen.language === 'zh' ? '你好' : '' });
+  };
+  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: new URL('..', import.meta.url).pathname,
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: E2E_APP_DIR, TIDEWELL_ASR_URL: recognizer.url, TIDEWELL_ASR_KEY: 'asr-test-key' },
+    stdio: 'ignore',
+    // Its own process group, so the backend under npx and tsx goes with it.
+    detached: true,
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const up = await fetch(`http://127.0.0.1:${PORT}/`).then((r) => r.ok, () => false);
+    if (up) return;
+    if (Date.now() > deadline) throw new Error('the backend with a recogniser did not start');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+});
+
+test.afterAll(async () => {
+  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+  await recognizer.close();
+});
+
+test('a spoken sentence, recorded and recognised, fills the translate input', async ({ page }) => {
+  await openTabShell(page, `http://127.0.0.1:${PORT}/`);
+  const microphone = page.getByRole('button', { name: '语音输入' });
+  await microphone.tap();
+  const stop = page.getByRole('button', { name: '停止录音' });
+  await expect(stop).toBeVisible();
+  await expect(page.getByText(/录音中 0:0[2-9] \/ 1:00/)).toBeVisible({ timeout: 10_000 });
+  await stop.tap();
+  await expect(page.getByRole('textbox', { name: '翻译内容' })).toHaveValue('你好');
+  await expect(microphone).toBeVisible();
+  expect(recognizer.seen).toHaveLength(1);
+  expect(recognizer.seen[0]).toMatchObject({ path: '/v1/audio/transcriptions', language: 'zh', fileType: 'audio/webm', authorization: 'Bearer asr-test-key' });
+
+  await page.getByRole('button', { name: '一键翻译' }).tap();
+  await expect(page.getByTestId('translate-result')).not.toBeEmpty();
+});
+
+test('without a recogniser the backend says so and the control is not there', async ({ page }) => {
+  await openTabShell(page, `http://127.0.0.1:${MAIN_PORT}/`);
+  await expect(page.getByRole('textbox', { name: '翻译内容' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '语音输入' })).toHaveCount(0);
+});
