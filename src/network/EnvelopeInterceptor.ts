@@ -113,7 +113,7 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
       // The decoded reply goes with the error, so a caller can tell one failure from another.
       throw new HttpError(message, 'bad-response', response.config, { ...response, data: result });
     }
-    response.data = result as unknown as ApiResult;
+    response.data = result;
     return response as HttpResponse<ApiResult>;
   };
 
