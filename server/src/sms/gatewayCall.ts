@@ -2,6 +2,9 @@
 // after a timeout or a 5xx answer, never after a refusal (the provider said no; asking again
 // would only send a second text or be refused again).
 
+import type { FastifyBaseLogger } from 'fastify';
+import { maskPhone } from './sender.js';
+
 export interface GatewayAnswer {
   readonly status: number;
   /** The answer's body as JSON; undefined when it was not JSON. */
@@ -34,6 +37,17 @@ export interface GatewayRequest {
 }
 
 const ATTEMPTS = 2;
+
+/** Runs a send and, when it fails, leaves the operator a line with the masked number and why (never the code). */
+export async function reportFailure(log: FastifyBaseLogger, provider: string, phone: string, send: () => Promise<void>): Promise<void> {
+  try {
+    await send();
+  } catch (error) {
+    const reason = error instanceof SmsRefusedError ? { refusedWith: error.providerCode } : { err: error instanceof Error ? error.message : 'error' };
+    log.warn({ phone: maskPhone(phone), ...reason }, `${provider} did not send the SMS code`);
+    throw error;
+  }
+}
 
 /** A provider's code as a log may keep it: a short word, or "unknown". */
 export function providerCode(value: unknown): string {

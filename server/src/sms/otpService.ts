@@ -6,6 +6,7 @@ import { createHmac, randomInt } from 'node:crypto';
 import { ApiError, type FailureName } from '../envelope/api.js';
 import type { OtpRepository, VerifyOutcome } from '../store/types.js';
 import type { SmsSender } from './sender.js';
+import { SmsRefusedError } from './gatewayCall.js';
 import { smsSign } from './sign.js';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -62,16 +63,19 @@ export class OtpService {
     if (!(await this.repo.useNonce(randStr, now))) throw new ApiError('replay');
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const codeHash = this.hash(phone, code);
     const outcome = await this.repo.issueCode(
-      { phone, client: request.client, codeHash: this.hash(phone, code), now, expiresAt: now + OTP_POLICY.codeTtlMs },
+      { phone, client: request.client, codeHash, now, expiresAt: now + OTP_POLICY.codeTtlMs },
       OTP_POLICY,
     );
     if (outcome === 'too_soon') throw new ApiError('tooSoon');
     if (outcome !== 'ok') throw new ApiError('dailyCap');
     try {
       await this.sender.send(phone, code);
-    } catch {
-      throw new ApiError('smsFailed');
+    } catch (error) {
+      // No text went out, so nobody knows the code: it must not be left to be guessed.
+      await this.repo.withdrawCode(phone, codeHash, this.now());
+      throw new ApiError(error instanceof SmsRefusedError ? REFUSAL_FAILURES[error.reason] : 'smsFailed');
     }
   }
 
@@ -82,6 +86,13 @@ export class OtpService {
     if (outcome !== 'ok') throw new ApiError(VERIFY_FAILURES[outcome]);
   }
 }
+
+/** What the user is told when the provider refused the text. */
+const REFUSAL_FAILURES = {
+  number: 'badPhone',
+  rate: 'tooSoon',
+  other: 'smsFailed',
+} as const satisfies Record<SmsRefusedError['reason'], FailureName>;
 
 const VERIFY_FAILURES = {
   wrong: 'wrongCode',

@@ -68,6 +68,8 @@ export interface OtpRepository {
    * the client. Nothing ever locks the phone itself.
    */
   verifyCode(attempt: CodeAttempt, policy: VerifyPolicy): Promise<VerifyOutcome>;
+  /** Ends the code with this digest at once: its text never went out, so nobody may answer it. */
+  withdrawCode(phone: string, codeHash: string, now: number): Promise<void>;
 }
 
 /** The development outbox: the last code sent to each phone, in the clear. Development mode only. */

@@ -105,6 +105,9 @@ export function postgresOtp(pool: pg.Pool): OtpRepository {
         return current.failures + 1 >= policy.failuresPerCode ? 'spent' : 'wrong';
       });
     },
+    async withdrawCode(phone, codeHash, now) {
+      await pool.query('UPDATE sms_codes SET expires_at = $1 WHERE phone = $2 AND code_hash = $3 AND expires_at > $1', [now, phone, codeHash]);
+    },
   };
 }
 

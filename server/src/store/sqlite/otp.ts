@@ -41,6 +41,9 @@ export function sqliteOtp(db: Database): OtpRepository {
     'SELECT COUNT(*) AS n FROM sms_failures WHERE client = ? AND failed_at > ?',
   );
   const addClientFailure = db.prepare<[string, number]>('INSERT INTO sms_failures (client, failed_at) VALUES (?, ?)');
+  const withdraw = db.prepare<[number, string, string, number]>(
+    'UPDATE sms_codes SET expires_at = ? WHERE phone = ? AND code_hash = ? AND expires_at > ?',
+  );
 
   const issue = db.transaction(
     (code: { phone: string; client: string; codeHash: string; now: number; expiresAt: number }, limits: SendLimits) => {
@@ -84,6 +87,9 @@ export function sqliteOtp(db: Database): OtpRepository {
     },
     async verifyCode(attempt, policy) {
       return verify.immediate(attempt, policy);
+    },
+    async withdrawCode(phone, codeHash, now) {
+      withdraw.run(now, phone, codeHash, now);
     },
   };
 }
