@@ -4,19 +4,12 @@
 
 import { createHmac, randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { callGateway, providerCode, reportFailure, SmsRefusedError, SmsUnavailableError } from './gatewayCall.js';
+import { callGateway, providerCode, reportFailure, type GatewayOptions, SmsRefusedError, SmsUnavailableError } from './gatewayCall.js';
 import { maskPhone, type SmsSender } from './sender.js';
 
 export const ALIYUN_SMS_URL = 'https://dysmsapi.aliyuncs.com/';
 
-export interface AliyunSmsOptions {
-  readonly url: string;
-  readonly keyId: string;
-  readonly keySecret: string;
-  readonly signName: string;
-  readonly template: string;
-  readonly timeoutMs: number;
-}
+export type AliyunSmsOptions = GatewayOptions;
 
 /** RFC 3986 percent-encoding, as the signature rules want it: only A-Z a-z 0-9 - _ . ~ stay. */
 export function percentEncode(value: string): string {

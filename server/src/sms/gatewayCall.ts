@@ -5,6 +5,17 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { maskPhone } from './sender.js';
 
+/** What every provider's sender is configured with. */
+export interface GatewayOptions {
+  readonly url: string;
+  readonly keyId: string;
+  readonly keySecret: string;
+  readonly signName: string;
+  readonly template: string;
+  /** Time limit of one attempt. */
+  readonly timeoutMs: number;
+}
+
 export interface GatewayAnswer {
   readonly status: number;
   /** The answer's body as JSON; undefined when it was not JSON. */

@@ -3,21 +3,16 @@
 
 import { createHash, createHmac } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { callGateway, providerCode, reportFailure, SmsRefusedError, SmsUnavailableError } from './gatewayCall.js';
+import { callGateway, providerCode, reportFailure, type GatewayOptions, SmsRefusedError, SmsUnavailableError } from './gatewayCall.js';
 import { maskPhone, type SmsSender } from './sender.js';
 
 export const TENCENT_SMS_URL = 'https://sms.tencentcloudapi.com/';
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 const SERVICE = 'sms';
 
-export interface TencentSmsOptions {
-  readonly url: string;
-  readonly keyId: string;
-  readonly keySecret: string;
+export interface TencentSmsOptions extends GatewayOptions {
+  /** The SMS SDK AppID the texts are sent from. */
   readonly appId: string;
-  readonly signName: string;
-  readonly template: string;
-  readonly timeoutMs: number;
 }
 
 const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
