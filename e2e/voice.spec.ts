@@ -1,19 +1,16 @@
 // Voice input through the real backend and a stand-in recogniser: Chromium's fake microphone
 // plays a sentence spoken by the backend's own voice, the app records it with MediaRecorder,
 // and the recogniser's text fills the translate input. Without a recogniser there is no control.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startRecognizerStandIn, sendJson, type RecognizerStandIn } from '../server/test/support/recognizerStandIn';
 import { openTabShell } from './app';
-import { E2E_APP_DIR } from './appBuild';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { startOwnBackend, type OwnBackend } from './ownBackend';
 import { writeSpokenWav } from './spokenWav';
 import { expect, test as base } from './test';
 
-const MAIN_PORT = Number(process.env.E2E_PORT ?? 18080);
-// A backend of this file's own, beside the suite's, with a recogniser.
-const PORT = MAIN_PORT + 1;
 const WEBM = [0x1a, 0x45, 0xdf, 0xa3];
 
 const test = base.extend<object, { launchOptions: object }>({
@@ -25,16 +22,14 @@ const test = base.extend<object, { launchOptions: object }>({
         executablePath: chromiumPath(),
         args: [...chromiumArgs(), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
       });
+      rmSync(wav, { force: true });
     },
     { scope: 'worker' },
   ],
 });
 
-// One worker for the file: its backend has one port.
-test.describe.configure({ mode: 'serial' });
-
 let recognizer: RecognizerStandIn;
-let server: ChildProcess | undefined;
+let server: OwnBackend | undefined;
 
 test.beforeAll(async () => {
   recognizer = await startRecognizerStandIn();
@@ -43,29 +38,16 @@ test.beforeAll(async () => {
     const webm = WEBM.every((byte, i) => seen.audio[i] === byte);
     sendJson(res, 200, { text: webm && seen.audio.length > 2000 && seen.language === 'zh' ? '你好' : '' });
   };
-  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: new URL('..', import.meta.url).pathname,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: E2E_APP_DIR, TIDEWELL_ASR_URL: recognizer.url, TIDEWELL_ASR_KEY: 'asr-test-key' },
-    stdio: 'ignore',
-    // Its own process group, so the backend under npx and tsx goes with it.
-    detached: true,
-  });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const up = await fetch(`http://127.0.0.1:${PORT}/`).then((r) => r.ok, () => false);
-    if (up) return;
-    if (Date.now() > deadline) throw new Error('the backend with a recogniser did not start');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  server = await startOwnBackend({ TIDEWELL_ASR_URL: recognizer.url, TIDEWELL_ASR_KEY: 'asr-test-key' });
 });
 
 test.afterAll(async () => {
-  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+  server?.stop();
   await recognizer.close();
 });
 
 test('a spoken sentence, recorded and recognised, fills the translate input', async ({ page }) => {
-  await openTabShell(page, `http://127.0.0.1:${PORT}/`);
+  await openTabShell(page, server?.url ?? '');
   const microphone = page.getByRole('button', { name: '语音输入' });
   await microphone.tap();
   const stop = page.getByRole('button', { name: '停止录音' });
@@ -81,8 +63,9 @@ test('a spoken sentence, recorded and recognised, fills the translate input', as
   await expect(page.getByTestId('translate-result')).not.toBeEmpty();
 });
 
+// The suite's own backend has no recogniser.
 test('without a recogniser the backend says so and the control is not there', async ({ page }) => {
-  await openTabShell(page, `http://127.0.0.1:${MAIN_PORT}/`);
+  await openTabShell(page);
   await expect(page.getByRole('textbox', { name: '翻译内容' })).toBeVisible();
   await expect(page.getByRole('button', { name: '语音输入' })).toHaveCount(0);
 });

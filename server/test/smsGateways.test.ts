@@ -4,36 +4,25 @@ import { SettingsError } from '../src/settings.js';
 import { smsOptions } from '../src/sms/gateways.js';
 import { startTestBackend, type TestBackend } from './support/backend.js';
 import { smsFields } from './support/envelopeClient.js';
-import { GATEWAY_APP_ID, GATEWAY_KEY_ID, GATEWAY_KEY_SECRET, withSmsGateway, type SmsGatewayStandIn } from './support/smsGateways.js';
+import { GATEWAY_APP_ID, GATEWAY_KEY_SECRET, gatewayEnv, startSmsGateway } from './support/smsGateways.js';
 
 const MINUTE = 60_000;
 let phoneCounter = 13_600_000_000;
 const newPhone = () => String((phoneCounter += 1));
 
-function gatewayEnv(provider: 'aliyun' | 'tencent', url: string, secret = GATEWAY_KEY_SECRET): Record<string, string> {
-  return {
-    TIDEWELL_SMS: provider,
-    TIDEWELL_SMS_URL: url,
-    TIDEWELL_SMS_KEY_ID: GATEWAY_KEY_ID,
-    TIDEWELL_SMS_KEY_SECRET: secret,
-    TIDEWELL_SMS_SIGN_NAME: '潮汐',
-    TIDEWELL_SMS_TEMPLATE: provider === 'aliyun' ? 'SMS_100000001' : '100001',
-    TIDEWELL_SMS_APP_ID: GATEWAY_APP_ID,
-    TIDEWELL_SMS_TIMEOUT_MS: '300',
-  };
-}
-
 describe.each(['aliyun', 'tencent'] as const)('SMS codes through %s', (provider) => {
-  const gateway: SmsGatewayStandIn = withSmsGateway(provider);
+  let gateway: Awaited<ReturnType<typeof startSmsGateway>>;
   let t: TestBackend;
   let wrongSecret: TestBackend;
   beforeAll(async () => {
+    gateway = await startSmsGateway(provider);
     t = await startTestBackend({ dev: false, sms: smsOptions(gatewayEnv(provider, gateway.url)) });
     wrongSecret = await startTestBackend({ dev: false, sms: smsOptions(gatewayEnv(provider, gateway.url, 'not-the-secret')) });
   });
   afterAll(async () => {
     await t.close();
     await wrongSecret.close();
+    await gateway.close();
   });
 
   const requestCode = async (backend: TestBackend, phone: string) => {

@@ -6,11 +6,26 @@
 import { createHash, createHmac } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll } from 'vitest';
 
 export const GATEWAY_KEY_ID = 'LTAI-test-key-id-0001';
 export const GATEWAY_KEY_SECRET = 'test-secret/with+odd=chars&0001';
 export const GATEWAY_APP_ID = '1400000001';
+const SIGN_NAME = '潮汐';
+const TEMPLATES = { aliyun: 'SMS_100000001', tencent: '100001' } as const;
+
+/** The backend's settings for sending through the stand-in of `provider` at `url`. */
+export function gatewayEnv(provider: 'aliyun' | 'tencent', url: string, secret = GATEWAY_KEY_SECRET): Record<string, string> {
+  return {
+    TIDEWELL_SMS: provider,
+    TIDEWELL_SMS_URL: url,
+    TIDEWELL_SMS_KEY_ID: GATEWAY_KEY_ID,
+    TIDEWELL_SMS_KEY_SECRET: secret,
+    TIDEWELL_SMS_SIGN_NAME: SIGN_NAME,
+    TIDEWELL_SMS_TEMPLATE: TEMPLATES[provider],
+    TIDEWELL_SMS_APP_ID: GATEWAY_APP_ID,
+    TIDEWELL_SMS_TIMEOUT_MS: '300',
+  };
+}
 
 /** How the stand-in answers a request whose signature holds. */
 export type GatewayBehaviour =
@@ -75,8 +90,8 @@ function aliyunVerdict(req: IncomingMessage, raw: Buffer): Verdict {
     params.get('SignatureMethod') === 'HMAC-SHA1' &&
     params.get('SignatureVersion') === '1.0' &&
     /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/.test(params.get('Timestamp') ?? '') &&
-    params.get('SignName') === '潮汐' &&
-    params.get('TemplateCode') === 'SMS_100000001';
+    params.get('SignName') === SIGN_NAME &&
+    params.get('TemplateCode') === TEMPLATES.aliyun;
   const template = JSON.parse(params.get('TemplateParam') ?? '{}') as { code?: string };
   return {
     valid: fixed && signature === expected,
@@ -113,8 +128,8 @@ function tencentVerdict(req: IncomingMessage, raw: Buffer): Verdict {
     req.headers['x-tc-action'] === 'SendSms' &&
     req.headers['x-tc-version'] === '2021-01-11' &&
     body.SmsSdkAppId === GATEWAY_APP_ID &&
-    body.TemplateId === '100001' &&
-    body.SignName === '潮汐';
+    body.TemplateId === TEMPLATES.tencent &&
+    body.SignName === SIGN_NAME;
   return { valid: fixed && signature === expected, ...seen, authFailure };
 }
 
@@ -133,32 +148,30 @@ function answer(provider: 'aliyun' | 'tencent', res: ServerResponse, behaviour: 
   return json(200, { Response: { SendStatusSet: [{ PhoneNumber: verdict.phone, Fee: 1, ...status }], RequestId: 'R4' } });
 }
 
-/** One stand-in of `provider` for the tests of a file. */
-export function withSmsGateway(provider: 'aliyun' | 'tencent'): SmsGatewayStandIn {
-  let server: Server;
+/** Starts a stand-in of `provider` on 127.0.0.1. */
+export async function startSmsGateway(provider: 'aliyun' | 'tencent'): Promise<SmsGatewayStandIn & { close(): Promise<void> }> {
   const standIn: { -readonly [K in keyof SmsGatewayStandIn]: SmsGatewayStandIn[K] } = { url: '', seen: [], behaviours: [{ kind: 'accept' }] };
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        const raw = Buffer.concat(chunks);
-        const verdict = provider === 'aliyun' ? aliyunVerdict(req, raw) : tencentVerdict(req, raw);
-        standIn.seen.push({ signatureValid: verdict.valid, code: verdict.code, phone: verdict.phone });
-        const behaviour = standIn.behaviours.length > 1 ? standIn.behaviours.shift() : standIn.behaviours[0];
-        if (behaviour?.kind === 'silent') {
-          setTimeout(() => answer(provider, res, { kind: 'accept' }, verdict), behaviour.ms).unref();
-          return;
-        }
-        answer(provider, res, behaviour ?? { kind: 'accept' }, verdict);
-      });
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const raw = Buffer.concat(chunks);
+      const verdict = provider === 'aliyun' ? aliyunVerdict(req, raw) : tencentVerdict(req, raw);
+      standIn.seen.push({ signatureValid: verdict.valid, code: verdict.code, phone: verdict.phone });
+      const behaviour = standIn.behaviours.length > 1 ? standIn.behaviours.shift() : standIn.behaviours[0];
+      if (behaviour?.kind === 'silent') {
+        setTimeout(() => answer(provider, res, { kind: 'accept' }, verdict), behaviour.ms).unref();
+        return;
+      }
+      answer(provider, res, behaviour ?? { kind: 'accept' }, verdict);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    standIn.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  standIn.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return Object.assign(standIn, {
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
   });
-  return standIn;
 }
