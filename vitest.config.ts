@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -30,6 +31,8 @@ const postgresProject = {
 // client driven against that backend (*.int.test.ts), run in node.
 export default defineConfig({
   plugins: [react()],
+  // The build's generated character tables, worked out by the same module when a test asks.
+  resolve: { alias: { 'virtual:han-tables': fileURLToPath(new URL('./scripts/hanTables.ts', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   test: {
     // Spies go back to the real thing after each test, so none outlives the test that made it.

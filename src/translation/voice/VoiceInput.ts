@@ -10,6 +10,7 @@ import { findService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { platform } from '../../platform';
 import { MicrophoneError, type RecordingSession } from '../../platform/microphone/types';
+import { MAX_INPUT_LENGTH } from '../TranslateController';
 import { DIRECTION_FACTS, type TranslationDirection } from '../TranslationDirection';
 import { OFFLINE_MESSAGE } from '../TranslationJob';
 
@@ -21,7 +22,6 @@ export const MAX_RECORDING_BYTES = 136 * 1024;
 /** Shorter than this, nobody said anything. */
 const SHORTEST_MS = 500;
 const TICK_MS = 1000;
-const MAX_INPUT_LENGTH = 2000;
 
 export const VOICE_MESSAGES = {
   denied: '未获得麦克风权限，请在系统设置中允许后再试',

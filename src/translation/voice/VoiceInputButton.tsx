@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { tappable } from '../../core/tappable';
 import { useStore } from '../../core/useStore';
-import { colors, u } from '../../ui/tokens';
+import { colors, fu, u } from '../../ui/tokens';
 import { createVoiceInput, VOICE_LIMIT_MS, voiceInputAvailable, type VoicePhase, type VoiceTarget } from './VoiceInput';
 
 const LABELS: Readonly<Record<VoicePhase, string>> = {
@@ -58,7 +58,7 @@ function VoiceControl({ voice }: { voice: ReturnType<typeof createVoiceInput> })
       >
         <MicrophoneIcon color={recording ? colors.white : colors.secondary} />
       </button>
-      <span aria-live="polite" style={{ fontSize: u(12), color: recording ? colors.accent : colors.hint, fontVariantNumeric: 'tabular-nums' }}>
+      <span aria-live="polite" style={{ fontSize: fu(12), color: recording ? colors.accent : colors.hint, fontVariantNumeric: 'tabular-nums' }}>
         {recording ? `录音中 ${clock(seconds)} / ${clock(VOICE_LIMIT_MS / 1000)}` : phase === 'recognising' ? '识别中…' : ''}
       </span>
     </div>
