@@ -80,7 +80,9 @@ describe.each(['aliyun', 'tencent'] as const)('SMS codes through %s', (provider)
       expect(sent(from)).toHaveLength(1);
       expect((await login(t, phone, sent(from)[0]?.code)).code).not.toBe(1000);
     }
-    expect(t.logs.join('\n')).toContain(String(refusals[0]?.[0]));
+    const logs = t.logs.join('\n');
+    expect(logs).toContain(String(refusals[0]?.[0]));
+    for (const { code } of gateway.seen) expect(logs).not.toContain(`${code}`);
   });
 
   it('is refused by the provider when signed with another secret', async () => {
