@@ -9,6 +9,8 @@ import { GATEWAY_APP_ID, GATEWAY_KEY_SECRET, gatewayEnv, startSmsGateway } from 
 const MINUTE = 60_000;
 let phoneCounter = 13_600_000_000;
 const newPhone = () => String((phoneCounter += 1));
+// As a whole number: its digits may also turn up inside a logged time.
+const asWholeNumber = (code: string | undefined) => new RegExp(`(?<!\\d)${code ?? 'no code'}(?!\\d)`);
 
 describe.each(['aliyun', 'tencent'] as const)('SMS codes through %s', (provider) => {
   let gateway: Awaited<ReturnType<typeof startSmsGateway>>;
@@ -44,7 +46,7 @@ describe.each(['aliyun', 'tencent'] as const)('SMS codes through %s', (provider)
     expect(request?.code).toMatch(/^\d{6}$/);
     expect((await login(t, phone, request?.code)).code).toBe(1000);
     const logs = t.logs.join('\n');
-    expect(logs).not.toContain(request?.code);
+    expect(logs).not.toMatch(asWholeNumber(request?.code));
     expect(logs).not.toContain(GATEWAY_KEY_SECRET);
   });
 
@@ -82,7 +84,7 @@ describe.each(['aliyun', 'tencent'] as const)('SMS codes through %s', (provider)
     }
     const logs = t.logs.join('\n');
     expect(logs).toContain(String(refusals[0]?.[0]));
-    for (const { code } of gateway.seen) expect(logs).not.toContain(`${code}`);
+    for (const { code } of gateway.seen) expect(logs).not.toMatch(asWholeNumber(code));
   });
 
   it('is refused by the provider when signed with another secret', async () => {
