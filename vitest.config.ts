@@ -6,7 +6,13 @@ import react from '@vitejs/plugin-react';
 // TIDEWELL_TEST_POSTGRES names (scripts/with-postgres.sh starts a throwaway one). Without it
 // a developer's run says so in one line; CI must run both.
 const SERVER_TESTS = 'server/test/**/*.test.ts';
-const STORE_FREE = ['server/test/engines/**', 'server/test/formFields.test.ts', 'server/test/settings.test.ts', 'server/test/main.test.ts'];
+const STORE_FREE = [
+  'server/test/engines/**',
+  'server/test/formFields.test.ts',
+  'server/test/settings.test.ts',
+  'server/test/main.test.ts',
+  'server/test/connections.test.ts',
+];
 const postgres = process.env.TIDEWELL_TEST_POSTGRES;
 const onCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
 if (!postgres && onCi) {

@@ -4,7 +4,7 @@
 
 import { createHmac, randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { callGateway, providerCode, reportFailure, type GatewayOptions, SmsRefusedError, SmsUnavailableError } from './gatewayCall.js';
+import { callGateway, providerCode, type GatewayOptions, SmsRefusedError, SmsUnavailableError } from './gatewayCall.js';
 import { maskPhone, type SmsSender } from './sender.js';
 
 export const ALIYUN_SMS_URL = 'https://dysmsapi.aliyuncs.com/';
@@ -71,10 +71,6 @@ export class AliyunSmsSender implements SmsSender {
   }
 
   async send(phone: string, code: string): Promise<void> {
-    return reportFailure(this.log, 'Aliyun', phone, () => this.attempt(phone, code));
-  }
-
-  private async attempt(phone: string, code: string): Promise<void> {
     const answer = await callGateway(() => this.request(phone, code), this.options.timeoutMs);
     const body = (answer.body ?? {}) as { Code?: unknown; RequestId?: unknown };
     if (body.Code === 'OK') {

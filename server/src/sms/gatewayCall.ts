@@ -2,9 +2,6 @@
 // after a timeout or a 5xx answer, never after a refusal (the provider said no; asking again
 // would only send a second text or be refused again).
 
-import type { FastifyBaseLogger } from 'fastify';
-import { maskPhone } from './sender.js';
-
 /** What every provider's sender is configured with. */
 export interface GatewayOptions {
   readonly url: string;
@@ -48,17 +45,6 @@ export interface GatewayRequest {
 }
 
 const ATTEMPTS = 2;
-
-/** Runs a send and, when it fails, leaves the operator a line with the masked number and why (never the code). */
-export async function reportFailure(log: FastifyBaseLogger, provider: string, phone: string, send: () => Promise<void>): Promise<void> {
-  try {
-    await send();
-  } catch (error) {
-    const reason = error instanceof SmsRefusedError ? { refusedWith: error.providerCode } : { err: error instanceof Error ? error.message : 'error' };
-    log.warn({ phone: maskPhone(phone), ...reason }, `${provider} did not send the SMS code`);
-    throw error;
-  }
-}
 
 /** A provider's code as a log may keep it: a short word, or "unknown". */
 export function providerCode(value: unknown): string {

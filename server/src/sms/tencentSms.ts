@@ -3,7 +3,7 @@
 
 import { createHash, createHmac } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { callGateway, providerCode, reportFailure, type GatewayOptions, SmsRefusedError, SmsUnavailableError } from './gatewayCall.js';
+import { callGateway, providerCode, type GatewayOptions, SmsRefusedError, SmsUnavailableError } from './gatewayCall.js';
 import { maskPhone, type SmsSender } from './sender.js';
 
 export const TENCENT_SMS_URL = 'https://sms.tencentcloudapi.com/';
@@ -82,10 +82,6 @@ export class TencentSmsSender implements SmsSender {
   }
 
   async send(phone: string, code: string): Promise<void> {
-    return reportFailure(this.log, 'Tencent Cloud', phone, () => this.attempt(phone, code));
-  }
-
-  private async attempt(phone: string, code: string): Promise<void> {
     const answer = await callGateway(() => this.request(phone, code), this.options.timeoutMs);
     const response = (answer.body as TencentAnswer | undefined)?.Response;
     if (response === undefined) throw new SmsUnavailableError(`Tencent Cloud answered HTTP ${answer.status} without its Response`);
