@@ -19,6 +19,11 @@ describe('WeChat login by code in development mode', () => {
     const again = await codeLogin(t, sheetCode('grace'));
     expect(userIdOf(again)).toBe(userIdOf(first));
     expect(userIdOf(await codeLogin(t, sheetCode('heidi')))).not.toBe(userIdOf(first));
+    // The exchange reaches the stand-in through its routes, whose request lines are logged.
+    const logs = t.logs.join('\n');
+    expect(logs).toContain('/sns/oauth2/access_token');
+    expect(logs).not.toContain(DEV_WECHAT_APP_SECRET);
+    expect(logs).not.toContain('devwx.grace');
   });
 
   it.each([
