@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SettingsError } from '../src/settings.js';
+import { aliyunSignature, canonicalQuery } from '../src/sms/aliyunSms.js';
 import { smsOptions } from '../src/sms/gateways.js';
 import { startTestBackend, type TestBackend } from './support/backend.js';
 import { smsFields } from './support/envelopeClient.js';
@@ -95,6 +96,22 @@ describe.each(['aliyun', 'tencent'] as const)('SMS codes through %s', (provider)
     expect(sent(from).map((seen) => seen.signatureValid)).toEqual([false]);
     expect((await login(wrongSecret, phone, sent(from)[0]?.code)).code).not.toBe(1000);
     expect(wrongSecret.logs.join('\n')).not.toContain('not-the-secret');
+  });
+});
+
+describe('the Aliyun signature', () => {
+  it("matches the provider's published example (DescribeRegions, secret testsecret)", () => {
+    const query = canonicalQuery({
+      TimeStamp: '2016-02-23T12:46:24Z',
+      Format: 'XML',
+      AccessKeyId: 'testid',
+      Action: 'DescribeRegions',
+      SignatureMethod: 'HMAC-SHA1',
+      SignatureNonce: '3ee8c1b8-83d3-44af-a94f-4e0ad82fd6cf',
+      Version: '2014-05-26',
+      SignatureVersion: '1.0',
+    });
+    expect(aliyunSignature('GET', query, 'testsecret')).toBe('CT9X0VtwR86fNWSnsc6v8YGOjuE=');
   });
 });
 
