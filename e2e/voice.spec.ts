@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startRecognizerStandIn, sendJson, type RecognizerStandIn } from '../server/test/support/recognizerStandIn';
-import { openTabShell } from './app';
+import { logLines, openTabShell } from './app';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { startOwnBackend, type OwnBackend } from './ownBackend';
 import { writeSpokenWav } from './spokenWav';
@@ -58,6 +58,9 @@ test('a spoken sentence, recorded and recognised, fills the translate input', as
   await expect(microphone).toBeVisible();
   expect(recognizer.seen).toHaveLength(1);
   expect(recognizer.seen[0]).toMatchObject({ path: '/v1/audio/transcriptions', language: 'zh', fileType: 'audio/webm', authorization: 'Bearer asr-test-key' });
+
+  // The recording (Base64 of WebM starts "GkXfo") stays out of the app's log.
+  expect((await logLines(page, 'dev')).join('\n')).not.toContain('GkXfo');
 
   await page.getByRole('button', { name: '一键翻译' }).tap();
   await expect(page.getByTestId('translate-result')).not.toBeEmpty();
