@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultSpeechThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
+import { wechatSettings, type WechatSettings } from './accounts/wechatSettings.js';
 import { recognizerOptions, type RecognizerOptions } from './engines/recognition/index.js';
 import { ownNames, parseAllowedHosts } from './http/hostCheck.js';
 import { parseTrustProxy, type TrustProxy } from './http/proxyTrust.js';
@@ -23,7 +24,7 @@ export interface CipherTexts {
   readonly responseIv: string;
 }
 
-export interface Settings {
+export interface Settings extends WechatSettings {
   readonly port: number;
   readonly host: string;
   /** SQLite file path or ":memory:"; or a PostgreSQL URL (postgres://…). */
@@ -33,12 +34,6 @@ export interface Settings {
   readonly ciphers: CipherTexts;
   /** The answer of the ad-state check. */
   readonly adsEnabled: boolean;
-  /** WeChat credentials handed out in the configuration bundle; "" means none. */
-  readonly wechatAppId: string;
-  readonly wechatAppSecret: string;
-  /** WeChat's API for the code exchange; "" = this backend's own stand-in (development mode). */
-  readonly wechatApiUrl: string;
-  readonly wechatTimeoutMs: number;
   readonly supportEmail: string;
   /** Development mode: the SMS outbox endpoint and the WeChat OAuth stand-in. */
   readonly dev: boolean;
@@ -262,11 +257,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
       responseIv: cipherText(env, 'TIDEWELL_RESPONSE_IV', DEFAULT_CIPHERS.responseIv, 16),
     },
     adsEnabled: flag(env, 'TIDEWELL_ADS', true),
-    // Outside development there are no usable defaults: real credentials come from the operator.
-    wechatAppId: text(env, 'TIDEWELL_WECHAT_APP_ID', dev ? DEV_WECHAT_APP_ID : ''),
-    wechatAppSecret: text(env, 'TIDEWELL_WECHAT_APP_SECRET', dev ? DEV_WECHAT_APP_SECRET : ''),
-    wechatApiUrl: httpUrl(env, 'TIDEWELL_WECHAT_API_URL', dev ? '' : 'https://api.weixin.qq.com'),
-    wechatTimeoutMs: integer(env, 'TIDEWELL_WECHAT_TIMEOUT_MS', 5_000, 100, 60_000),
+    ...wechatSettings(env, dev),
     supportEmail: text(env, 'TIDEWELL_SUPPORT_EMAIL', DEFAULT_SUPPORT_EMAIL),
     dev,
     publicUrl,

@@ -125,6 +125,7 @@ describe('SMS settings', () => {
     [{ TIDEWELL_SMS_URL: 'ftp://sms.example.com' }, 'TIDEWELL_SMS_URL must be an http(s) URL, not "ftp://sms.example.com"'],
     [{ TIDEWELL_SMS_TIMEOUT_MS: '0' }, 'TIDEWELL_SMS_TIMEOUT_MS must be a whole number from 100 to 60000, not "0"'],
     [{ TIDEWELL_SMS: 'aliyun', TIDEWELL_SMS_SIGN_NAME: '' }, 'TIDEWELL_SMS_SIGN_NAME is needed when TIDEWELL_SMS is aliyun'],
+    [{ TIDEWELL_SMS: '' }, 'TIDEWELL_SMS_URL is set but TIDEWELL_SMS is outbox: set TIDEWELL_SMS to aliyun or tencent'],
   ])('refuses %o with one line', (change, message) => {
     expect(() => smsOptions({ ...base, ...change })).toThrow(new SettingsError(message));
   });

@@ -106,7 +106,8 @@ describe('voice input without a recogniser', () => {
 
 describe('recogniser settings', () => {
   it('are off without a URL and checked at start with one', () => {
-    expect(recognizerOptions({ TIDEWELL_ASR_KEY: 'k' })).toBeUndefined();
+    expect(recognizerOptions({})).toBeUndefined();
+    expect(() => recognizerOptions({ TIDEWELL_ASR_KEY: 'k' })).toThrow('TIDEWELL_ASR_URL is needed when TIDEWELL_ASR_KEY is set');
     expect(recognizerOptions({ TIDEWELL_ASR_URL: 'https://asr.example.com/v1' })).toEqual({ url: 'https://asr.example.com/v1', apiKey: '', model: 'whisper-1', timeoutMs: 8_000 });
     expect(() => recognizerOptions({ TIDEWELL_ASR_URL: 'asr.example.com' })).toThrow('TIDEWELL_ASR_URL must be an http(s) URL, not "asr.example.com"');
     expect(() => recognizerOptions({ TIDEWELL_ASR_URL: 'https://asr.example.com', TIDEWELL_ASR_TIMEOUT_MS: 'soon' })).toThrow('TIDEWELL_ASR_TIMEOUT_MS must be a whole number');

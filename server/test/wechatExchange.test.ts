@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET } from '../src/settings.js';
+import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET, loadSettings } from '../src/settings.js';
 import { startTestBackend, withBackend, type TestBackend } from './support/backend.js';
 import { json, withFakeService } from './support/fakeService.js';
 
@@ -131,5 +131,20 @@ describe('WeChat login by code against WeChat (a stand-in of its two calls)', ()
         expect(await response.text()).not.toContain(SECRET);
       }
     });
+  });
+});
+
+describe('WeChat settings', () => {
+  it.each([
+    [{ TIDEWELL_WECHAT_APP_ID: 'wx1234567890abcdef' }, false, 'TIDEWELL_WECHAT_APP_SECRET is needed when TIDEWELL_WECHAT_APP_ID is set'],
+    [{ TIDEWELL_WECHAT_APP_ID: '' }, true, 'TIDEWELL_WECHAT_APP_ID is needed when TIDEWELL_WECHAT_APP_SECRET is set'],
+    [{ TIDEWELL_WECHAT_APP_ID: 'wx1', TIDEWELL_WECHAT_APP_SECRET: 's', TIDEWELL_WECHAT_API_URL: 'api.weixin.qq.com' }, false, 'TIDEWELL_WECHAT_API_URL must be an http(s) URL'],
+  ])('refuses %o at start with one line', (env, dev, message) => {
+    expect(() => loadSettings(env, { devByDefault: dev })).toThrow(message);
+  });
+
+  it("talks to WeChat's own API outside development mode and to the stand-in within it", () => {
+    expect(loadSettings({ TIDEWELL_WECHAT_APP_ID: 'wx1', TIDEWELL_WECHAT_APP_SECRET: 's' })).toMatchObject({ wechatApiUrl: 'https://api.weixin.qq.com', wechatTimeoutMs: 5000 });
+    expect(loadSettings({}, { devByDefault: true }).wechatApiUrl).toBe('');
   });
 });

@@ -21,9 +21,18 @@ function word(env: Env, name: string, why: string): string {
   return value;
 }
 
+/** A provider's setting given while no provider is chosen: TIDEWELL_SMS was most likely forgotten. */
+function strayProviderSetting(env: Env): string | undefined {
+  return Object.keys(env).find((name) => name.startsWith('TIDEWELL_SMS_') && text(env, name, '') !== '');
+}
+
 export function smsOptions(env: Env): SmsOptions {
-  const kind = text(env, 'TIDEWELL_SMS', 'outbox');
-  if (kind === 'outbox') return { kind };
+  const kind = text(env, 'TIDEWELL_SMS', '') || 'outbox';
+  if (kind === 'outbox') {
+    const stray = strayProviderSetting(env);
+    if (stray !== undefined) throw new SettingsError(`${stray} is set but TIDEWELL_SMS is outbox: set TIDEWELL_SMS to aliyun or tencent`);
+    return { kind };
+  }
   if (kind !== 'aliyun' && kind !== 'tencent') throw new SettingsError(`TIDEWELL_SMS must be outbox, aliyun or tencent, not "${kind}"`);
   const why = `when TIDEWELL_SMS is ${kind}`;
   const common = {

@@ -1,7 +1,7 @@
 // The recognition room: a recording in, the text heard out. There is no built-in recogniser:
 // voice input is on only when TIDEWELL_ASR_URL names an OpenAI-compatible service
 // (`httpRecognizer.ts`); without it the configuration bundle tells the app to hide the microphone.
-import { httpUrl, integer, text, type Env } from '../../settings.js';
+import { httpUrl, integer, SettingsError, text, type Env } from '../../settings.js';
 import type { RecognizerOptions } from './httpRecognizer.js';
 
 export { HttpRecognizer, RecognitionError, recordingType, type RecognitionRequest, type RecognizerOptions } from './httpRecognizer.js';
@@ -9,7 +9,12 @@ export { HttpRecognizer, RecognitionError, recordingType, type RecognitionReques
 /** The recogniser's settings, or undefined when none is configured. */
 export function recognizerOptions(env: Env): RecognizerOptions | undefined {
   const url = httpUrl(env, 'TIDEWELL_ASR_URL', '');
-  if (url === '') return undefined;
+  if (url === '') {
+    // A key or model without the service's address is a half-made configuration, not "no voice input".
+    const stray = ['TIDEWELL_ASR_KEY', 'TIDEWELL_ASR_MODEL', 'TIDEWELL_ASR_TIMEOUT_MS'].find((name) => text(env, name, '') !== '');
+    if (stray !== undefined) throw new SettingsError(`TIDEWELL_ASR_URL is needed when ${stray} is set`);
+    return undefined;
+  }
   return {
     url,
     apiKey: text(env, 'TIDEWELL_ASR_KEY', ''),
