@@ -1,7 +1,8 @@
 // WeChat's settings: the app's credentials, which stay on this backend, and where and how
 // long the code exchange may take. An id without its secret (or the other way round) is a
 // half-made configuration and stops the backend at start.
-import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET, httpUrl, integer, SettingsError, text, type Env } from '../settings.js';
+import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET, httpUrl, integer, text, type Env } from '../settings.js';
+import { SettingsError } from '../settingsError.js';
 
 export interface WechatSettings {
   /** WeChat credentials; "" means none, and the configuration bundle then offers no WeChat. */

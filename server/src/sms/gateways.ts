@@ -3,7 +3,8 @@
 // backend with one line instead of failing at the first login.
 
 import type { FastifyBaseLogger } from 'fastify';
-import { httpUrl, integer, required, SettingsError, text, type Env } from '../settings.js';
+import { httpUrl, integer, required, text, type Env } from '../settings.js';
+import { SettingsError } from '../settingsError.js';
 import type { DevOutboxRepository } from '../store/types.js';
 import { ALIYUN_SMS_URL, AliyunSmsSender, type AliyunSmsOptions } from './aliyunSms.js';
 import { OutboxSmsSender, type SmsSender } from './sender.js';

@@ -1,7 +1,8 @@
 // The recognition room: a recording in, the text heard out. There is no built-in recogniser:
 // voice input is on only when TIDEWELL_ASR_URL names an OpenAI-compatible service
 // (`httpRecognizer.ts`); without it the configuration bundle tells the app to hide the microphone.
-import { httpUrl, integer, SettingsError, text, type Env } from '../../settings.js';
+import { httpUrl, integer, text, type Env } from '../../settings.js';
+import { SettingsError } from '../../settingsError.js';
 import type { RecognizerOptions } from './httpRecognizer.js';
 
 export { HttpRecognizer, RecognitionError, recordingType, type RecognitionRequest, type RecognizerOptions } from './httpRecognizer.js';
