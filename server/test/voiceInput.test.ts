@@ -72,21 +72,25 @@ describe('voice input through a recogniser', () => {
 });
 
 describe('voice input limits per minute', () => {
-  it('answers a client past its recognitions of the minute that it is too many', async () => {
-    const recognizer = await startRecognizerStandIn();
-    const t = await startTestBackend({
+  let recognizer: RecognizerStandIn;
+  let t: TestBackend;
+  beforeAll(async () => {
+    recognizer = await startRecognizerStandIn();
+    t = await startTestBackend({
       recognizer: { url: recognizer.url, apiKey: '', model: 'whisper-1', timeoutMs: 1000 },
       limits: { ...testSettings().limits, voicePerMinute: 2 },
     });
-    try {
-      const codes = [];
-      for (let i = 0; i < 3; i += 1) codes.push((await t.client.call(VOICE_INPUT_PATH, fields())).result.code);
-      expect(codes).toEqual([1000, 1000, 4324]);
-      expect(recognizer.seen).toHaveLength(2);
-    } finally {
-      await t.close();
-      await recognizer.close();
-    }
+  });
+  afterAll(async () => {
+    await t.close();
+    await recognizer.close();
+  });
+
+  it('answers a client past its recognitions of the minute that it is too many', async () => {
+    const codes = [];
+    for (let i = 0; i < 3; i += 1) codes.push((await t.client.call(VOICE_INPUT_PATH, fields())).result.code);
+    expect(codes).toEqual([1000, 1000, 4324]);
+    expect(recognizer.seen).toHaveLength(2);
   });
 });
 

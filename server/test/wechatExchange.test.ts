@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_WECHAT_APP_ID, DEV_WECHAT_APP_SECRET, loadSettings } from '../src/settings.js';
 import { startTestBackend, withBackend, type TestBackend } from './support/backend.js';
 import { json, withFakeService } from './support/fakeService.js';
@@ -60,20 +60,22 @@ describe('WeChat login by code against WeChat (a stand-in of its two calls)', ()
   let tokenAnswer: Record<string, unknown> = {};
   let userAnswer: Record<string, unknown> = {};
 
+  let backend: TestBackend;
+  // After the stand-in's own start, which gives its address.
+  beforeAll(async () => {
+    backend = await startTestBackend({ dev: false, wechatAppId: 'wx1234567890abcdef', wechatAppSecret: SECRET, wechatApiUrl: wechat.base, wechatTimeoutMs: 300 });
+  });
+  afterAll(() => backend.close());
+
   const withWechat = async (run: (t: TestBackend) => Promise<void>) => {
     wechat.seen.length = 0;
     wechat.reply = (res) => {
       const path = wechat.seen.at(-1)?.path ?? '';
       json(res, 200, path.startsWith('/sns/userinfo') ? userAnswer : tokenAnswer);
     };
-    const t = await startTestBackend({ dev: false, wechatAppId: 'wx1234567890abcdef', wechatAppSecret: SECRET, wechatApiUrl: wechat.base, wechatTimeoutMs: 300 });
-    try {
-      await run(t);
-      const logs = t.logs.join('\n');
-      for (const hidden of [SECRET, 'CODE-', 'ACCESS-']) expect(logs).not.toContain(hidden);
-    } finally {
-      await t.close();
-    }
+    await run(backend);
+    const logs = backend.logs.join('\n');
+    for (const hidden of [SECRET, 'CODE-', 'ACCESS-']) expect(logs).not.toContain(hidden);
   };
 
   it('asks for the user info when the token answer has no unionid, with the secret only in the exchange', async () => {
