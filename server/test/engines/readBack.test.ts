@@ -56,6 +56,8 @@ describe('no Minnan word left in the Mandarin, none of the Mandarin in the Minna
     ['开 of money is spending', '这件代志爱开真济钱。', '这件事要花很多钱。'],
     ['阁 after not wanting is doing it again later', '伊讲伊无想欲阁看著伊矣。', '他说他不想再看到他了。'],
     ['共 a person before saying is telling them', '伊共我讲失礼。', '他跟我说对不起。'],
+    ['袂讲得 after 甲 is beyond words', '伊欢喜甲袂讲得。', '他高兴得不得了。'],
+    ['时节 is the season', '收成的时节', '收成的季节'],
     ['沓沓仔 is slowly', '食饭爱沓沓仔哺', '吃饭要慢慢嚼', 'tsia̍h-pn̄g ài ta̍uh-ta̍uh-á pōo'],
     ['尾 measures only what is counted or described', '伊钓著一尾足大尾的鱼', '他钓到了一条很大条的鱼'],
   ]);
