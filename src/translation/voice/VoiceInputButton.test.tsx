@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
 import { platform } from '../../platform';
@@ -20,10 +20,10 @@ describe('VoiceInputButton', () => {
   it('records on a tap, shows the time, and puts what the backend heard into the input', async () => {
     RemoteConfig.apply({ configVo: { voiceInputState: 1 } });
     render(<VoiceInputButton target={target} />);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '语音输入' })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '语音输入' })));
     expect(screen.getByRole('button', { name: '停止录音' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByText('录音中 0:00 / 1:00')).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '停止录音' })));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '停止录音' })));
     await act(async () => vi.waitFor(() => expect(target.getSnapshot().input).toBe('你好')));
     expect(calls.map((call) => call.path)).toEqual(['/api/ai/message/speechToText']);
     expect(screen.getByRole('button', { name: '语音输入' })).toBeTruthy();
