@@ -24,16 +24,11 @@ export async function emulateNetwork(cdp: CDPSession, profile: NetworkProfile): 
 }
 
 /** Counts the bytes that came over the network (headers and bodies as sent) from now on. */
-export async function countFetchedBytes(cdp: CDPSession): Promise<{ bytes(): number; reset(): void }> {
+export async function countFetchedBytes(cdp: CDPSession): Promise<{ bytes(): number }> {
   let total = 0;
   await cdp.send('Network.enable');
   cdp.on('Network.loadingFinished', (event) => {
     total += event.encodedDataLength;
   });
-  return {
-    bytes: () => total,
-    reset: () => {
-      total = 0;
-    },
-  };
+  return { bytes: () => total };
 }
