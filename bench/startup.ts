@@ -4,8 +4,9 @@
 // of a tab on its own (nothing compiled or cached in memory yet) beside the median and the
 // worst of nine, and the bytes that really came over the network on a first start and on a
 // signed-in start; and the JS and CSS the build ships, gzipped: the entry (what index.html
-// loads), what the browser on the phone profile loaded, what an Android phone can load
-// (everything but the browser's stand-ins for native plugins), everything.
+// loads, with what that imports statically), what the browser on the phone profile loaded,
+// what an Android phone can load (everything but the browser's stand-ins for native
+// plugins), everything.
 // Run: npm run bench:startup
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -108,7 +109,7 @@ const sizes = gzipSizes(app.distDir);
 const html = readFileSync(path.join(app.distDir, 'index.html'), 'utf8');
 // Chunks of the plugins' web implementations and the app's browser stand-ins (simulated WeChat,
 // house ads): a phone runs the native side instead.
-const manifest = JSON.parse(readFileSync(path.join(app.distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>;
+const manifest = JSON.parse(readFileSync(path.join(app.distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; src?: string; imports?: string[] }>;
 const browserOnly = new Set(
   Object.values(manifest)
     .filter((chunk) => /\/web\.(js|tsx?)$|\/SimulatedWechat\.ts$/.test(chunk.src ?? ''))
@@ -171,7 +172,16 @@ await app.close();
 
 const sum = (names: Iterable<string>) => [...names].reduce((total, name) => total + (sizes.get(name) ?? 0), 0);
 const js = [...sizes.keys()].filter((name) => name.endsWith('.js'));
-const entry = js.filter((name) => html.includes(name));
+// What index.html loads and every file those import statically: all of it comes before the app runs.
+const entryFiles = new Set<string>();
+const addWithImports = (key: string) => {
+  const chunk = manifest[key];
+  if (!chunk || entryFiles.has(path.basename(chunk.file))) return;
+  entryFiles.add(path.basename(chunk.file));
+  for (const imported of chunk.imports ?? []) addWithImports(imported);
+};
+for (const [key, chunk] of Object.entries(manifest)) if (html.includes(path.basename(chunk.file))) addWithImports(key);
+const entry = js.filter((name) => html.includes(name) || entryFiles.has(name));
 const profile = js.filter((name) => loaded.has(name) || entry.includes(name));
 const phone = js.filter((name) => !browserOnly.has(name));
 const css = [...sizes.keys()].filter((name) => name.endsWith('.css'));

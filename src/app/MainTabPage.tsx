@@ -1,17 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { bannerAdSlot } from '../config_ads/ads/bannerAdSlot';
 import { MinePage } from '../account/MinePage';
+import { PhrasesPage } from '../learning/PhrasesPage';
+import { QuizPage } from '../learning/QuizPage';
 import { TranslatePage } from '../translation/TranslatePage';
-import { lazyPage } from '../core/lazyPage';
 import { asset, colors, u } from '../ui/tokens';
 import { tappable } from '../core/tappable';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { logRatingPromptShown, TAB_ITEMS } from './tabs';
-
-// The learning tabs come in files of their own, their questions and phrases with them, so a
-// start on the translate tab does not wait for them; they are fetched once the shell's file is.
-const QuizPage = lazyPage(() => import('../learning/QuizPage').then((m) => m.QuizPage));
-const PhrasesPage = lazyPage(() => import('../learning/PhrasesPage').then((m) => m.PhrasesPage));
 
 // Each page as drawn in the shell, with its own defaults.
 const TAB_PAGES: readonly ComponentType[] = [() => <TranslatePage />, () => <QuizPage />, () => <PhrasesPage />, () => <MinePage />];
