@@ -129,7 +129,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
       clearInterval(pruner);
       await worker.stop();
       await app.close();
-      await synthesizer.close?.();
+      await Promise.all([translator.close?.(), synthesizer.close?.()]);
       await store.close();
     },
   };

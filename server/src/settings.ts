@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultSpeechThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
+import { defaultSpeechThreads, defaultThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
 import { isPostgresUrl } from './store/open.js';
@@ -125,7 +125,8 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
 
 function translator(env: Env): TranslatorOptions {
   const kind = text(env, 'TIDEWELL_TRANSLATOR', 'builtin');
-  if (kind === 'builtin') return { kind };
+  // 0 threads: on the event loop, as a test or a bench of the engine alone may want.
+  if (kind === 'builtin') return { kind, threads: integer(env, 'TIDEWELL_TRANSLATION_THREADS', defaultThreads(), 0, 64) };
   if (kind !== 'openai') throw new SettingsError(`TIDEWELL_TRANSLATOR must be builtin or openai, not "${kind}"`);
   const why = 'when TIDEWELL_TRANSLATOR is openai';
   return {
@@ -285,6 +286,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     TIDEWELL_STATIC_DIR: '',
     TIDEWELL_DEV: 'on',
     TIDEWELL_SPEECH_THREADS: '2',
+    TIDEWELL_TRANSLATION_THREADS: '1',
     TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',
     TIDEWELL_SPEECH_RATE_LIMIT: '100000',
   };

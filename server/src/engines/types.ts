@@ -14,7 +14,17 @@ export interface Translation {
   readonly sourceRomanization?: string;
 }
 
-export interface Translator {
+/** What an engine on threads of its own tells about itself. */
+export interface EngineState {
+  /** Tasks handed to it and not answered yet, running or waiting. */
+  pending?(): number;
+  /** Starts what it needs if it has not yet; true once it can answer. */
+  ready?(): boolean;
+  /** Lets go of threads or connections, if it holds any. */
+  close?(): Promise<void>;
+}
+
+export interface Translator extends EngineState {
   translate(content: string, relationType: RelationType): Promise<Translation>;
 }
 
@@ -34,8 +44,6 @@ export interface SpeechRequest {
   readonly romanization?: string;
 }
 
-export interface SpeechSynthesizer {
+export interface SpeechSynthesizer extends EngineState {
   synthesize(request: SpeechRequest): Promise<SpeechAudio>;
-  /** Lets go of threads or connections, if it holds any. */
-  close?(): Promise<void>;
 }

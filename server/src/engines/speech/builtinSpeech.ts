@@ -16,6 +16,14 @@ export class BuiltinSpeechSynthesizer implements SpeechSynthesizer {
     return { data: await this.pool.run({ language, text: said }), mimeType: 'audio/mpeg' };
   }
 
+  pending(): number {
+    return this.pool.pending();
+  }
+
+  ready(): boolean {
+    return this.pool.ready();
+  }
+
   close(): Promise<void> {
     return this.pool.close();
   }

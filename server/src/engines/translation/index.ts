@@ -7,7 +7,9 @@
 // `data/corpus/` by `corpus.ts`), rewritten by the construction rules
 // (`mandarinConstructions.ts`, `minnanConstructions.ts`, over `rewrite.ts`) and decoded again;
 // the Minnan side's Tâi-lô is joined by `romanization.ts`, characters outside the glossary read
-// from `data/readings.tsv`. `glossaryCheck.ts` is the data check the tests run.
+// from `data/readings.tsv`. `glossaryCheck.ts` is the data check the tests run. Inside the
+// backend it runs on threads (`pooledTranslator.ts` over the engines' `threadPool.ts`; each
+// thread, `translationThread.ts`, builds its own).
 // Outside engine: `openaiTranslator.ts` asks an OpenAI-compatible chat endpoint.
 import { BuiltinTranslator } from './builtinTranslator.js';
 import { loadModels } from './corpus.js';
@@ -16,6 +18,7 @@ import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
 import { readingOf } from './readings.js';
 
 export { OpenAiTranslator } from './openaiTranslator.js';
+export { PooledTranslator } from './pooledTranslator.js';
 // What the phrase-card media reads of the glossary.
 export { bareSentence, loadGlossary } from './glossary.js';
 export { forms } from './lexicon.js';

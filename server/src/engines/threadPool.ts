@@ -1,0 +1,89 @@
+// A pool of engine threads, shared by both engines: their work never runs on the event loop.
+// A task waits in a bounded queue; when that is full it is refused at once.
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import Tinypool from 'tinypool';
+
+export interface ThreadPoolOptions {
+  readonly threads: number;
+  /** Tasks that may wait for a free thread; one more is refused. */
+  readonly queue: number;
+}
+
+/** Half the cores, at most 4. */
+export function defaultThreads(): number {
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+}
+
+const THREAD_ENTRY = fileURLToPath(new URL('./threadEntry.mjs', import.meta.url));
+
+export class ThreadPool<Task, Result> {
+  private pool: Promise<Tinypool> | undefined;
+  private started = false;
+  /** Tasks handed to the pool and not finished: running or waiting (threads still starting count). */
+  private waiting = 0;
+
+  /**
+   * @param threadModule the module each thread loads once; its default export does a task
+   * @param threadData what every thread gets as its workerData, made once when the threads start
+   * @param busy the error a task gets when the queue is full
+   */
+  constructor(
+    private readonly threadModule: URL,
+    private readonly options: ThreadPoolOptions,
+    private readonly busy: () => Error,
+    private readonly threadData: () => Promise<object> = () => Promise.resolve({}),
+  ) {}
+
+  /** Runs a task on a pool thread; the threads start with the first task, or with `ready()`. */
+  async run(task: Task): Promise<Result> {
+    if (this.waiting >= this.options.threads + this.options.queue) throw this.busy();
+    this.waiting += 1;
+    try {
+      return (await (await this.open()).run(task)) as Result;
+    } finally {
+      this.waiting -= 1;
+    }
+  }
+
+  /** Tasks running or waiting. */
+  pending(): number {
+    return this.waiting;
+  }
+
+  /** Starts the threads if they are not yet; true once one of them has loaded its module. */
+  ready(): boolean {
+    void this.open().catch(() => undefined);
+    return this.started;
+  }
+
+  async close(): Promise<void> {
+    const pool = this.pool;
+    this.pool = undefined;
+    this.started = false;
+    await (await pool?.catch(() => undefined))?.destroy();
+  }
+
+  private open(): Promise<Tinypool> {
+    this.pool ??= this.start();
+    return this.pool;
+  }
+
+  private async start(): Promise<Tinypool> {
+    const workerData = { ...(await this.threadData()), threadModule: this.threadModule.href };
+    const pool = new Tinypool({
+      filename: THREAD_ENTRY,
+      minThreads: this.options.threads,
+      maxThreads: this.options.threads,
+      idleTimeout: Number.POSITIVE_INFINITY,
+      workerData,
+    });
+    void pool.run(undefined, { name: 'ready' }).then(
+      () => {
+        if (this.pool) this.started = true;
+      },
+      () => undefined,
+    );
+    return pool;
+  }
+}
