@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultSpeechThreads, defaultThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
+import { operationSettings, type OperationSettings } from './ops/operationSettings.js';
 import { isPostgresUrl } from './store/open.js';
 
 /** The repository's root folder (server/src/ is two levels below it). */
@@ -56,6 +57,8 @@ export interface Settings {
   /** How many translation jobs run at once, and how long one may take. */
   readonly translation: { readonly concurrency: number; readonly timeoutMs: number };
   readonly limits: Limits;
+  /** Listening, overload, metrics and stopping. */
+  readonly operations: OperationSettings;
 }
 
 /** What protects the service from one client, and the speech store from growing. */
@@ -82,7 +85,7 @@ export const DEV_WECHAT_APP_ID = 'wx0tidewell0dev01';
 export const DEV_WECHAT_APP_SECRET = 'tidewell-dev-wechat-secret-0001';
 export const DEFAULT_SUPPORT_EMAIL = 'help@tidewell.app';
 
-type Env = Readonly<Record<string, string | undefined>>;
+export type Env = Readonly<Record<string, string | undefined>>;
 
 export class SettingsError extends Error {}
 
@@ -94,7 +97,7 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be on or off, not "${env[name]}"`);
 }
 
-function text(env: Env, name: string, fallback: string): string {
+export function text(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined ? fallback : raw.trim();
 }
@@ -113,7 +116,7 @@ function required(env: Env, name: string, why: string): string {
   return value;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+export function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = text(env, name, '');
   if (raw === '') return fallback;
   const value = Number(raw);
@@ -254,6 +257,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
       speechPerClient: integer(env, 'TIDEWELL_SPEECH_PER_CLIENT', 2, 1, 1000),
       speechStoreBytes: integer(env, 'TIDEWELL_SPEECH_STORE_MB', 500, 1, 1_000_000) * 1024 * 1024,
     },
+    operations: operationSettings(env),
   };
 }
 

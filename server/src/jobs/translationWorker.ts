@@ -51,7 +51,7 @@ export class TranslationWorker {
   private stopped = false;
   /** Jobs may be waiting for a free place: look again as soon as one frees. */
   private saturated = false;
-  private readonly running = new Set<Promise<void>>();
+  private readonly underway = new Set<Promise<void>>();
 
   constructor(
     private readonly jobs: JobRepository,
@@ -59,7 +59,14 @@ export class TranslationWorker {
     private readonly log: FastifyBaseLogger,
     private readonly now: () => number,
     private readonly options: WorkerOptions = DEFAULT_WORKER_OPTIONS,
+    /** Told of every job this worker ended: how, and how long after it took the job up. */
+    private readonly onEnd: (outcome: Ending['state'], ms: number) => void = () => undefined,
   ) {}
+
+  /** Jobs this instance is running, on the engine or waiting for it. */
+  running(): number {
+    return this.active;
+  }
 
   start(): void {
     this.stopped = false;
@@ -98,6 +105,7 @@ export class TranslationWorker {
     }
     this.active += 1;
     let release = true;
+    const startedAt = this.now();
     try {
       // Only the engine is timed: a busy event loop must not make a cached answer look slow.
       const cached = await this.cached(job.key, job.content, job.relationType);
@@ -105,11 +113,12 @@ export class TranslationWorker {
       const early = cached ?? (await within(ending, this.options.atOnceMs, () => undefined));
       if (early) {
         await this.jobs.create(job, early);
+        this.onEnd(early.state, this.now() - startedAt);
         return;
       }
       await this.jobs.create(job, { state: 'running' });
       release = false;
-      this.track(ending.then((end) => this.store(job.key, end)));
+      this.track(ending.then((end) => this.store(job.key, end, startedAt)));
     } finally {
       if (release) this.release();
     }
@@ -129,10 +138,10 @@ export class TranslationWorker {
   /** Keeps a job's run for stop() to wait for, and frees its place when it ends. */
   private track(work: Promise<void>): void {
     const run = work.finally(() => {
-      this.running.delete(run);
+      this.underway.delete(run);
       this.release();
     });
-    this.running.add(run);
+    this.underway.add(run);
   }
 
   private release(): void {
@@ -144,7 +153,8 @@ export class TranslationWorker {
 
   private async run(job: JobRow): Promise<void> {
     const { key, content, relationType } = job;
-    await this.store(key, (await this.cached(key, content, relationType)) ?? (await this.translate(key, content, relationType)));
+    const startedAt = this.now();
+    await this.store(key, (await this.cached(key, content, relationType)) ?? (await this.translate(key, content, relationType)), startedAt);
   }
 
   /**
@@ -178,20 +188,25 @@ export class TranslationWorker {
     return { state: 'failed', error: FAILED_MESSAGE };
   }
 
-  private async store(key: string, ending: Ending): Promise<void> {
+  private async store(key: string, ending: Ending, startedAt: number): Promise<void> {
     try {
       if (ending.state === 'done') await this.jobs.finish(key, ending.result, this.now());
       else await this.jobs.fail(key, ending.error, this.now());
+      this.onEnd(ending.state, this.now() - startedAt);
     } catch (error) {
       // The job stays running, so a worker takes it up again once it is stale.
       this.log.error({ job: key.slice(0, 8), err: error }, 'a job\'s outcome could not be stored');
     }
   }
 
-  /** Stops taking jobs and waits for the running ones. */
-  async stop(): Promise<void> {
+  /**
+   * Stops taking jobs and waits for the running ones, at most `waitMs`: a job still running
+   * then stays so in the database, and another worker takes it up once it is stale.
+   */
+  async stop(waitMs = Number.POSITIVE_INFINITY): Promise<void> {
     this.stopped = true;
     clearInterval(this.sweeper);
-    await Promise.allSettled([...this.running]);
+    const all = Promise.allSettled([...this.underway]);
+    await (Number.isFinite(waitMs) ? within(all, waitMs, () => undefined) : all);
   }
 }
