@@ -34,14 +34,14 @@ async function main(): Promise<void> {
 /** Whatever is still under way this long after the signal, the process ends. */
 const STOP_LIMIT_MS = 10_000;
 
-/** SIGTERM or SIGINT: stop accepting, let the work under way end, exit; a second signal exits at once. */
+/**
+ * SIGTERM or SIGINT: stop accepting, let the work under way end, exit. A signal while stopping
+ * changes nothing: a wrapper (tsx, npm) passes on the one its whole group got as well.
+ */
 function stopOnSignals(backend: Backend, log: FastifyBaseLogger): void {
   let stopping = false;
   const stop = (signal: string) => {
-    if (stopping) {
-      log.warn(`${signal} again: exiting now`);
-      process.exit(1);
-    }
+    if (stopping) return;
     stopping = true;
     log.info(`${signal}: stopping`);
     setTimeout(() => {
