@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { devBackend } from './scripts/devBackend';
 import { precompress } from './scripts/precompress';
 import { prerenderedLauncher } from './scripts/prerenderedLauncher';
 import { colors } from './src/ui/tokens';
@@ -60,7 +61,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), prerenderedLauncher(), offlineApp, precompress()],
+  plugins: [react(), prerenderedLauncher(), offlineApp, devBackend(), precompress()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 // TIDEWELL_TEST_POSTGRES names (scripts/with-postgres.sh starts a throwaway one). Without it
 // a developer's run says so in one line; CI must run both.
 const SERVER_TESTS = 'server/test/**/*.test.ts';
-const STORE_FREE = ['server/test/engines/**', 'server/test/formFields.test.ts', 'server/test/settings.test.ts'];
+const STORE_FREE = ['server/test/engines/**', 'server/test/formFields.test.ts', 'server/test/settings.test.ts', 'server/test/main.test.ts'];
 const postgres = process.env.TIDEWELL_TEST_POSTGRES;
 const onCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
 if (!postgres && onCi) {
@@ -32,6 +32,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   test: {
+    // Spies go back to the real thing after each test, so none outlives the test that made it.
+    restoreMocks: true,
     projects: [
       {
         extends: true,

@@ -9,7 +9,7 @@ import { createTranslator, type RelationType } from '../server/src/engines/index
 import { chrF } from './translation-quality-chrf.js';
 
 const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
-const DEFAULT_SETS = ['./data/everyday-dev.tsv', './data/everyday-dev2.tsv', './data/everyday-heldout.tsv'].map((path) => fileURLToPath(new URL(path, import.meta.url)));
+const DEFAULT_SETS = ['./data/everyday-dev.tsv', './data/everyday-dev2.tsv', './data/everyday-heldout.tsv', './data/register-heldout.tsv'].map((path) => fileURLToPath(new URL(path, import.meta.url)));
 const translator = createTranslator({ kind: 'builtin' });
 
 /** The form both sides are compared in: simplified, NFC, no spaces, no closing punctuation. */

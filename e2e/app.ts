@@ -18,8 +18,8 @@ export async function passLauncher(page: Page): Promise<void> {
  * A first start through to the tab shell: a tap on the launcher brings the start-up
  * consent, then the login page, the agreement box and one-tap login.
  */
-export async function openTabShell(page: Page): Promise<void> {
-  await page.goto('/');
+export async function openTabShell(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await passLauncher(page);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '一键登录' }).tap();

@@ -1,7 +1,6 @@
 // Signing in and out through the real backend: one-tap with and without the agreement,
 // phone login with the code from the development outbox, logout and cancellation.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { E2E_APP_DIR } from './appBuild';
+import { startOwnBackend, type OwnBackend } from './ownBackend';
 import { expect, test, type Page } from './test';
 import { consentDialog, passLauncher } from './app';
 
@@ -127,32 +126,16 @@ test.describe('leaving the account', () => {
 });
 
 test.describe('without WeChat credentials', () => {
-  const PORT = 18000 + Math.floor(Math.random() * 900) + 100;
-  let server: ChildProcess | undefined;
+  let server: OwnBackend | undefined;
 
   test.beforeAll(async () => {
-    server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-      cwd: new URL('..', import.meta.url).pathname,
-      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: E2E_APP_DIR, TIDEWELL_WECHAT_APP_ID: '', TIDEWELL_WECHAT_APP_SECRET: '' },
-      stdio: 'ignore',
-      // Its own process group, so the backend under npx and tsx goes with it.
-      detached: true,
-    });
-    const deadline = Date.now() + 30_000;
-    for (;;) {
-      const up = await fetch(`http://127.0.0.1:${PORT}/`).then((r) => r.ok, () => false);
-      if (up) return;
-      if (Date.now() > deadline) throw new Error('the second backend did not start');
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
+    server = await startOwnBackend({ TIDEWELL_WECHAT_APP_ID: '', TIDEWELL_WECHAT_APP_SECRET: '' });
   });
 
-  test.afterAll(() => {
-    if (server?.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-  });
+  test.afterAll(() => server?.stop());
 
   test('the login page offers only "手机号登录>>"', async ({ page }) => {
-    await openLoginPage(page, `http://127.0.0.1:${PORT}/`);
+    await openLoginPage(page, server?.url ?? '');
     await expect(page.getByRole('button', { name: '手机号登录>>' })).toBeVisible();
     await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '手机号登录', exact: true })).toHaveCount(0);

@@ -1,12 +1,15 @@
-// A long session: 200 translations, 50 plays, 100 deletes, logout and login again. At the end
-// the history holds exactly what was kept, no speech file outlives its record, and the page's
-// heap and DOM are back near where they began.
+// A long session: translations, plays of every fourth, deletes of half, logout and login again.
+// At the end the history holds exactly what was kept, no speech file outlives its record, and
+// between a point after warm-up and the last translation the page's DOM and heap stay level.
+// `npm test` runs 30 translations; `npm run test:soak` runs 200 (TIDEWELL_SOAK_TRANSLATIONS).
 import { expect, test, type CDPSession, type Page } from './test';
 import { openTabShell } from './app';
 
-const TRANSLATIONS = 200;
+const TRANSLATIONS = Number(process.env.TIDEWELL_SOAK_TRANSLATIONS ?? 30);
 const PLAY_EVERY = 4;
-const DELETES = 100;
+const DELETES = TRANSLATIONS / 2;
+/** Once every kind of work has been done and the recent list is full: the first measurement. */
+const WARM = Math.min(49, Math.floor(TRANSLATIONS / 3));
 
 const input = (page: Page) => page.getByRole('textbox', { name: '翻译内容' });
 const recent = (page: Page) => page.getByRole('list', { name: '历史翻译' });
@@ -67,8 +70,8 @@ async function untilNewest(page: Page, text: string): Promise<void> {
   await expect(top).toContainText(text);
 }
 
-test('200 translations, 50 plays, 100 deletes, logout and login: nothing lost, nothing left over', async ({ page }) => {
-  test.setTimeout(240_000);
+test(`${TRANSLATIONS} translations, plays, deletes, logout and login: nothing lost, nothing left over`, async ({ page }) => {
+  test.setTimeout(60_000 + TRANSLATIONS * 1_000);
   await page.clock.install();
   await openTabShell(page);
   const began = Date.now();
@@ -86,10 +89,10 @@ test('200 translations, 50 plays, 100 deletes, logout and login: nothing lost, n
       plays += 1;
       await expect.poll(() => speechFileCount(page)).toBe(plays);
     }
-    // The heap is first measured once the app has done each kind of work.
-    if (i === 9) start = await footprint(cdp);
+    if (i === WARM) start = await footprint(cdp);
   }
-  expect(plays).toBe(TRANSLATIONS / PLAY_EVERY);
+  const last = await footprint(cdp);
+  expect(plays).toBe(Math.ceil(TRANSLATIONS / PLAY_EVERY));
   const translated = Date.now();
 
   // Delete the 100 newest, one by one from the top of the recent list.
@@ -119,12 +122,17 @@ test('200 translations, 50 plays, 100 deletes, logout and login: nothing lost, n
 
   const end = await footprint(cdp);
   console.log(`translations and plays ${((translated - began) / 1000).toFixed(1)} s, deletes ${((deleted - translated) / 1000).toFixed(1)} s`);
-  console.log(`heap ${start?.heapMb.toFixed(1)} MB after 10 translations, ${end.heapMb.toFixed(1)} MB at the end; DOM nodes ${start?.nodes} -> ${end.nodes}, listeners ${start?.listeners} -> ${end.listeners}`);
+  console.log(
+    `after ${WARM + 1} and ${TRANSLATIONS} translations: heap ${start?.heapMb.toFixed(2)} -> ${last.heapMb.toFixed(2)} MB, DOM nodes ${start?.nodes} -> ${last.nodes}, listeners ${start?.listeners} -> ${last.listeners}; after the deletes and the history page: ${end.nodes} nodes`,
+  );
   if (!start) throw new Error('no first measurement');
-  // Generous bounds: a leak of rows, records or audio across 200 translations would pass them by far.
-  expect(end.heapMb).toBeLessThan(start.heapMb + 25);
-  expect(end.nodes).toBeLessThan(start.nodes * 2 + 500);
-  expect(end.listeners).toBeLessThan(start.listeners * 2 + 50);
+  // The translate tab shows a fixed number of rows, so past warm-up nothing should grow with the
+  // count of translations: one leaked row (a list item and its controls, several nodes and two
+  // listeners) per translation would pass these bounds within a few translations.
+  const after = TRANSLATIONS - 1 - WARM;
+  expect(last.nodes - start.nodes).toBeLessThan(Math.max(8, after / 4));
+  expect(last.listeners - start.listeners).toBeLessThan(Math.max(4, after / 8));
+  expect((last.heapMb - start.heapMb) * 1024).toBeLessThan(256 + after * 4);
 
   // Logout clears the history and its speech files; signing in again starts empty.
   await page.getByRole('tab', { name: '我的' }).tap();

@@ -1,14 +1,13 @@
 // The mine tab through the real backend: every settings row opens what it should and back
 // returns to the tab, feedback is checked and stored, the contact dialog copies the
 // configured address. The backend here is this file's own, so its database can be read.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { E2E_APP_DIR } from './appBuild';
 import { expect, test as base, type Page } from './test';
 import { logLines, openTabShell, transitionsDone } from './app';
+import { startOwnBackend } from './ownBackend';
 
 const SUPPORT_EMAIL = 'kefu@tidewell.test';
 const COLLECTED_TEXT =
@@ -20,36 +19,16 @@ interface Backend {
   feedback(): { content: string; contact: string }[];
 }
 
-async function waitUntilUp(url: string, exited: () => boolean): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return;
-    if (exited() || Date.now() > deadline) throw new Error(`the backend at ${url} did not start`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
 const test = base.extend<object, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures this one needs from the pattern
     async ({}, provide) => {
       const dir = mkdtempSync(path.join(tmpdir(), 'tidewell-mine-'));
       const dbFile = path.join(dir, 'backend.sqlite');
-      const port = 19000 + Math.floor(Math.random() * 900);
-      let exited = false;
-      const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-        cwd: new URL('..', import.meta.url).pathname,
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: dbFile, TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: E2E_APP_DIR, TIDEWELL_SUPPORT_EMAIL: SUPPORT_EMAIL },
-        stdio: 'ignore',
-        // Its own process group, so the server under npx and tsx goes when the group is ended.
-        detached: true,
-      });
-      server.on('exit', () => (exited = true));
-      const url = `http://127.0.0.1:${port}/`;
+      const server = await startOwnBackend({ TIDEWELL_DB: dbFile, TIDEWELL_SUPPORT_EMAIL: SUPPORT_EMAIL });
       try {
-        await waitUntilUp(url, () => exited);
         await provide({
-          url,
+          url: server.url,
           feedback() {
             const db = new Database(dbFile, { readonly: true });
             try {
@@ -60,7 +39,7 @@ const test = base.extend<object, { backend: Backend }>({
           },
         });
       } finally {
-        if (server.pid !== undefined && !exited) process.kill(-server.pid, 'SIGTERM');
+        server.stop();
         rmSync(dir, { recursive: true, force: true });
       }
     },

@@ -1,8 +1,18 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { E2E_APP_DIR } from './appBuild';
 import { chromiumPath, chromiumArgs } from './chromium';
 
-const PORT = Number(process.env.E2E_PORT ?? 18080);
+/** A port nobody listens on now, asked of the system (the config is read synchronously). */
+function freePort(): string {
+  const ask = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', ask], { encoding: 'utf8' });
+}
+
+// The shared backend's port: E2E_PORT when given, else a free one chosen once here; the
+// workers inherit it through the environment, so every journey reaches the same backend.
+process.env.E2E_PORT ??= freePort();
+const PORT = Number(process.env.E2E_PORT);
 
 // Journeys through the built app served by the reference backend, on a phone profile.
 export default defineConfig({

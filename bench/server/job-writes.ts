@@ -55,5 +55,5 @@ if (admin) {
     await pool.end();
   }
 } else {
-  console.log('PostgreSQL: not measured (scripts/with-postgres.sh npm run bench:jobs measures it too)');
+  console.log('PostgreSQL: not measured (TIDEWELL_TEST_POSTGRES is not set; npm run bench:jobs starts a throwaway one)');
 }

@@ -19,7 +19,14 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const backend = await startBackend(settings);
+  const backend = await startBackend(settings).catch((error: unknown) => {
+    // A taken port is the newcomer's commonest stumble: one line saying what to do, no trace.
+    if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+      console.error(`port ${settings.port} is in use; set PORT`);
+      process.exit(2);
+    }
+    throw error;
+  });
   const log = backend.app.log;
   log.info(`Tidewell is answering at ${backend.url}/ (database ${describeDatabase(settings.database)})`);
   if (warning !== undefined) log.warn(warning);

@@ -104,14 +104,21 @@ describe('limits on the built-in voice', () => {
     for (const { result } of refused) expect(result).toMatchObject({ code: 4312, message: '语音请求过于频繁，请稍后再试' });
   }, 60_000);
 
+});
+
+describe('limits per client and minute', () => {
+  const limits = { ...testSettings().limits, speechPerMinute: 12, translationPerMinute: 3, speechPerClient: 2 };
+  const backend = withBackend({ limits, speech: { kind: 'builtin', threads: 2, queue: 8 } });
+
   it('limits requests per client and minute, with a Chinese message', async () => {
     const t = backend();
     const sent = await Promise.all(Array.from({ length: 4 }, () => t.client.call('/translation/send/dialect', { content: '你好', relationType: 1902 })));
     expect(sent.map(({ result }) => result.code)).toEqual(expect.arrayContaining([1000, 4306]));
     expect(sent.find(({ result }) => result.code === 4306)?.result.message).toBe('翻译请求过于频繁，请稍后再试');
-    // The speech limit counts every request, spoken or already kept.
+    // The speech limit counts every request, spoken or already kept: one past the minute's
+    // allowance is refused whatever an earlier test spent.
     const said: number[] = [];
-    for (let i = 0; i < 10; i += 1) said.push((await t.client.call('/api/ai/message/textToSpeech', { content: '你好' })).result.code);
+    for (let i = 0; i <= limits.speechPerMinute; i += 1) said.push((await t.client.call('/api/ai/message/textToSpeech', { content: '你好' })).result.code);
     expect(said.at(-1)).toBe(4312);
   });
 });

@@ -46,19 +46,6 @@ describe('configuration, ads, feedback, documents', () => {
     expect(result.message).not.toBe('成功');
   });
 
-  it('takes at most 20 feedback messages an hour from one address', async () => {
-    const t = backend();
-    const codes = [];
-    for (let i = 0; i < 21; i += 1) {
-      codes.push((await t.client.call('/api/v1/svc/feedback/add', { content: `第${i}条反馈内容`, contact: '13812345678' })).result.code);
-    }
-    // One was sent by an earlier test.
-    expect(codes.filter((code) => code === 1000)).toHaveLength(19);
-    expect(codes.slice(19)).toEqual([4403, 4403]);
-    t.advance(60 * 60_000);
-    expect((await t.client.call('/api/v1/svc/feedback/add', { content: '一小时以后', contact: '13812345678' })).result.code).toBe(1000);
-  });
-
   it('serves the five documents at their main and backup addresses', async () => {
     const t = backend();
     for (const prefix of ['/docs/', '/docs/backup/']) {
@@ -88,6 +75,22 @@ describe('configuration, ads, feedback, documents', () => {
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe('https://localhost');
     expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('feedback from one address', () => {
+  const backend = withBackend();
+
+  it('takes at most 20 feedback messages an hour from one address', async () => {
+    const t = backend();
+    const codes = [];
+    for (let i = 0; i < 21; i += 1) {
+      codes.push((await t.client.call('/api/v1/svc/feedback/add', { content: `第${i}条反馈内容`, contact: '13812345678' })).result.code);
+    }
+    expect(codes.filter((code) => code === 1000)).toHaveLength(20);
+    expect(codes.slice(20)).toEqual([4403]);
+    t.advance(60 * 60_000);
+    expect((await t.client.call('/api/v1/svc/feedback/add', { content: '一小时以后', contact: '13812345678' })).result.code).toBe(1000);
   });
 });
 

@@ -27,6 +27,21 @@ describe('translation jobs with the built-in engine', () => {
     expect((await backend().client.call('/translation/send/dialect', params)).result.code).toBe(code);
   });
 
+  it('answers the Minnan side in traditional characters on request, the Tâi-lô unchanged, and the speech of either form is one file', async () => {
+    const { key, result } = await translate(backend(), '我在家里等你讲话', 1902);
+    const simplified = JSON.parse(result.data as string) as { message: string; romanization: string };
+    const traditional = JSON.parse((await backend().client.ok('/translation/cache/get', { content: key, script: 'hant' })) as string) as typeof simplified;
+    expect(simplified.message).toMatch(/伫.*讲/);
+    expect(traditional.message).toMatch(/佇.*講/);
+    expect(traditional.romanization).toBe(simplified.romanization);
+    const spoken = await backend().client.ok('/api/ai/message/textToSpeech', { content: simplified.message });
+    expect(await backend().client.ok('/api/ai/message/textToSpeech', { content: traditional.message, script: 'hant' })).toBe(spoken);
+    // A Minnan → Mandarin result is Mandarin, which keeps its characters.
+    const back = await translate(backend(), '多谢', 1901);
+    expect(JSON.parse((await backend().client.ok('/translation/cache/get', { content: back.key, script: 'hant' })) as string)).toMatchObject({ message: '谢谢' });
+    expect((await backend().client.call('/translation/cache/get', { content: key, script: 'big5' })).result.code).toBe(4002);
+  });
+
   it('answers an unknown job key with a failure code', async () => {
     for (const content of ['0'.repeat(32), 'not a key', undefined]) {
       expect((await backend().client.call('/translation/cache/get', { content })).result.code).toBe(4304);
@@ -49,10 +64,10 @@ describe('translation jobs whose engine misbehaves', () => {
 
   it('ends a failed job at the next poll with a Chinese message, then with a closeState that is not an integer', async () => {
     const t = backend();
-    const started = Date.now();
-    const { key, result } = await translate(t, 'fail', 1902);
+    // The engine fails at once, so the job is stored failed with the send: the first poll says so.
+    const key = (await t.client.ok('/translation/send/dialect', { content: 'fail', relationType: 1902 })) as string;
+    const { result } = await t.client.call('/translation/cache/get', { content: key });
     expect(result).toMatchObject({ code: 4305, message: '翻译失败，请稍后重试' });
-    expect(Date.now() - started).toBeLessThan(1000);
     const later = (await t.client.call('/translation/cache/get', { content: key })).result;
     expect(later.code).toBe(1000);
     expect(Number.isInteger(JSON.parse(later.data as string).closeState)).toBe(false);

@@ -10,12 +10,14 @@ import { PrefKey } from '../storage/prefKeys';
 import { toast } from '../core/feedback';
 import { devLog } from '../core/logs';
 import { replaceAllWith, showDialogFor } from '../core/navigation';
+import { onProcessReset } from '../core/processState';
 import { findService, pageFactories } from '../core/services';
 import { platform } from '../platform';
 import { waitsForNetwork } from './offlineStart';
 import { whenPrefsReady, whenStarted } from './startup';
 
 let running: Promise<void> | undefined;
+onProcessReset(() => (running = undefined));
 
 /**
  * Runs the decision. The launcher's tap and its timer both start it; a start while a run is

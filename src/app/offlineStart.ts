@@ -2,6 +2,7 @@
 // is back (every way in needs the backend), so the launcher stays and says so.
 import { isLoggedIn } from '../account/UserStore';
 import { Observable } from '../core/observable';
+import { onProcessReset } from '../core/processState';
 import { platform } from '../platform';
 
 export const NO_NETWORK_TEXT = '网络未连接，请连接网络后轻触屏幕重试';
@@ -19,9 +20,14 @@ class LauncherNotice extends Observable<NoticeState> {
   show(message: string | null): void {
     if (message !== this.getSnapshot().message) this.setState({ message });
   }
+
+  reset(): void {
+    this.resetState();
+  }
 }
 
 export const launcherNotice = new LauncherNotice();
+onProcessReset(() => launcherNotice.reset());
 
 /**
  * true when this start has to wait for a network; the launcher's notice says so while it

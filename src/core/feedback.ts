@@ -1,6 +1,7 @@
 // Process-wide feedback state: the one toast on screen and the counted loading overlay.
 // RootApp draws both from here; every other module only calls the functions.
 import { Observable } from './observable';
+import { onProcessReset } from './processState';
 
 export const TOAST_DURATION_MS = 3000;
 export const TOAST_FADE_MS = 200;
@@ -43,9 +44,15 @@ class FeedbackHub extends Observable<FeedbackState> {
   dismissLoading(): void {
     this.setState({ loadingShown: false, loadingCount: 0 });
   }
+
+  reset(): void {
+    clearTimeout(this.toastTimer);
+    this.resetState();
+  }
 }
 
 export const feedback = new FeedbackHub();
+onProcessReset(() => feedback.reset());
 
 export const toast = (message: string): void => feedback.toast(message);
 export const showLoading = (): void => feedback.showLoading();

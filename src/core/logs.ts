@@ -18,10 +18,11 @@ function write(channel: LogChannel, text: string): void {
   const line: LogLine = { channel, seq: seq++, time: new Date(), text };
   sink.push(line);
   if (sink.length > SINK_LIMIT) sink.splice(0, sink.length - SINK_LIMIT);
-  // Tests read the sink; echoing there would only bury the runner's own output.
-  if (import.meta.env.MODE === 'test') return;
+  // Only a development build echoes: tests read the sink, and a production build keeps its
+  // debugging lines off the user's console.
+  if (!import.meta.env.DEV || import.meta.env.MODE === 'test') return;
   if (channel === 'console') console.log(text);
-  else if (import.meta.env.DEV) console.debug(`[dev ${line.seq}] ${text}`);
+  else console.debug(`[dev ${line.seq}] ${text}`);
 }
 
 /** Developer log stream: seen only by an attached debugging tool. */

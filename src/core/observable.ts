@@ -6,7 +6,11 @@ type Listener = () => void;
 export class Observable<S> {
   private readonly listeners = new Set<Listener>();
 
-  constructor(private state: S) {}
+  private readonly initial: S;
+
+  constructor(private state: S) {
+    this.initial = state;
+  }
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -16,6 +20,11 @@ export class Observable<S> {
   };
 
   readonly getSnapshot = (): S => this.state;
+
+  /** Back to the state it was made with; its listeners stay. */
+  protected resetState(): void {
+    this.setState(this.initial);
+  }
 
   protected setState(patch: Partial<S>): void {
     this.state = { ...this.state, ...patch };

@@ -38,21 +38,23 @@ async function loadBackend(): Promise<BackendModules> {
 let backend: RunningBackend;
 let api: ApiClient;
 
+/** A backend of the describe's own, so the describes hold in any order. */
+function withOwnBackend(): void {
+  beforeAll(async () => {
+    const { startBackend, testSettings } = await loadBackend();
+    backend = await startBackend(testSettings({ host: '127.0.0.1', port: 0 }), { logStream: { write: () => undefined } });
+    await createEnvelopeCiphers(buildSettings.cipher);
+    api = new ApiClient(envelopedHttp(`${backend.url}/`));
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+}
+
 const loading = () => feedback.getSnapshot().loadingCount;
 const lastToast = () => feedback.getSnapshot().toast?.message;
 const devLines = () => logLines('dev').map((l) => l.text);
 
-beforeAll(async () => {
-  const { startBackend, testSettings } = await loadBackend();
-  backend = await startBackend(testSettings({ host: '127.0.0.1', port: 0 }), { logStream: { write: () => undefined } });
-  await createEnvelopeCiphers(buildSettings.cipher);
-  const http = envelopedHttp(`${backend.url}/`);
-  api = new ApiClient(http);
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 /** The services a fresh start has, with the device identity loaded as the first-screen decision does. */
 async function freshStart(): Promise<void> {
@@ -74,6 +76,8 @@ async function latestSmsCode(phone: string): Promise<string> {
 }
 
 describe('ApiClient against the reference backend', () => {
+  withOwnBackend();
+
   it('signs in with one tap, refreshes the login and cancels the account', async () => {
     await freshStart();
     const first = await api.userLogin(LoginResultVo.fromJson);
@@ -138,6 +142,8 @@ describe('ApiClient against the reference backend', () => {
 });
 
 describe('ApiClient with the backend stopped', () => {
+  withOwnBackend();
+
   it('gives every failure value and leaves no overlay behind', async () => {
     await freshStart();
     await backend.close();

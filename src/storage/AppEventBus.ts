@@ -1,6 +1,7 @@
 // The app-wide publish/subscribe bus, keyed by event type. Delivery is deferred to a
 // later task, so a publisher never runs subscriber code in the middle of its own step.
 import mitt from 'mitt';
+import { onProcessReset } from '../core/processState';
 
 /** Fired after every save and every delete of a history record. */
 export class HistoryChangedEvent {
@@ -14,10 +15,21 @@ type AppEvents = {
 type AppEvent = AppEvents[keyof AppEvents];
 
 const emitter = mitt<AppEvents>();
+const pending = new Set<ReturnType<typeof setTimeout>>();
+
+onProcessReset(() => {
+  pending.forEach(clearTimeout);
+  pending.clear();
+  emitter.all.clear();
+});
 
 export const AppEventBus = {
   publish(event: AppEvent): void {
-    setTimeout(() => emitter.emit(event.type, event), 0);
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      emitter.emit(event.type, event);
+    }, 0);
+    pending.add(timer);
   },
   subscribe<K extends keyof AppEvents>(type: K, handler: (event: AppEvents[K]) => void): () => void {
     emitter.on(type, handler);

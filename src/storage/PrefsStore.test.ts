@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logLines } from '../core/logs';
 import { platform } from '../platform';
 import type { FakePreferences } from '../platform/preferences/fake';
 import { PrefKey } from './prefKeys';
@@ -44,11 +45,15 @@ describe('PrefsStore', () => {
     expect((await open()).getString(PrefKey.config)).toBe('');
   });
 
-  it('answers false when storage refuses a write, keeping the value in memory', async () => {
+  it('answers false when storage refuses a write or a removal, keeping memory, and logs the key but never the value', async () => {
     const prefs = await open();
     fake().failWrites = true;
-    expect(await prefs.setString(PrefKey.udid, 'x')).toBe(false);
-    expect(prefs.getString(PrefKey.udid)).toBe('x');
+    expect(await prefs.setString(PrefKey.userInfo, '{"token":"secret-token-value"}')).toBe(false);
+    expect(prefs.getString(PrefKey.userInfo)).toBe('{"token":"secret-token-value"}');
+    expect(await prefs.remove(PrefKey.userInfo)).toBe(false);
+    const lines = logLines('dev').map((l) => l.text);
+    expect(lines).toEqual([`偏好保存失败: ${PrefKey.userInfo} Error`, `偏好删除失败: ${PrefKey.userInfo} Error`]);
+    expect(lines.join()).not.toContain('secret-token-value');
   });
 
   it('throws a type error for a key read with another type', async () => {

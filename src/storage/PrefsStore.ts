@@ -59,7 +59,8 @@ export class PrefsStore {
     try {
       await seam.remove(key);
       return true;
-    } catch {
+    } catch (error) {
+      logWriteFailure('删除', key, error);
       return false;
     }
   }
@@ -102,7 +103,8 @@ export class PrefsStore {
     try {
       await seam.set(key, JSON.stringify(value));
       return true;
-    } catch {
+    } catch (error) {
+      logWriteFailure('保存', key, error);
       return false;
     }
   }
@@ -111,6 +113,15 @@ export class PrefsStore {
     if (!this.values || !this.seam) throw new Error('PrefsStore 尚未初始化');
     return { values: this.values, seam: this.seam };
   }
+}
+
+/**
+ * A write that did not reach storage: the value stays in memory for this run, and the line names
+ * the key and the failure's kind so a lost login or consent can be traced. Never the value: it
+ * may be a token.
+ */
+function logWriteFailure(action: string, key: string, error: unknown): void {
+  devLog(`偏好${action}失败: ${key} ${error instanceof Error ? error.name : typeof error}`);
 }
 
 /** Values are stored as JSON so their type survives; anything else is dropped. */

@@ -4,7 +4,8 @@ import { logLines } from '../core/logs';
 import { platform } from '../platform';
 import type { FakeFiles } from '../platform/files/fake';
 import { registerTestPrefs } from '../test/services';
-import { AppEventBus } from './AppEventBus';
+import { nextTask } from '../test/settle';
+import { AppEventBus, HistoryChangedEvent } from './AppEventBus';
 import { PrefKey } from './prefKeys';
 import type { PrefsStore } from './PrefsStore';
 import { newRecordId, TranslateHistoryBox } from './TranslateHistoryBox';
@@ -19,6 +20,8 @@ beforeEach(async () => {
   prefs = await registerTestPrefs({ [PrefKey.udid]: 'TQ3A' });
   box = await TranslateHistoryBox.open(prefs);
   for (const r of await box.listRecords()) await box.deleteRecord(r.id ?? '');
+  // The clean-up's own change events are delivered before the test subscribes.
+  await nextTask();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -32,16 +35,25 @@ describe('newRecordId', () => {
 });
 
 describe('TranslateHistoryBox', () => {
-  it('gives a new record an id and announces the change after the current task', async () => {
+  it('gives a new record an id and announces the change once', async () => {
     const seen = vi.fn();
     const stop = AppEventBus.subscribe('HistoryChangedEvent', seen);
     const r = record(1);
     expect(await box.saveRecord(r)).toBe(true);
     expect(r.id).toMatch(/^TQ3A-/);
-    expect(seen).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(seen).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  it('delivers an event after the publisher\'s own step, never inside it', () => {
+    vi.useFakeTimers();
+    const seen = vi.fn();
+    AppEventBus.subscribe('HistoryChangedEvent', seen);
+    AppEventBus.publish(new HistoryChangedEvent());
+    expect(seen).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 
   it('keeps one entry when the same record is saved again with its speech file', async () => {

@@ -1,9 +1,10 @@
 // Encrypted endpoints of translation and speech: start a job, poll it, get a speech URL.
 
 import { randomBytes } from 'node:crypto';
-import { ApiError, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
+import { ApiError, hasParam, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
 import { SpeechBusyError } from '../engines/index.js';
+import { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from '../engines/translation/index.js';
 import { SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
 import type { JobRepository } from '../store/types.js';
 
@@ -11,14 +12,26 @@ export const MAX_TRANSLATION_LENGTH = 2000;
 export const MAX_SPEECH_LENGTH = 500;
 const JOB_KEY = /^[0-9a-f]{32}$/;
 
+/** The optional "script" parameter: which characters the Minnan side is answered in. */
+function scriptParam(params: Readonly<Record<string, unknown>>): MinnanScript {
+  if (!hasParam(params, 'script')) return 'hans';
+  const script = textParam(params, 'script');
+  if (script !== 'hans' && script !== 'hant') throw new ApiError('badParams');
+  return script;
+}
+
 /** A poll of a translation job: its state, and the translation once it is done. */
 export function jobPoll(jobs: JobRepository): ApiHandler {
   return async ({ params }) => {
     const key = textParam(params, 'content');
+    const script = scriptParam(params);
     const job = key !== undefined && JOB_KEY.test(key) ? await jobs.get(key) : undefined;
     if (!job) throw new ApiError('noJob');
     if (job.state === 'done') {
-      const answer: Record<string, unknown> = { closeState: 1, message: job.result ?? '' };
+      // Jobs keep the simplified form, so one stored answer serves either script.
+      const result = job.result ?? '';
+      const message = script === 'hant' && job.relationType === 1902 ? toTraditionalMinnan(result) : result;
+      const answer: Record<string, unknown> = { closeState: 1, message };
       if (job.romanization !== null) answer.romanization = job.romanization;
       return { data: JSON.stringify(answer) };
     }
@@ -54,9 +67,12 @@ export function translationRoutes(
     '/translation/cache/get': jobPoll(jobs),
 
     '/api/ai/message/textToSpeech': async ({ params, linkBase, client, log }) => {
-      const content = textParam(params, 'content');
-      if (content === undefined || content.trim() === '') throw new ApiError('badParams');
-      if (content.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
+      const shown = textParam(params, 'content');
+      if (shown === undefined || shown.trim() === '') throw new ApiError('badParams');
+      if (shown.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
+      // A text shown in traditional characters is spoken, and kept, as its simplified form,
+      // the one its translation job and the phrase cards are stored in.
+      const content = scriptParam(params) === 'hant' ? normalizeMinnan(shown) : shown;
       try {
         return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client)}` };
       } catch (error) {

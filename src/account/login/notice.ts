@@ -1,6 +1,7 @@
 // The floating notice bar at the top of the screen: one notice at a time, each for its
 // own duration; a new one replaces the shown one and restarts the clock.
 import { Observable } from '../../core/observable';
+import { onProcessReset } from '../../core/processState';
 
 interface Notice {
   readonly title: string;
@@ -24,9 +25,15 @@ class NoticeHub extends Observable<{ readonly notice: Notice | null }> {
     this.setState({ notice: { title, message, serial } });
     this.timer = setTimeout(() => this.setState({ notice: null }), durationMs);
   }
+
+  reset(): void {
+    clearTimeout(this.timer);
+    this.resetState();
+  }
 }
 
 export const notices = new NoticeHub();
+onProcessReset(() => notices.reset());
 
 /** Tells the user that logging in needs the agreement first. Returns at once. */
 export function consentPrompt(): void {

@@ -8,8 +8,9 @@ import { metricsOf, scrollDiagnostics } from './scrollDiagnostics';
 const FIRST_REPORT_MS = 30;
 const TEXT_MAX_HEIGHT = 300;
 
-/** Written with the plain console print, not the app's log channels. */
+/** Written with the plain console print, not the app's log channels; never by a production build. */
 function printDiagnostics(element: HTMLElement): void {
+  if (import.meta.env.PROD && import.meta.env.MODE !== 'test') return;
   for (const line of scrollDiagnostics(metricsOf(element))) console.log(line);
 }
 

@@ -22,7 +22,7 @@ export { PooledTranslator } from './pooledTranslator.js';
 // What the phrase-card media reads of the glossary.
 export { bareSentence, loadGlossary } from './glossary.js';
 export { forms } from './lexicon.js';
-export { normalizeMinnan } from './script.js';
+export { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from './script.js';
 
 /** The offline translator over the shipped glossary, readings and corpus models. */
 export function createBuiltinTranslator(): BuiltinTranslator {

@@ -1,14 +1,31 @@
 // Brings input text to the script the glossary is written in: Mandarin folds traditional
 // characters into simplified ones; Minnan folds them too but keeps the characters whose
-// simplified form would merge two different Minnan words.
-import * as OpenCC from 'opencc-js/t2cn';
+// simplified form would merge two different Minnan words. Minnan answers go back to the
+// standard orthography's traditional characters on request.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import * as OpenCC from 'opencc-js/cn2t';
+import * as OpenCCBack from 'opencc-js/t2cn';
 
-const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
+const toSimplified = OpenCCBack.Converter({ from: 'tw', to: 'cn' });
+const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' });
 
-/** Traditional characters of the Minnan orthography that stay as they are: 麵 mī is not 面 bīn. */
-const DISTINCT_MINNAN = ['麵', '著', '鬥', '睏'];
+interface MinnanScriptData {
+  /** Traditional characters that stay as they are in the simplified form: 麵 mī is not 面 bīn. */
+  readonly distinct: readonly string[];
+  /** Simplified characters whose traditional form is their own, the other reading being one of `distinct`. */
+  readonly keepInTraditional: readonly string[];
+}
+
+// One table for the backend and the app, which converts stored rows the same way.
+const DATA: MinnanScriptData = JSON.parse(readFileSync(fileURLToPath(new URL('./data/minnan-script.json', import.meta.url)), 'utf8')) as MinnanScriptData;
+const DISTINCT_MINNAN = DATA.distinct;
 /** Private-use stand-ins that the converter leaves alone. */
 const STAND_INS = DISTINCT_MINNAN.map((_, index) => String.fromCharCode(0xe000 + index));
+const KEPT_STAND_INS = DATA.keepInTraditional.map((_, index) => String.fromCharCode(0xe100 + index));
+
+/** Which characters a Minnan answer is written in: simplified (the default) or traditional. */
+export type MinnanScript = 'hans' | 'hant';
 
 /** The simplified, whitespace-trimmed form of a Mandarin text, used as the lookup key. */
 export function normalizeHan(text: string): string {
@@ -22,4 +39,16 @@ export function normalizeMinnan(text: string): string {
   let folded = toSimplified(guarded);
   STAND_INS.forEach((standIn, index) => (folded = folded.replaceAll(standIn, DISTINCT_MINNAN[index] as string)));
   return folded.trim();
+}
+
+/**
+ * A simplified Minnan text in the standard orthography's traditional characters: 伫 佇, 阁 閣,
+ * 这 這, 讲 講, 钱 錢; 面 bīn, 斗, 困 stay, their other readings being written 麵, 鬥, 睏 already.
+ */
+export function toTraditionalMinnan(text: string): string {
+  let guarded = text;
+  DATA.keepInTraditional.forEach((char, index) => (guarded = guarded.replaceAll(char, KEPT_STAND_INS[index] as string)));
+  let converted = toTraditional(guarded);
+  KEPT_STAND_INS.forEach((standIn, index) => (converted = converted.replaceAll(standIn, DATA.keepInTraditional[index] as string)));
+  return converted;
 }
