@@ -3,6 +3,7 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import Tinypool from 'tinypool';
+import type { EngineState } from './types.js';
 
 export interface ThreadPoolOptions {
   readonly threads: number;
@@ -40,7 +41,11 @@ export class ThreadPool<Task, Result> {
     if (this.waiting >= this.options.threads + this.options.queue) throw this.busy();
     this.waiting += 1;
     try {
-      return (await (await this.open()).run(task)) as Result;
+      const pool = await this.open();
+      const result = (await pool.run(task)) as Result;
+      // A thread that answered has loaded its module, whichever check comes back first.
+      if (this.pool !== undefined) this.started = true;
+      return result;
     } finally {
       this.waiting -= 1;
     }
@@ -85,5 +90,22 @@ export class ThreadPool<Task, Result> {
       () => undefined,
     );
     return pool;
+  }
+}
+
+/** An engine whose work runs on a pool: it tells of the pool's state and lets go of it. */
+export class EngineOnThreads<Task, Result> implements EngineState {
+  constructor(protected readonly pool: ThreadPool<Task, Result>) {}
+
+  pending(): number {
+    return this.pool.pending();
+  }
+
+  ready(): boolean {
+    return this.pool.ready();
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
   }
 }

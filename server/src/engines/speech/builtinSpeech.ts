@@ -3,29 +3,21 @@
 import type { Glossary } from '../translation/glossary.js';
 import { completeRomanization, hasHan, readMinnan } from './minnanReading.js';
 import type { SpeechPool } from './speechPool.js';
+import { EngineOnThreads } from '../threadPool.js';
 import type { SpeechAudio, SpeechRequest, SpeechSynthesizer } from '../types.js';
+import type { VoiceTask } from './speechWorker.js';
 
-export class BuiltinSpeechSynthesizer implements SpeechSynthesizer {
+export class BuiltinSpeechSynthesizer extends EngineOnThreads<VoiceTask, Uint8Array> implements SpeechSynthesizer {
   constructor(
     private readonly glossary: Glossary,
-    private readonly pool: SpeechPool,
-  ) {}
+    pool: SpeechPool,
+  ) {
+    super(pool);
+  }
 
   async synthesize({ text, language, romanization }: SpeechRequest): Promise<SpeechAudio> {
     const said = language === 'mandarin' ? text : romanization !== undefined ? completeRomanization(romanization) : this.tailoOf(text);
     return { data: await this.pool.run({ language, text: said }), mimeType: 'audio/mpeg' };
-  }
-
-  pending(): number {
-    return this.pool.pending();
-  }
-
-  ready(): boolean {
-    return this.pool.ready();
-  }
-
-  close(): Promise<void> {
-    return this.pool.close();
   }
 
   /** Minnan in Han characters is read through the glossary; Latin text is taken as Tâi-lô. */
