@@ -79,6 +79,17 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // Rules that need the types: a promise nobody awaits or hands on, an assertion that changes
+    // nothing, a switch over a union that misses a member.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: ['./server/tsconfig.json', './tsconfig.json'], tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    },
+  },
   { files: ['src/*.{ts,tsx}'], rules: restrict(capacitor) },
   ...layerBlocks(),
   // Tests and their kits stand outside the floors: they may reach any of them.

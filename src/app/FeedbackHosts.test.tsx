@@ -15,9 +15,13 @@ describe('ToastHost', () => {
     act(() => toast('网络异常'));
     act(() => toast('复制成功'));
     expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['复制成功']);
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS);
+    });
     expect(screen.getByRole('status').style.animation).toContain('tw-fade-out');
-    act(() => vi.advanceTimersByTime(TOAST_FADE_MS));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_FADE_MS);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

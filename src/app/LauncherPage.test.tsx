@@ -22,7 +22,9 @@ describe('LauncherPage', () => {
     render(<LauncherPage />);
     fireEvent.click(screen.getByTestId('launcher'));
     expect(decide).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(LAUNCH_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(LAUNCH_DELAY_MS);
+    });
     expect(decide).toHaveBeenCalledTimes(2);
   });
 
@@ -42,7 +44,9 @@ describe('LauncherPage', () => {
     const { unmount } = render(<LauncherPage />);
     fireEvent.click(screen.getByTestId('launcher'));
     unmount();
-    act(() => vi.advanceTimersByTime(LAUNCH_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(LAUNCH_DELAY_MS);
+    });
     expect(decide).toHaveBeenCalledTimes(1);
   });
 

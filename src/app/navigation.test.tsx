@@ -66,7 +66,9 @@ describe('navigation', () => {
     act(() => (platform.appInfo as FakeAppInfo).pressBack());
     expect(navigator.depth).toBe(1);
     act(() => void showDialogFor(<Ask />));
-    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     expect(navigator.depth).toBe(1);
   });
 });

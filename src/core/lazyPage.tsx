@@ -42,7 +42,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return <Component {...props} />;
   };
   const page = Object.assign(Page, { preload });
-  everyPage.push(page as unknown as LazyPage<never>);
+  everyPage.push(page);
   if (prefetching) preloadQuietly(page);
   return page;
 }

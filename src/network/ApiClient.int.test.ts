@@ -32,7 +32,7 @@ async function loadBackend(): Promise<BackendModules> {
     import(/* @vite-ignore */ new URL('../../server/src/app.ts', import.meta.url).href),
     import(/* @vite-ignore */ new URL('../../server/src/settings.ts', import.meta.url).href),
   ]);
-  return { startBackend: app.startBackend, testSettings: settings.testSettings } as BackendModules;
+  return { startBackend: app.startBackend, testSettings: settings.testSettings };
 }
 
 let backend: RunningBackend;

@@ -107,7 +107,7 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
       hosts.toast(message);
       throw new HttpError(message, 'bad-response', response.config, response);
     }
-    response.data = result as unknown as ApiResult;
+    response.data = result;
     return response as HttpResponse<ApiResult>;
   };
 

@@ -25,7 +25,7 @@ afterEach(() => {
 
 it('shows the countdown on the label and stops it when the page closes', async () => {
   fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '138 1234 5678' } });
-  expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('13812345678');
+  expect(screen.getByLabelText<HTMLInputElement>('手机号').value).toBe('13812345678');
   fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
   await act(runDueTimers);
   expect(screen.getByRole('button', { name: '60秒后重新获取' })).toBeTruthy();
@@ -53,6 +53,6 @@ it('ends a refused consent silently, without the notice of the login page', asyn
   fireEvent.click(screen.getByRole('button', { name: '我拒绝' }));
   await run(TRANSITION_MS);
   expect(screen.queryByRole('alert')).toBeNull();
-  expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(false);
+  expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(false);
   expect(calls).toHaveLength(0);
 });

@@ -30,7 +30,7 @@ export const capacitorAds = {
     void (async () => {
       try {
         listener = await TidewellAds.addListener('adReport', ({ viewId: id, ...report }) => {
-          if (id === viewId) deliver(report as AdReport);
+          if (id === viewId) deliver(report);
         });
         if (disposed) return void listener.remove();
         await TidewellAds.createView({ ...request, viewId, frame: frameOf(host) });

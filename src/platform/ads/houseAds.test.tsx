@@ -21,7 +21,9 @@ describe('house splash ad', () => {
   it('counts down 5, 4, 3, 2, 1 and then closes by itself, once', () => {
     const { reports, report } = recorder();
     render(<HouseSplashAd params={SPLASH} report={report} outcome={SHOW} />);
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(reports).toEqual([
       { method: 'onShow' },
       { method: 'onExpose' },
@@ -33,11 +35,15 @@ describe('house splash ad', () => {
   it('"跳过" closes at once and stops the countdown', () => {
     const { report, methods } = recorder();
     render(<HouseSplashAd params={SPLASH} report={report} outcome={SHOW} />);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByRole('button', { name: '跳过' }).textContent).toBe('跳过 4');
     fireEvent.click(screen.getByRole('button', { name: '跳过' }));
     fireEvent.click(screen.getByRole('button', { name: '跳过' }));
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(methods()).toEqual(['onShow', 'onExpose', 'onADTick', 'onADTick', 'onClose']);
   });
 
@@ -54,7 +60,9 @@ describe('house splash ad', () => {
   ])('%s', (_name, outcome, expected) => {
     const { report, methods } = recorder();
     render(<HouseSplashAd params={SPLASH} report={report} outcome={outcome} />);
-    act(() => vi.advanceTimersByTime(NO_FILL_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(NO_FILL_DELAY_MS);
+    });
     expect(methods()).toEqual(expected);
     expect(screen.queryByTestId('house-splash-ad') === null).toBe(outcome.fail);
   });

@@ -78,9 +78,13 @@ describe('ConsentDialog', () => {
     await open(1);
     const area = screen.getByTestId('consent-text');
     Object.defineProperties(area, { scrollHeight: { value: 900 }, clientHeight: { value: 300 } });
-    act(() => vi.advanceTimersByTime(29));
+    act(() => {
+      vi.advanceTimersByTime(29);
+    });
     expect(print).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(print.mock.calls.map((c) => c[0])).toContain('是否到达底部: 否');
     print.mockClear();
     area.scrollTop = 595;

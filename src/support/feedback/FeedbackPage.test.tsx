@@ -9,8 +9,8 @@ it('filters as the user types, and after a good submission shows empty inputs wi
   const submitFeedback = vi.fn().mockResolvedValue(true);
   registerService(ApiClient, { submitFeedback } as unknown as ApiClient);
   render(<FeedbackPage />);
-  const content = screen.getByRole('textbox', { name: '反馈内容' }) as HTMLTextAreaElement;
-  const contact = screen.getByRole('textbox', { name: '联系方式' }) as HTMLInputElement;
+  const content = screen.getByRole<HTMLTextAreaElement>('textbox', { name: '反馈内容' });
+  const contact = screen.getByRole<HTMLInputElement>('textbox', { name: '联系方式' });
 
   fireEvent.change(content, { target: { value: '翻译很准确😀哦' } });
   fireEvent.change(contact, { target: { value: '手机13800138000' } });
@@ -32,7 +32,7 @@ it.each([
 ])('keeps the caret in place in %s when a filtered character is removed', async (name, start, typed, expected) => {
   registerService(ApiClient, { submitFeedback: vi.fn() } as unknown as ApiClient);
   render(<FeedbackPage />);
-  const field = screen.getByRole('textbox', { name }) as HTMLInputElement;
+  const field = screen.getByRole<HTMLInputElement>('textbox', { name });
   const user = userEvent.setup();
   await user.type(field, start);
   await user.type(field, typed, { initialSelectionStart: 3, initialSelectionEnd: 3 });

@@ -2,7 +2,9 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The probes are snippets with no file behind them, so the rules that need a type-checked
+// program are off here; the floors need none.
+const eslint = new ESLint({ overrideConfig: { languageOptions: { parserOptions: { project: null } }, rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-unnecessary-type-assertion': 'off', '@typescript-eslint/switch-exhaustiveness-check': 'off' } } });
 
 async function restrictedImports(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });

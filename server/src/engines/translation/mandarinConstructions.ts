@@ -222,7 +222,7 @@ function wordRules(rewrite: Rewrite, index: number, end: number, question: boole
     rewrite.fix(index, '予人', 'hōo lâng', 'p');
   } else if (rewrite.cls(index) === 'n' && [...source].length > 2 && source.endsWith('们') && rewrite.pieces[index]?.text.endsWith('们')) {
     // 同事们 → 同事: Minnan marks no plural on nouns.
-    const piece = rewrite.pieces[index] as Piece;
+    const piece = rewrite.pieces[index];
     rewrite.fix(index, piece.text.slice(0, -1), piece.taiLo?.replace(/[\s-]+[^\s-]+$/u, ''), 'n');
   } else if (['给', '跟', '向'].includes(source) && ['r', 'n'].includes(nextClass) && rewrite.cls(index + 2) === 'v' && previousClass !== 'v') {
     // 给他打电话 → 共伊敲电话, but 给我看 → 予我看: what the person gets to do stays with 予.

@@ -19,10 +19,19 @@ interface MinnanScriptData {
 
 // One table for the backend and the app, which converts stored rows the same way.
 const DATA: MinnanScriptData = JSON.parse(readFileSync(fileURLToPath(new URL('./data/minnan-script.json', import.meta.url)), 'utf8')) as MinnanScriptData;
-const DISTINCT_MINNAN = DATA.distinct;
-/** Private-use stand-ins that the converter leaves alone. */
-const STAND_INS = DISTINCT_MINNAN.map((_, index) => String.fromCharCode(0xe000 + index));
-const KEPT_STAND_INS = DATA.keepInTraditional.map((_, index) => String.fromCharCode(0xe100 + index));
+
+/**
+ * Runs a converter over `text` with each of `kept` replaced by a private-use stand-in the
+ * converter leaves alone, then puts the characters back.
+ */
+function convertKeeping(text: string, kept: readonly string[], convert: (text: string) => string): string {
+  const pairs = kept.map((char, index) => [char, String.fromCharCode(0xe000 + index)] as const);
+  let guarded = text;
+  for (const [char, standIn] of pairs) guarded = guarded.replaceAll(char, standIn);
+  let converted = convert(guarded);
+  for (const [char, standIn] of pairs) converted = converted.replaceAll(standIn, char);
+  return converted;
+}
 
 /** Which characters a Minnan answer is written in: simplified (the default) or traditional. */
 export type MinnanScript = 'hans' | 'hant';
@@ -34,11 +43,7 @@ export function normalizeHan(text: string): string {
 
 /** The simplified form of a Minnan text, keeping 麵, 著, 鬥 and 睏 apart from 面, 着, 斗 and 困. */
 export function normalizeMinnan(text: string): string {
-  let guarded = text.normalize('NFC');
-  DISTINCT_MINNAN.forEach((char, index) => (guarded = guarded.replaceAll(char, STAND_INS[index] as string)));
-  let folded = toSimplified(guarded);
-  STAND_INS.forEach((standIn, index) => (folded = folded.replaceAll(standIn, DISTINCT_MINNAN[index] as string)));
-  return folded.trim();
+  return convertKeeping(text.normalize('NFC'), DATA.distinct, toSimplified).trim();
 }
 
 /**
@@ -46,9 +51,5 @@ export function normalizeMinnan(text: string): string {
  * 这 這, 讲 講, 钱 錢; 面 bīn, 斗, 困 stay, their other readings being written 麵, 鬥, 睏 already.
  */
 export function toTraditionalMinnan(text: string): string {
-  let guarded = text;
-  DATA.keepInTraditional.forEach((char, index) => (guarded = guarded.replaceAll(char, KEPT_STAND_INS[index] as string)));
-  let converted = toTraditional(guarded);
-  KEPT_STAND_INS.forEach((standIn, index) => (converted = converted.replaceAll(standIn, DATA.keepInTraditional[index] as string)));
-  return converted;
+  return convertKeeping(text, DATA.keepInTraditional, toTraditional);
 }
