@@ -11,8 +11,11 @@ export { SpeechBusyError, defaultSpeechThreads } from './speech/index.js';
 export { defaultThreads } from './threadPool.js';
 
 export type TranslatorOptions =
-  /** With `threads`, on that many threads of its own; without, on the caller's. */
-  | { readonly kind: 'builtin'; readonly threads?: number }
+  /**
+   * With `threads`, on that many threads of its own, texts up to `inlineChars` characters
+   * still on the caller's; without, all on the caller's.
+   */
+  | { readonly kind: 'builtin'; readonly threads?: number; readonly inlineChars?: number }
   | { readonly kind: 'openai'; readonly url: string; readonly model: string; readonly apiKey: string; readonly timeoutMs?: number };
 
 export type SpeechOptions =
@@ -22,10 +25,15 @@ export type SpeechOptions =
 export function createTranslator(options: TranslatorOptions): Translator {
   switch (options.kind) {
     case 'builtin':
-      return options.threads !== undefined && options.threads > 0 ? new PooledTranslator(options.threads) : createBuiltinTranslator();
+      return builtinTranslator(options.threads ?? 0, options.inlineChars ?? 0);
     case 'openai':
       return new OpenAiTranslator(options);
   }
+}
+
+function builtinTranslator(threads: number, inlineChars: number): Translator {
+  if (threads === 0) return createBuiltinTranslator();
+  return new PooledTranslator(threads, inlineChars > 0 ? { translator: createBuiltinTranslator(), upTo: inlineChars } : undefined);
 }
 
 export function createSpeechSynthesizer(options: SpeechOptions): SpeechSynthesizer {
