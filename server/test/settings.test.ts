@@ -57,7 +57,7 @@ describe('settings from the environment', () => {
       metricsToken: 'scrape-token',
       stopTimeoutMs: 3000,
     });
-    expect(loadSettings({}).operations).toMatchObject({ listenBacklog: 4096, metricsToken: '', stopTimeoutMs: 8000, pressure: { eventLoopDelayMs: 200, rssBytes: 0 } });
+    expect(loadSettings({}).operations).toMatchObject({ listenBacklog: 4096, metricsToken: '', stopTimeoutMs: 8000, pressure: { eventLoopDelayMs: 1000, rssBytes: 0 } });
   });
 
   it.each([

@@ -20,7 +20,8 @@ const THREAD_ENTRY = fileURLToPath(new URL('./threadEntry.mjs', import.meta.url)
 
 export class ThreadPool<Task, Result> {
   private pool: Promise<Tinypool> | undefined;
-  private started = false;
+  /** Threads that have loaded their module, counted by the threads themselves. */
+  private loaded = new Int32Array(new SharedArrayBuffer(4));
   /** Tasks handed to the pool and not finished: running or waiting (threads still starting count). */
   private waiting = 0;
 
@@ -41,11 +42,7 @@ export class ThreadPool<Task, Result> {
     if (this.waiting >= this.options.threads + this.options.queue) throw this.busy();
     this.waiting += 1;
     try {
-      const pool = await this.open();
-      const result = (await pool.run(task)) as Result;
-      // A thread that answered has loaded its module, whichever check comes back first.
-      if (this.pool !== undefined) this.started = true;
-      return result;
+      return (await (await this.open()).run(task)) as Result;
     } finally {
       this.waiting -= 1;
     }
@@ -56,16 +53,16 @@ export class ThreadPool<Task, Result> {
     return this.waiting;
   }
 
-  /** Starts the threads if they are not yet; true once one of them has loaded its module. */
+  /** Starts the threads if they are not yet; true once every one of them has loaded its module. */
   ready(): boolean {
     void this.open().catch(() => undefined);
-    return this.started;
+    return Atomics.load(this.loaded, 0) >= this.options.threads;
   }
 
   async close(): Promise<void> {
     const pool = this.pool;
     this.pool = undefined;
-    this.started = false;
+    this.loaded = new Int32Array(new SharedArrayBuffer(4));
     await (await pool?.catch(() => undefined))?.destroy();
   }
 
@@ -75,21 +72,14 @@ export class ThreadPool<Task, Result> {
   }
 
   private async start(): Promise<Tinypool> {
-    const workerData = { ...(await this.threadData()), threadModule: this.threadModule.href };
-    const pool = new Tinypool({
+    const workerData = { ...(await this.threadData()), threadModule: this.threadModule.href, loadedThreads: this.loaded };
+    return new Tinypool({
       filename: THREAD_ENTRY,
       minThreads: this.options.threads,
       maxThreads: this.options.threads,
       idleTimeout: Number.POSITIVE_INFINITY,
       workerData,
     });
-    void pool.run(undefined, { name: 'ready' }).then(
-      () => {
-        if (this.pool) this.started = true;
-      },
-      () => undefined,
-    );
-    return pool;
   }
 }
 

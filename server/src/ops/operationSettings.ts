@@ -29,7 +29,8 @@ export function operationSettings(env: Env): OperationSettings {
   return {
     listenBacklog: integer(env, 'TIDEWELL_LISTEN_BACKLOG', 4096, 1, 65_535),
     pressure: {
-      eventLoopDelayMs: integer(env, 'TIDEWELL_MAX_EVENT_LOOP_DELAY_MS', 200, 0, 60_000),
+      // A second's wait on average: past any burst the instance works through, short of the app's 10 s limit.
+      eventLoopDelayMs: integer(env, 'TIDEWELL_MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
       heapUsedBytes: integer(env, 'TIDEWELL_MAX_HEAP_MB', heapMb, 0, 1_000_000) * MB,
       rssBytes: integer(env, 'TIDEWELL_MAX_RSS_MB', 0, 0, 1_000_000) * MB,
     },

@@ -20,6 +20,8 @@ describe('the translator on threads', () => {
     expect(translator.pending()).toBe(texts.length);
     expect(await answers).toEqual(await Promise.all(texts.map(([text, relation]) => inProcess.translate(text, relation))));
     expect(translator.pending()).toBe(0);
+    // Ready once every thread has built its translator.
+    for (const end = Date.now() + 20_000; !translator.ready() && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 20));
     expect(translator.ready()).toBe(true);
   });
 
