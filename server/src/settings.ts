@@ -129,13 +129,7 @@ export function integer(env: Env, name: string, fallback: number, min: number, m
 function translator(env: Env): TranslatorOptions {
   const kind = text(env, 'TIDEWELL_TRANSLATOR', 'builtin');
   // 0 threads: on the event loop, as a test or a bench of the engine alone may want.
-  if (kind === 'builtin') {
-    return {
-      kind,
-      threads: integer(env, 'TIDEWELL_TRANSLATION_THREADS', defaultThreads(), 0, 64),
-      inlineChars: integer(env, 'TIDEWELL_TRANSLATION_INLINE_CHARS', 100, 0, 2000),
-    };
-  }
+  if (kind === 'builtin') return { kind, threads: integer(env, 'TIDEWELL_TRANSLATION_THREADS', defaultThreads(), 0, 64) };
   if (kind !== 'openai') throw new SettingsError(`TIDEWELL_TRANSLATOR must be builtin or openai, not "${kind}"`);
   const why = 'when TIDEWELL_TRANSLATOR is openai';
   return {
@@ -297,8 +291,6 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     TIDEWELL_DEV: 'on',
     TIDEWELL_SPEECH_THREADS: '2',
     TIDEWELL_TRANSLATION_THREADS: '1',
-    // Every text through the thread, the path with more to go wrong.
-    TIDEWELL_TRANSLATION_INLINE_CHARS: '0',
     // Tests share a busy machine; the one that checks the overload answer sets its own limit.
     TIDEWELL_MAX_EVENT_LOOP_DELAY_MS: '0',
     TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',

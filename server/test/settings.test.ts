@@ -42,7 +42,6 @@ describe('settings from the environment', () => {
   it('reads the thread, listening, overload, metrics and stopping settings', () => {
     const settings = loadSettings({
       TIDEWELL_TRANSLATION_THREADS: '0',
-      TIDEWELL_TRANSLATION_INLINE_CHARS: '40',
       TIDEWELL_LISTEN_BACKLOG: '8192',
       TIDEWELL_MAX_EVENT_LOOP_DELAY_MS: '0',
       TIDEWELL_MAX_HEAP_MB: '512',
@@ -50,7 +49,7 @@ describe('settings from the environment', () => {
       TIDEWELL_METRICS_TOKEN: 'scrape-token',
       TIDEWELL_STOP_TIMEOUT_MS: '3000',
     });
-    expect(settings.translator).toEqual({ kind: 'builtin', threads: 0, inlineChars: 40 });
+    expect(settings.translator).toEqual({ kind: 'builtin', threads: 0 });
     expect(settings.operations).toEqual({
       listenBacklog: 8192,
       pressure: { eventLoopDelayMs: 0, heapUsedBytes: 512 * 1024 * 1024, rssBytes: 2048 * 1024 * 1024 },

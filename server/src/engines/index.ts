@@ -11,11 +11,8 @@ export { SpeechBusyError, defaultSpeechThreads } from './speech/index.js';
 export { defaultThreads } from './threadPool.js';
 
 export type TranslatorOptions =
-  /**
-   * With `threads`, on that many threads of its own, texts up to `inlineChars` characters
-   * still on the caller's; without, all on the caller's.
-   */
-  | { readonly kind: 'builtin'; readonly threads?: number; readonly inlineChars?: number }
+  /** With `threads`, on that many threads of its own; without, on the caller's. */
+  | { readonly kind: 'builtin'; readonly threads?: number }
   | { readonly kind: 'openai'; readonly url: string; readonly model: string; readonly apiKey: string; readonly timeoutMs?: number };
 
 export type SpeechOptions =
@@ -25,15 +22,10 @@ export type SpeechOptions =
 export function createTranslator(options: TranslatorOptions): Translator {
   switch (options.kind) {
     case 'builtin':
-      return builtinTranslator(options.threads ?? 0, options.inlineChars ?? 0);
+      return options.threads !== undefined && options.threads > 0 ? new PooledTranslator(options.threads) : createBuiltinTranslator();
     case 'openai':
       return new OpenAiTranslator(options);
   }
-}
-
-function builtinTranslator(threads: number, inlineChars: number): Translator {
-  if (threads === 0) return createBuiltinTranslator();
-  return new PooledTranslator(threads, inlineChars > 0 ? { translator: createBuiltinTranslator(), upTo: inlineChars } : undefined);
 }
 
 export function createSpeechSynthesizer(options: SpeechOptions): SpeechSynthesizer {

@@ -25,17 +25,6 @@ describe('the translator on threads', () => {
     expect(translator.ready()).toBe(true);
   });
 
-  it('answers a text up to the inline length on the event loop, and a longer one on a thread', async () => {
-    const inProcess = createTranslator({ kind: 'builtin' });
-    const translator = (pooled = new PooledTranslator(1, { translator: inProcess, upTo: 10 }));
-    const short = translator.translate('你好，今天天气很好', 1902);
-    expect(translator.pending()).toBe(0);
-    const long = translator.translate('我明天早上要带孩子们去公园玩，你来不来？', 1902);
-    expect(translator.pending()).toBe(1);
-    expect(await short).toEqual(await inProcess.translate('你好，今天天气很好', 1902));
-    expect(await long).toEqual(await inProcess.translate('我明天早上要带孩子们去公园玩，你来不来？', 1902));
-  });
-
   it('starts again after being closed', async () => {
     const translator = (pooled = new PooledTranslator(1));
     await translator.translate('你好', 1902);
