@@ -1,0 +1,11 @@
+import { Agent } from 'node:http';
+import { startBackendProcess } from './lib/backendProcess';
+import { call, percentile } from './lib/envelope';
+const env = JSON.parse(process.argv[2] ?? '{}') as Record<string, string>;
+const server = await startBackendProcess({ TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS: '0', TIDEWELL_TRANSLATION_RATE_LIMIT: '1000000', ...env });
+const agent = new Agent({ keepAlive: true, maxSockets: 200 });
+const t0 = performance.now();
+const times = await Promise.all(Array.from({ length: 200 }, async (_, i) => { const s = performance.now(); await call(server.base, '/translation/send/dialect', { content: `你好，第${i}次`, relationType: 1902 }, agent, `B.${i}`); return [s - t0, performance.now() - s]; }));
+const lat = times.map((t) => t[1]).sort((a, b) => a - b);
+console.log(JSON.stringify(env), 'p50', percentile(lat, 50).toFixed(0), 'p90', percentile(lat, 90).toFixed(0), 'p99', percentile(lat, 99).toFixed(0), 'max', lat.at(-1)?.toFixed(0));
+agent.destroy(); server.stop(); process.exit(0);
