@@ -17,12 +17,12 @@ describe('health, readiness and metrics', () => {
   const t = withBackend({ operations: { ...operations, metricsToken: 'metrics-token-for-tests' } });
   const get = (path: string, headers: Record<string, string> = {}) => fetch(`${t().backend.url}${path}`, { headers });
 
-  it('is healthy while it serves, and ready once its engines are built and its database answers', async () => {
+  it('is healthy while it serves, and ready once its engines are built and its database answers', { timeout: 30_000 }, async () => {
     expect((await get('/healthz')).status).toBe(200);
     expect(await until(async () => (await get('/readyz')).status === 200, 20_000)).toBe(true);
   });
 
-  it('stores a short text translated on the threads once, already done, as soon as they are up', async () => {
+  it('stores a short text translated on the threads once, already done, as soon as they are up', { timeout: 30_000 }, async () => {
     expect(await until(async () => (await get('/readyz')).status === 200, 20_000)).toBe(true);
     const key = (await t().client.ok('/translation/send/dialect', { content: '今天天气很好', relationType: 1902 })) as string;
     expect((await t().backend.store.jobs.get(key))?.state).toBe('done');

@@ -56,7 +56,8 @@ async function allDone(t: TestBackend, keys: readonly string[]): Promise<number[
 }
 
 describe('a graceful stop under load', () => {
-  it('finishes the jobs it runs, loses no acknowledged job and stops within its time', async () => {
+  // Bounded: 96 jobs, a stop of at most 10 s, polls of at most 4 s each.
+  it('finishes the jobs it runs, loses no acknowledged job and stops within its time', { timeout: 60_000 }, async () => {
     const a = await startTestBackend({}, { translator: slow }, { kept: true });
     const b: TestBackend = await startTestBackend({}, { translator: slow }, { shared: a.database });
     try {
@@ -71,7 +72,7 @@ describe('a graceful stop under load', () => {
     }
   });
 
-  it('on SIGTERM, the process exits on its own within 10 s and the other instance answers every job', async () => {
+  it('on SIGTERM, the process exits on its own within 10 s and the other instance answers every job', { timeout: 60_000 }, async () => {
     const b = await startTestBackend({}, {}, { kept: true });
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: { ...process.env, PORT: '0', TIDEWELL_HOST: '127.0.0.1', TIDEWELL_DB: b.database.database, TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: '', TIDEWELL_TRANSLATION_THREADS: '1', TIDEWELL_SPEECH_THREADS: '1', TIDEWELL_TRANSLATION_RATE_LIMIT: '100000', ...(onPostgres ? { TIDEWELL_CODE_KEY: TEST_CODE_KEY } : {}) },

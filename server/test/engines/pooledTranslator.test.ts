@@ -6,7 +6,7 @@ describe('the translator on threads', () => {
   let pooled: PooledTranslator | undefined;
   afterEach(() => pooled?.close());
 
-  it('answers as the translator on the event loop does, several texts at once, and counts what is under way', async () => {
+  it('answers as the translator on the event loop does, several texts at once, and counts what is under way', { timeout: 30_000 }, async () => {
     const translator = (pooled = new PooledTranslator(2));
     const inProcess = createTranslator({ kind: 'builtin' });
     expect(translator.ready()).toBe(false);
@@ -25,7 +25,7 @@ describe('the translator on threads', () => {
     expect(translator.ready()).toBe(true);
   });
 
-  it('starts again after being closed', async () => {
+  it('starts again after being closed', { timeout: 30_000 }, async () => {
     const translator = (pooled = new PooledTranslator(1));
     await translator.translate('你好', 1902);
     await translator.close();
