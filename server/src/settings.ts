@@ -292,7 +292,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     TIDEWELL_STATIC_DIR: '',
     TIDEWELL_DEV: 'on',
     TIDEWELL_SPEECH_THREADS: '2',
-    TIDEWELL_TRANSLATION_THREADS: '1',
+    // The translator on the test's own thread, built with the backend: the threads have tests of their own.
+    TIDEWELL_TRANSLATION_THREADS: '0',
     // Tests share a busy machine; the one that checks the overload answer sets its own limit.
     TIDEWELL_MAX_EVENT_LOOP_DELAY_MS: '0',
     TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',

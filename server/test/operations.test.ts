@@ -22,12 +22,6 @@ describe('health, readiness and metrics', () => {
     expect(await until(async () => (await get('/readyz')).status === 200, 20_000)).toBe(true);
   });
 
-  it('stores a short text translated on the threads once, already done, as soon as they are up', { timeout: 30_000 }, async () => {
-    expect(await until(async () => (await get('/readyz')).status === 200, 20_000)).toBe(true);
-    const key = (await t().client.ok('/translation/send/dialect', { content: '今天天气很好', relationType: 1902 })) as string;
-    expect((await t().backend.store.jobs.get(key))?.state).toBe('done');
-  });
-
   it('gives loopback callers and bearers of the token the metrics, every one named tidewell_…', async () => {
     await translate(t(), '你好，今天天气很好', 1902);
     await t().client.call('/translation/send/dialect', { content: '', relationType: 1902 });

@@ -51,7 +51,8 @@ export class TranslationWorker {
   private stopped = false;
   /** Jobs may be waiting for a free place: look again as soon as one frees. */
   private saturated = false;
-  private readonly underway = new Set<Promise<void>>();
+  /** Set while stop() waits for every job under way, the ones still being submitted included. */
+  private drained: (() => void) | undefined;
 
   constructor(
     private readonly jobs: JobRepository,
@@ -87,6 +88,7 @@ export class TranslationWorker {
       .catch((error: unknown) => this.log.error({ err: error }, 'job queue could not be read'))
       .finally(() => {
         this.pumping = false;
+        this.checkDrained();
         if (this.wokenWhilePumping) this.wake();
       });
   }
@@ -135,17 +137,14 @@ export class TranslationWorker {
     if (this.active >= this.options.concurrency) this.saturated = true;
   }
 
-  /** Keeps a job's run for stop() to wait for, and frees its place when it ends. */
+  /** Frees a job's place when its run ends. */
   private track(work: Promise<void>): void {
-    const run = work.finally(() => {
-      this.underway.delete(run);
-      this.release();
-    });
-    this.underway.add(run);
+    void work.finally(() => this.release());
   }
 
   private release(): void {
     this.active -= 1;
+    this.checkDrained();
     if (!this.saturated) return;
     this.saturated = false;
     this.wake();
@@ -206,7 +205,17 @@ export class TranslationWorker {
   async stop(waitMs = Number.POSITIVE_INFINITY): Promise<void> {
     this.stopped = true;
     clearInterval(this.sweeper);
-    const all = Promise.allSettled([...this.underway]);
+    const all = new Promise<void>((resolve) => {
+      this.drained = resolve;
+    });
+    this.checkDrained();
     await (Number.isFinite(waitMs) ? within(all, waitMs, () => undefined) : all);
+  }
+
+  /** Tells a waiting stop() once no job is under way and no claim is being made. */
+  private checkDrained(): void {
+    if (this.drained === undefined || this.active > 0 || this.pumping) return;
+    this.drained();
+    this.drained = undefined;
   }
 }
