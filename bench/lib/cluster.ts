@@ -83,6 +83,13 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
   throw new Error(`${url} did not answer`);
 }
 
+async function waitUntilReady(url: string): Promise<void> {
+  for (let tries = 0; (await fetch(url)).status === 503; tries += 1) {
+    if (tries > 300) throw new Error(`${url} did not get ready`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Starts `count` instances on one database, all at once (their migrations take turns), instance n on `cores(n)`. */
 export async function startInstances(count: number, env: Record<string, string>, cores: (n: number) => string | undefined = () => undefined): Promise<Instance[]> {
   const instances = await Promise.all(
@@ -98,6 +105,8 @@ export async function startInstances(count: number, env: Record<string, string>,
     }),
   );
   await Promise.all(instances.map((instance) => waitUntilServing(`http://127.0.0.1:${instance.port}/docs/privacy-policy.html`, instance.process)));
+  // And ready, as nginx's instances would be: their engines' threads are up.
+  await Promise.all(instances.map((instance) => waitUntilReady(`http://127.0.0.1:${instance.port}/readyz`)));
   return instances;
 }
 
