@@ -4,35 +4,41 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/accountService.js';
+import { fetchTransport, WechatExchange } from './accounts/wechatExchange.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
+import { HttpRecognizer } from './engines/recognition/index.js';
 import { ApiError, type FailureName } from './envelope/api.js';
 import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
 import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
-import { installSecurityHeaders } from './http/headers.js';
+import { answerClientError, installSecurityHeaders } from './http/headers.js';
+import { installHostCheck, ownNames } from './http/hostCheck.js';
 import { installSameSiteGuard } from './http/sameSite.js';
 import { sharedRateStore } from './http/sharedRateLimit.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
 import { loggerOptions, requestLogging } from './log.js';
+import { SpeechService, speakingWhenDone } from './media/speechService.js';
 import { countingErrors } from './ops/countedStore.js';
 import { answersWithin, healthRoutes } from './ops/healthRoutes.js';
 import { Metrics } from './ops/metrics.js';
 import { installPressure } from './ops/pressure.js';
 import { RefusalLog } from './ops/refusals.js';
-import { SpeechService } from './media/speechService.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { documentRoutes } from './routes/documents.js';
 import { mediaRoutes } from './routes/media.js';
 import { supportRoutes } from './routes/supportRoutes.js';
 import { translationRoutes } from './routes/translationRoutes.js';
-import { wechatStandInRoutes } from './routes/wechatStandIn.js';
+import { VOICE_INPUT_PATH, voiceRoutes } from './routes/voiceRoutes.js';
+import { standInTransport, wechatStandInRoutes } from './routes/wechatStandIn.js';
+import { wechatLoginRoutes } from './routes/wechatLoginRoutes.js';
 import type { Settings } from './settings.js';
 import { resolveCodeKey } from './sms/codeKey.js';
 import { OtpService } from './sms/otpService.js';
-import { OutboxSmsSender, type SmsSender } from './sms/sender.js';
+import { createSmsSender } from './sms/gateways.js';
+import type { SmsSender } from './sms/sender.js';
 import { openStore } from './store/open.js';
 import type { Store } from './store/types.js';
 
@@ -47,6 +53,8 @@ export interface Overrides {
   readonly translator?: Translator;
   readonly synthesizer?: SpeechSynthesizer;
   readonly smsSender?: (log: FastifyBaseLogger, store: Store) => SmsSender;
+  /** Makes the SMS codes in place of the secure random source (tests need to know them apart). */
+  readonly smsCode?: () => string;
   readonly now?: () => number;
   readonly worker?: Partial<WorkerOptions>;
   /** Where log lines go instead of standard output (tests read them). */
@@ -74,39 +82,56 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     logController: new LogController({ disableRequestLogging: !requestLogging(settings.logLevel) }),
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: serverFactory(settings.connections),
-    trustProxy: settings.trustProxy,
+    clientErrorHandler: answerClientError,
+    trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
   });
 
   const metrics = new Metrics({ translation: () => worker.running(), speech: () => synthesizer.pending?.() ?? 0 });
   const store = countingErrors(ownStore, metrics.databaseErrors);
   const refusals = new RefusalLog(app.log, metrics.refusals);
-  await installPressure(app, settings.operations.pressure, refusals);
   metrics.install(app);
   refusals.install(app);
 
   const secret = await store.serverSecret();
-  const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
-  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.database), now);
-  const accounts = new AccountService(store.accounts, store.wechat, otp, now);
-  const translator = overrides.translator ?? createTranslator(settings.translator);
-  const worker = new TranslationWorker(
-    store.jobs,
-    translator,
-    app.log,
+  const sender =
+    overrides.smsSender?.(app.log, store) ?? createSmsSender(settings.sms, app.log, settings.dev ? store.devOutbox : undefined, now);
+  const otp = new OtpService(store.otp, sender, {
+    codeKey: resolveCodeKey(settings.codeKey, settings.database),
     now,
-    { ...DEFAULT_WORKER_OPTIONS, ...settings.translation, ...overrides.worker },
-    (outcome, ms) => metrics.jobSeconds.observe({ outcome }, ms / 1000),
+    log: app.log,
+    ...(overrides.smsCode ? { newCode: overrides.smsCode } : {}),
+  });
+  const accounts = new AccountService(store.accounts, store.wechat, otp, now);
+  const wechatExchange = new WechatExchange(
+    { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, timeoutMs: settings.wechatTimeoutMs },
+    settings.wechatApiUrl === '' ? standInTransport(app) : fetchTransport(settings.wechatApiUrl),
+    app.log,
   );
+  const translator = overrides.translator ?? createTranslator(settings.translator);
   const synthesizer = overrides.synthesizer ?? createSpeechSynthesizer(settings.speech);
   const { limits } = settings;
   const speech = new SpeechService(store.speech, store.jobs, synthesizer, now, {
     storeBytes: limits.speechStoreBytes,
     perClient: limits.speechPerClient,
   });
+  // A finished translation's speech is made ahead of the tap on play.
+  const worker = new TranslationWorker(
+    speakingWhenDone(store.jobs, (text) => speech.prepare(text)),
+    translator,
+    app.log,
+    now,
+    { ...DEFAULT_WORKER_OPTIONS, ...settings.translation, ...overrides.worker },
+    (outcome, ms) => metrics.jobSeconds.observe({ outcome }, ms / 1000),
+  );
 
-  installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
-  installCors(app, settings.corsOrigins);
+  // First the headers, so that every answer carries them, refusals included; then the Host.
   installSecurityHeaders(app);
+  // Then overload, refused before any other work.
+  await installPressure(app, settings.operations.pressure, refusals);
+  const names = ownNames(settings);
+  installHostCheck(app, names);
+  installSameSiteGuard(app, { origins: settings.corsOrigins, names });
+  installCors(app, settings.corsOrigins);
   // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart),
   // counted in the database when instances share it.
   await app.register(rateLimit, { global: false, ...(store.rates ? { store: sharedRateStore(store.rates) } : {}) });
@@ -120,11 +145,15 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     routeConfig: {
       '/translation/send/dialect': perMinute(limits.translationPerMinute, 'translateTooMany'),
       '/api/ai/message/textToSpeech': perMinute(limits.speechPerMinute, 'speechTooMany'),
+      [VOICE_INPUT_PATH]: perMinute(limits.voicePerMinute, 'voiceTooMany'),
     },
+    recordingRoutes: [VOICE_INPUT_PATH],
     routes: {
       ...accountRoutes(accounts, otp),
+      ...wechatLoginRoutes(accounts, wechatExchange),
       ...translationRoutes(store.jobs, worker, speech, now),
       ...supportRoutes(settings, store.feedback, accounts, now),
+      ...voiceRoutes(settings.recognizer && new HttpRecognizer(settings.recognizer), limits.voicePerClient),
     },
   });
   let stopping = false;

@@ -5,8 +5,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultSpeechThreads, defaultThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
+import { wechatSettings, type WechatSettings } from './accounts/wechatSettings.js';
+import { recognizerOptions, type RecognizerOptions } from './engines/recognition/index.js';
+import { ownNames, parseAllowedHosts } from './http/hostCheck.js';
+import { parseTrustProxy, type TrustProxy } from './http/proxyTrust.js';
+import { SettingsError } from './settingsError.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
 import { operationSettings, type OperationSettings } from './ops/operationSettings.js';
+import { smsOptions, type SmsOptions } from './sms/gateways.js';
 import { isPostgresUrl } from './store/open.js';
 
 /** The repository's root folder (server/src/ is two levels below it). */
@@ -19,7 +25,7 @@ export interface CipherTexts {
   readonly responseIv: string;
 }
 
-export interface Settings {
+export interface Settings extends WechatSettings {
   readonly port: number;
   readonly host: string;
   /** SQLite file path or ":memory:"; or a PostgreSQL URL (postgres://…). */
@@ -29,9 +35,6 @@ export interface Settings {
   readonly ciphers: CipherTexts;
   /** The answer of the ad-state check. */
   readonly adsEnabled: boolean;
-  /** WeChat credentials handed out in the configuration bundle; "" means none. */
-  readonly wechatAppId: string;
-  readonly wechatAppSecret: string;
   readonly supportEmail: string;
   /** Development mode: the SMS outbox endpoint and the WeChat OAuth stand-in. */
   readonly dev: boolean;
@@ -41,8 +44,10 @@ export interface Settings {
   readonly staticDir: string;
   /** Origins (besides the backend's own) whose pages may call the API: the Android shell's WebView. */
   readonly corsOrigins: readonly string[];
-  /** Whether X-Forwarded-For is believed when telling clients apart (behind a load balancer). */
-  readonly trustProxy: boolean;
+  /** Whose X-Forwarded-For is believed when telling clients apart (behind a proxy). */
+  readonly trustProxy: TrustProxy;
+  /** Host names besides the public URL's that the backend answers to. */
+  readonly allowedHosts: readonly string[];
   /** Time limits of a connection and the cap on the connections of one address. */
   readonly connections: ConnectionLimits;
   /** Development mode on an address other than loopback: refused unless this says yes. */
@@ -57,6 +62,10 @@ export interface Settings {
   /** How many translation jobs run at once, and how long one may take. */
   readonly translation: { readonly concurrency: number; readonly timeoutMs: number };
   readonly limits: Limits;
+  /** Where SMS codes go: the development outbox or a provider's gateway. */
+  readonly sms: SmsOptions;
+  /** The outside speech recogniser of voice input; undefined = no voice input. */
+  readonly recognizer: RecognizerOptions | undefined;
   /** Listening, overload, metrics and stopping. */
   readonly operations: OperationSettings;
 }
@@ -71,6 +80,9 @@ export interface Limits {
   readonly speechPerClient: number;
   /** Total size of the kept speech files. */
   readonly speechStoreBytes: number;
+  /** Voice input requests per client and minute, and recognitions one client may have running at once. */
+  readonly voicePerMinute: number;
+  readonly voicePerClient: number;
 }
 
 /** Development defaults; the app's build settings carry the same four texts. */
@@ -87,7 +99,7 @@ export const DEFAULT_SUPPORT_EMAIL = 'help@tidewell.app';
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
-export class SettingsError extends Error {}
+export { SettingsError };
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name]?.trim().toLowerCase();
@@ -110,7 +122,7 @@ function cipherText(env: Env, name: string, fallback: string, length: number): s
   return value;
 }
 
-function required(env: Env, name: string, why: string): string {
+export function required(env: Env, name: string, why: string): string {
   const value = text(env, name, '');
   if (value === '') throw new SettingsError(`${name} is needed ${why}`);
   return value;
@@ -123,6 +135,14 @@ export function integer(env: Env, name: string, fallback: number, min: number, m
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
+  return value;
+}
+
+/** An http(s) URL, or the fallback when the setting is empty. */
+export function httpUrl(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, '');
+  if (value === '') return fallback;
+  if (!URL.canParse(value) || !/^https?:$/.test(new URL(value).protocol)) throw new SettingsError(`${name} must be an http(s) URL, not "${value}"`);
   return value;
 }
 
@@ -182,13 +202,14 @@ function count(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-function connections(env: Env, trustProxy: boolean): ConnectionLimits {
+function connections(env: Env, trustProxy: TrustProxy): ConnectionLimits {
   return {
     headersTimeoutMs: count(env, 'TIDEWELL_HEADERS_TIMEOUT_MS', 10_000),
     requestTimeoutMs: count(env, 'TIDEWELL_REQUEST_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: count(env, 'TIDEWELL_KEEP_ALIVE_TIMEOUT_MS', 5_000),
     // Behind a proxy every client arrives from the proxy's address: the proxy limits them.
-    perAddress: count(env, 'TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 128),
+    perAddress: count(env, 'TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS', trustProxy === false ? 128 : 0),
+    total: count(env, 'TIDEWELL_MAX_CONNECTIONS', 0),
   };
 }
 
@@ -206,6 +227,14 @@ export interface LoadOptions {
   readonly devByDefault?: boolean;
 }
 
+/** Outside development a backend listening on all addresses must be told the names it is reached at. */
+function checkNames(settings: Settings): Settings {
+  if (!settings.dev && ownNames(settings).size === 0) {
+    throw new SettingsError(`listening on ${settings.host}, the backend needs TIDEWELL_PUBLIC_URL or TIDEWELL_ALLOWED_HOSTS to know its own host names`);
+  }
+  return settings;
+}
+
 export function loadSettings(env: Env = process.env, options: LoadOptions = {}): Settings {
   const dev = flag(env, 'TIDEWELL_DEV', options.devByDefault ?? false);
   const database = text(env, 'TIDEWELL_DB', path.join(PROJECT_ROOT, 'data', 'tidewell.sqlite'));
@@ -219,8 +248,8 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
   if (publicUrl !== '' && !/^https?:\/\/[^/]+/.test(publicUrl)) {
     throw new SettingsError('TIDEWELL_PUBLIC_URL must be an http(s) URL');
   }
-  const trustProxy = flag(env, 'TIDEWELL_TRUST_PROXY', false);
-  return {
+  const trustProxy = parseTrustProxy(env.TIDEWELL_TRUST_PROXY);
+  return checkNames({
     port: port(env),
     host: text(env, 'TIDEWELL_HOST', text(env, 'HOST', '127.0.0.1')),
     database: database === ':memory:' || postgres ? database : path.resolve(database),
@@ -232,15 +261,14 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
       responseIv: cipherText(env, 'TIDEWELL_RESPONSE_IV', DEFAULT_CIPHERS.responseIv, 16),
     },
     adsEnabled: flag(env, 'TIDEWELL_ADS', true),
-    // Outside development there are no usable defaults: real credentials come from the operator.
-    wechatAppId: text(env, 'TIDEWELL_WECHAT_APP_ID', dev ? DEV_WECHAT_APP_ID : ''),
-    wechatAppSecret: text(env, 'TIDEWELL_WECHAT_APP_SECRET', dev ? DEV_WECHAT_APP_SECRET : ''),
+    ...wechatSettings(env, dev),
     supportEmail: text(env, 'TIDEWELL_SUPPORT_EMAIL', DEFAULT_SUPPORT_EMAIL),
     dev,
     publicUrl,
     staticDir: staticDir === '' ? '' : path.resolve(staticDir),
     corsOrigins,
     trustProxy,
+    allowedHosts: parseAllowedHosts(env.TIDEWELL_ALLOWED_HOSTS),
     connections: connections(env, trustProxy),
     allowRemoteDev: flag(env, 'TIDEWELL_DEV_ALLOW_REMOTE', false),
     logLevel: text(env, 'TIDEWELL_LOG_LEVEL', 'info'),
@@ -258,9 +286,13 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
       speechPerMinute: integer(env, 'TIDEWELL_SPEECH_RATE_LIMIT', 20, 1, 1_000_000),
       speechPerClient: integer(env, 'TIDEWELL_SPEECH_PER_CLIENT', 2, 1, 1000),
       speechStoreBytes: integer(env, 'TIDEWELL_SPEECH_STORE_MB', 500, 1, 1_000_000) * 1024 * 1024,
+      voicePerMinute: integer(env, 'TIDEWELL_ASR_RATE_LIMIT', 20, 1, 1_000_000),
+      voicePerClient: integer(env, 'TIDEWELL_ASR_PER_CLIENT', 2, 1, 1000),
     },
+    sms: smsOptions(env),
+    recognizer: recognizerOptions(env),
     operations: operationSettings(env),
-  };
+  });
 }
 
 function isLoopback(host: string): boolean {

@@ -2,7 +2,7 @@
 // No wrapper throws; each failure becomes the wrapper's failure value and log line.
 import { isJsonObject, type JsonObject } from '../core/voCodec';
 import { devLog } from '../core/logs';
-import type { ApiResult } from './EnvelopeInterceptor';
+import { failureCodeOf, type ApiResult } from './EnvelopeInterceptor';
 import type { HttpClient } from './http/HttpClient';
 import type { RequestOptions } from './http/types';
 import type { SmsFields } from './smsSign';
@@ -12,6 +12,17 @@ export const RelationType = { minnanToMandarin: 1901, mandarinToMinnan: 1902 } a
 export type RelationType = (typeof RelationType)[keyof typeof RelationType];
 
 type Params = Readonly<Record<string, unknown>>;
+
+/** How the Minnan side is read: "hant" for traditional characters, "slow" for the slower voice; absent is the default. */
+export interface ReadingParams {
+  readonly script?: 'hant';
+  readonly pace?: 'slow';
+}
+
+/** The reading parameters that are set, so a default request carries none of them. */
+function readingFields(reading: ReadingParams): Params {
+  return Object.fromEntries(Object.entries(reading).filter(([, value]) => value !== undefined));
+}
 
 const SUCCESS_MESSAGE = '成功';
 
@@ -41,6 +52,21 @@ export class ApiClient {
     return this.readObject('/tool/user/autoLogin', { userId: Math.trunc(userId) }, parse, '自动登录出错');
   }
 
+  /**
+   * WeChat login by the authorisation code, which the backend exchanges with the secret it
+   * keeps. Without a login, the backend's failure code, when it answered one.
+   */
+  async wechatCodeLogin<T>(parse: (data: JsonObject) => T, code: string): Promise<{ readonly login?: T; readonly failureCode?: number }> {
+    try {
+      const response = await this.http.post<ApiResult>('/tool/user/login/wechat', { code });
+      if (!isJsonObject(response.data.data)) throw new TypeError('"data" 不是对象');
+      return { login: parse(response.data.data) };
+    } catch (error) {
+      devLog('登录出错');
+      return { failureCode: failureCodeOf(error) };
+    }
+  }
+
   /** true when the backend says the code was sent. */
   async sendSmsCode(fields: SmsFields): Promise<boolean> {
     const result = await this.post('/v1/svc/sms', { ...fields }, '发送验证码出错');
@@ -59,18 +85,23 @@ export class ApiClient {
   }
 
   /** The poll answer of a translation job (a JSON text), without the overlay. */
-  getTranslationCache(key: string): Promise<string | undefined> {
-    return this.readText('/translation/cache/get', { content: key }, { cancelLoading: true });
+  getTranslationCache(key: string, script?: 'hant'): Promise<string | undefined> {
+    return this.readText('/translation/cache/get', { content: key, ...readingFields({ script }) }, { cancelLoading: true });
   }
 
-  /** Starts a translation job; its key. */
-  sendDialect(content: string, relationType: RelationType): Promise<string | undefined> {
-    return this.readText('/translation/send/dialect', { content, relationType }, { cancelLoading: false });
+  /** Starts a translation job; its key. The script goes with the job too, though the answer's poll is what converts it. */
+  sendDialect(content: string, relationType: RelationType, script?: 'hant'): Promise<string | undefined> {
+    return this.readText('/translation/send/dialect', { content, relationType, ...readingFields({ script }) }, { cancelLoading: false });
   }
 
-  /** The URL of the spoken text's audio, without the overlay. */
-  textToSpeech(content: string): Promise<string | undefined> {
-    return this.readText('/api/ai/message/textToSpeech', { content }, { cancelLoading: true });
+  /** The URL of the spoken text's audio, without the overlay; the script is the one content is shown in. */
+  textToSpeech(content: string, reading: ReadingParams = {}): Promise<string | undefined> {
+    return this.readText('/api/ai/message/textToSpeech', { content, ...readingFields(reading) }, { cancelLoading: true });
+  }
+
+  /** The text heard in a recording, in the language of the direction's input; without the overlay. */
+  speechToText(audioBase64: string, mimeType: string, relationType: RelationType): Promise<string | undefined> {
+    return this.readText('/api/ai/message/speechToText', { audio: audioBase64, mimeType, relationType }, { cancelLoading: true });
   }
 
   /** The decoded reply of a successful call; undefined (after the log line, if any) on any failure. */

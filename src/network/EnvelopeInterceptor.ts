@@ -26,6 +26,13 @@ export interface ApiResult {
 
 const SUCCESS_CODES: readonly unknown[] = [1000, 0];
 
+/** The "code" of the backend's failure reply that `error` reports; undefined for any other failure. */
+export function failureCodeOf(error: unknown): number | undefined {
+  if (!(error instanceof HttpError) || error.code !== 'bad-response') return undefined;
+  const reply: unknown = error.response?.data;
+  return isJsonObject(reply) && typeof reply.code === 'number' ? reply.code : undefined;
+}
+
 /** The login fields sent with every request while someone is signed in. */
 interface RequestIdentity {
   readonly token?: string;
@@ -105,7 +112,8 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
     if (!SUCCESS_CODES.includes(result.code)) {
       const message = String(result.message);
       hosts.toast(message);
-      throw new HttpError(message, 'bad-response', response.config, response);
+      // The decoded reply goes with the error, so a caller can tell one failure from another.
+      throw new HttpError(message, 'bad-response', response.config, { ...response, data: result });
     }
     response.data = result;
     return response as HttpResponse<ApiResult>;

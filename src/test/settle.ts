@@ -2,6 +2,7 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { TRANSITION_MS } from '../core/navigation';
+import { envelopedCallsInFlight } from './network/fakeBackend';
 
 /** Fake timers: the navigator's push or close animation runs to its end, inside act. */
 export function finishTransition(): Promise<void> {
@@ -21,11 +22,14 @@ export function nextTask(): Promise<void> {
  * real task a few real milliseconds later.
  */
 export async function runDueTimers(): Promise<void> {
-  const until = performance.now() + 25;
+  const started = performance.now();
+  // On a loaded machine WebCrypto may answer late: while an enveloped call is still under way,
+  // keep going (a call the test holds open on purpose ends the wait at 2 s).
+  const busy = () => envelopedCallsInFlight() > 0 && performance.now() - started < 2_000;
   do {
     await vi.advanceTimersByTimeAsync(0);
     await new Promise((resolve) => setImmediate(resolve));
-  } while (performance.now() < until);
+  } while (performance.now() - started < 25 || busy());
 }
 
 /**

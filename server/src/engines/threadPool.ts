@@ -2,6 +2,7 @@
 // A task waits in a bounded queue; when that is full it is refused at once.
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import type { ResourceLimits } from 'node:worker_threads';
 import Tinypool from 'tinypool';
 import type { EngineState } from './types.js';
 
@@ -29,12 +30,14 @@ export class ThreadPool<Task, Result> {
    * @param threadModule the module each thread loads once; its default export does a task
    * @param threadData what every thread gets as its workerData, made once when the threads start
    * @param busy the error a task gets when the queue is full
+   * @param resourceLimits each thread's heap limits, if any
    */
   constructor(
     private readonly threadModule: URL,
     private readonly options: ThreadPoolOptions,
     private readonly busy: () => Error,
     private readonly threadData: () => Promise<object> = () => Promise.resolve({}),
+    private readonly resourceLimits?: ResourceLimits,
   ) {}
 
   /** Runs a task on a pool thread; the threads start with the first task, or with `ready()`. */
@@ -79,6 +82,7 @@ export class ThreadPool<Task, Result> {
       maxThreads: this.options.threads,
       idleTimeout: Number.POSITIVE_INFINITY,
       workerData,
+      ...(this.resourceLimits ? { resourceLimits: this.resourceLimits } : {}),
     });
   }
 }

@@ -5,11 +5,14 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type ApiRequest, type FailureName } from './api.js';
 import type { EnvelopeCipher } from './cipher.js';
 import { parseFormFields } from './formFields.js';
+import { hasIllFormedText } from './text.js';
 
 /** Limits of one request: the "req" of the longest translation fits many times over. */
 export const FIELD_LIMIT_BYTES = 64 * 1024;
 export const BODY_LIMIT_BYTES = 256 * 1024;
 const FORM_LIMITS = { fieldBytes: FIELD_LIMIT_BYTES, fields: 8 };
+/** A recording rides in "req": on its routes one field may fill the whole body. */
+const RECORDING_FORM_LIMITS = { fieldBytes: BODY_LIMIT_BYTES, fields: 8 };
 
 export interface EnvelopeOptions {
   readonly cipher: EnvelopeCipher;
@@ -20,6 +23,8 @@ export interface EnvelopeOptions {
   readonly routeConfig?: Readonly<Record<string, object>>;
   /** Told of every request answered with a failure code (by the caller's logs, quietly). */
   readonly refused?: (request: FastifyRequest, code: number) => void;
+  /** Paths whose "req" carries a recording, within the body's limit. */
+  readonly recordingRoutes?: readonly string[];
 }
 
 function sendReply(reply: FastifyReply, cipher: EnvelopeCipher, code: number, message: string, data: unknown): FastifyReply {
@@ -85,7 +90,8 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (request, body, done) => {
     try {
-      done(null, parseFormFields(body as Buffer, request.headers['content-type'] ?? '', FORM_LIMITS));
+      const limits = options.recordingRoutes?.includes(request.routeOptions.url ?? '') ? RECORDING_FORM_LIMITS : FORM_LIMITS;
+      done(null, parseFormFields(body as Buffer, request.headers['content-type'] ?? '', limits));
     } catch (error) {
       done(error as Error, undefined);
     }
@@ -130,6 +136,8 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
         refused(request, Failure.badEnvelope[0]);
         return sendFailure(reply, cipher, 'badEnvelope');
       }
+      // A lone surrogate would be stored as U+FFFD: the text kept would not be the text sent.
+      if (hasIllFormedText(params)) return sendFailure(reply, cipher, 'badParams');
       try {
         const answer = await handler(new OpenedRequest(params, fields, request, options.publicUrl));
         return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data);

@@ -1,5 +1,7 @@
-// Signs in with WeChat: an authorisation code from the WeChat bridge, the unionid from the
-// OAuth exchange, then the backend login; the progress indicator shows throughout.
+// Signs in with WeChat: an authorisation code from the WeChat bridge, exchanged by the
+// backend with the secret it keeps (or, for an older backend that still hands the secret
+// out, the unionid from the app's own exchange and then the backend login); the progress
+// indicator shows throughout.
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
 import { decideFirstScreen, findService } from '../../core/services';
@@ -10,11 +12,15 @@ import { LoginResultVo } from '../LoginResultVo';
 import { saveLogin } from '../UserStore';
 import { fetchWechatUnionId } from './fetchWechatUnionId';
 import { dismissProgressHud, showProgressHud } from './progressHud';
+import { wechatCredentials } from './wechatSetup';
 
 export { registerWechat, wechatLoginEnabled } from './wechatSetup';
 
 const AUTH_REQUEST = { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test', nonAutomatic: false } as const;
 const LOGIN_FAILED = '登录失败,请稍后重试';
+const NO_UNIONID = '获取微信用户唯一标识失败,请稍后重试';
+/** The backend's answer when WeChat gave it no unionid for the code (expired code, bad secret, no answer). */
+const BACKEND_EXCHANGE_FAILED = 4201;
 
 // One handler for the whole process, and at most one answer awaited: however often the
 // icon is tapped, one response from WeChat leads to at most one exchange.
@@ -66,13 +72,31 @@ function onWechatResponse(response: WechatResponse): void {
 
 async function exchange(code: string): Promise<void> {
   consoleLog('微信登录回调给的code：');
+  if (wechatCredentials().appSecret === '') {
+    await exchangeOnBackend(code);
+    return;
+  }
   const unionid = await fetchWechatUnionId(code);
   if (unionid === undefined) {
-    toast('获取微信用户唯一标识失败,请稍后重试');
+    toast(NO_UNIONID);
     dismissProgressHud();
     return;
   }
-  const answer = await findService(ApiClient).userLogin(LoginResultVo.fromJson, { wechat: unionid });
+  await finish(await findService(ApiClient).userLogin(LoginResultVo.fromJson, { wechat: unionid }));
+}
+
+async function exchangeOnBackend(code: string): Promise<void> {
+  const { login, failureCode } = await findService(ApiClient).wechatCodeLogin(LoginResultVo.fromJson, code);
+  if (failureCode === BACKEND_EXCHANGE_FAILED) {
+    consoleLog(`获取微信用户唯一标识 失败，错误：后台换取失败（${failureCode}）`);
+    toast(NO_UNIONID);
+    dismissProgressHud();
+    return;
+  }
+  await finish(login);
+}
+
+async function finish(answer: LoginResultVo | undefined): Promise<void> {
   // Without a token nothing could be saved, and the user would land on the login page unexplained.
   if (!answer || !saveLogin(answer)) {
     toast(LOGIN_FAILED);

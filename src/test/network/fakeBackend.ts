@@ -25,7 +25,20 @@ function nodeDecryptRequest(base64: string): string {
 export function envelopedHttp(baseUrl = 'http://backend.test/'): HttpClient {
   const http = createBackendHttp(baseUrl);
   installEnvelope(http, envelopeHosts);
+  // Counted until the call has ended, reply decrypted and all, so waits can tell a call under way.
+  const request = http.request.bind(http);
+  http.request = <T,>(options: Parameters<HttpClient['request']>[0]) => {
+    inFlight += 1;
+    return request<T>(options).finally(() => (inFlight -= 1));
+  };
   return http;
+}
+
+let inFlight = 0;
+
+/** Enveloped calls made through a test client that have not ended yet. */
+export function envelopedCallsInFlight(): number {
+  return inFlight;
 }
 
 export interface SeenCall {

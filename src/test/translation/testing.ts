@@ -1,7 +1,7 @@
 // Test stand-ins for the translation feature: a scripted backend in place of ApiClient, and
 // an emptied history box registered as the app would register the real one.
 import { registerService } from '../../core/services';
-import type { ApiClient, RelationType } from '../../network/ApiClient';
+import type { ApiClient, ReadingParams, RelationType } from '../../network/ApiClient';
 import { registerTestPrefs } from '../services';
 import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 
@@ -12,21 +12,28 @@ export class ScriptedApi implements Pick<ApiClient, 'sendDialect' | 'getTranslat
   readonly sent: { content: string; relationType: RelationType }[] = [];
   readonly polled: string[] = [];
   readonly spoken: string[] = [];
+  /** The script of each request that carried one ("hant"), in order: sends and polls. */
+  readonly scripts: { path: 'send' | 'poll'; script: string | undefined }[] = [];
+  /** The reading parameters of each speech request. */
+  readonly readings: ReadingParams[] = [];
   sendKey: string | undefined = 'job-1';
   /** Poll answers in order; the last one repeats once the others are used. */
   answers: (string | undefined)[] = [finished('译文')];
   speechUrl: string | undefined = 'http://127.0.0.1:9/media/speech/a.mp3';
 
-  async sendDialect(content: string, relationType: RelationType): Promise<string | undefined> {
+  async sendDialect(content: string, relationType: RelationType, script?: 'hant'): Promise<string | undefined> {
     this.sent.push({ content, relationType });
+    this.scripts.push({ path: 'send', script });
     return this.sendKey;
   }
-  async getTranslationCache(key: string): Promise<string | undefined> {
+  async getTranslationCache(key: string, script?: 'hant'): Promise<string | undefined> {
     this.polled.push(key);
+    this.scripts.push({ path: 'poll', script });
     return this.answers.length > 1 ? this.answers.shift() : this.answers[0];
   }
-  async textToSpeech(content: string): Promise<string | undefined> {
+  async textToSpeech(content: string, reading: ReadingParams = {}): Promise<string | undefined> {
     this.spoken.push(content);
+    this.readings.push(reading);
     return this.speechUrl;
   }
 }

@@ -6,8 +6,14 @@ import type { ThreadData, VoiceTask } from './speechWorker.js';
 
 export type SpeechPoolOptions = ThreadPoolOptions;
 
-/** Half the cores, at most 4: each thread holds a voice and its runtime, about 160 MB. */
-export const defaultSpeechThreads = defaultThreads;
+/**
+ * Half the cores, at most 2: each thread holds a voice and its runtime, about 200 MB under
+ * long texts, and two keep a flood of them under 800 MB for the whole server (encoding in
+ * WebAssembly left synthesis cheap enough that two do what four did).
+ */
+export function defaultSpeechThreads(): number {
+  return Math.min(2, defaultThreads());
+}
 
 /** The pool had no room: the caller should try again a little later. */
 export class SpeechBusyError extends Error {
@@ -25,6 +31,9 @@ export class SpeechPool extends ThreadPool<VoiceTask, Uint8Array> {
       () => new SpeechBusyError(),
       // Every thread gets the compiled engine, shared rather than compiled again.
       async (): Promise<ThreadData> => ({ engine: await compileEspeak() }),
+      // A thread's JavaScript heap stays near 30 MB; the cap keeps garbage from long texts
+      // (their samples are several MB each) from piling up before it is collected.
+      { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 8 },
     );
   }
 }
