@@ -25,13 +25,24 @@ type Ending = Extract<JobStart, { state: 'done' | 'failed' }>;
 
 export const FAILED_MESSAGE = '翻译失败，请稍后重试';
 
-/** The work's value, or what `late()` gives when the work takes longer than `ms`. */
+/**
+ * The work's value, or what `late()` gives when the work takes longer than `ms`. The time is
+ * up only after the event loop has read what arrived meanwhile (setImmediate runs after the
+ * I/O of its turn): on a busy loop a timer is always due before a thread's answer is read,
+ * and an answer already there would otherwise lose to it.
+ */
 function within<T, L>(work: Promise<T>, ms: number, late: () => L | Promise<L>): Promise<T | L> {
   let timer: NodeJS.Timeout | undefined;
+  let after: NodeJS.Immediate | undefined;
   const timeout = new Promise<L>((resolve) => {
-    timer = setTimeout(() => resolve(late()), ms);
+    timer = setTimeout(() => {
+      after = setImmediate(() => resolve(late()));
+    }, ms);
   });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([work, timeout]).finally(() => {
+    clearTimeout(timer);
+    clearImmediate(after);
+  });
 }
 
 /**
