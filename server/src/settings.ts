@@ -276,9 +276,10 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     translator: translator(env),
     speech: speech(env),
     translation: {
-      // Jobs in flight wait for a translation thread in its queue, which costs little: a burst of
-      // new jobs is answered at once rather than left for the next poll.
-      concurrency: integer(env, 'TIDEWELL_TRANSLATION_CONCURRENCY', 64, 1, 1000),
+      // Jobs in flight wait for a translation thread in its queue, which costs little, so that a
+      // burst of new jobs is answered at once rather than left for the next poll; 256 of the
+      // longest texts still end within the time limit on four threads.
+      concurrency: integer(env, 'TIDEWELL_TRANSLATION_CONCURRENCY', 256, 1, 1000),
       timeoutMs: integer(env, 'TIDEWELL_TRANSLATION_TIMEOUT_MS', 8_000, 100, 120_000),
     },
     limits: {
