@@ -8,7 +8,7 @@ const PERIOD_MS = 60_000;
 /** Pairs of client and reason kept per minute; beyond them the rest are summed in one line. */
 const MAX_PAIRS = 1000;
 /** Refusals answered by HTTP status alone, before the API could answer in its own form. */
-const REFUSING_STATUS = new Set([403, 413, 415]);
+const REFUSING_STATUS = new Set([403, 413, 415, 421]);
 
 export class RefusalLog {
   private readonly counts = new Map<string, { client: string; reason: string; count: number }>();
@@ -33,7 +33,7 @@ export class RefusalLog {
     else this.overflow += 1;
   }
 
-  /** Notes the requests refused by status: cross-site, too large, not a form. */
+  /** Notes the requests refused by status: cross-site, too large, not a form, another host's. */
   install(app: FastifyInstance): void {
     app.addHook('onResponse', (request, reply, done) => {
       if (REFUSING_STATUS.has(reply.statusCode)) this.note(request.ip, `HTTP ${reply.statusCode}`);
