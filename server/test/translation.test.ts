@@ -129,7 +129,7 @@ describe('how a new job is stored', () => {
     const polled = await t.client.ok('/translation/cache/get', { content: quick.data });
     expect(quick.answer).toBe(polled);
     expect(JSON.parse(quick.answer as string)).toEqual({ closeState: 1, message: '译quick' });
-    const slow = (await t.client.call('/translation/send/dialect', { content: 'slow two', relationType: 1902 })).result;
+    const slow = (await t.client.call('/translation/send/dialect', { content: 'slow, said once', relationType: 1902 })).result;
     expect(slow.code).toBe(1000);
     expect(slow).not.toHaveProperty('answer');
     await poll(t, slow.data as string);
