@@ -28,7 +28,9 @@ interface Marks {
 /**
  * Names the launcher's title and the translate page's button as timed elements the moment
  * they enter the DOM (before their first paint), reads their paint times from element timing,
- * and taps the launcher at once. The page draws a launcher of its own before the app's code
+ * and taps the launcher as soon as the page can take a tap: once the document is parsed, when
+ * the page's deferred tap script and the app's module have run (a tap while the HTML is still
+ * being parsed reaches neither). The page draws a launcher of its own before the app's code
  * runs, and the app's first render replaces it, often before element timing has reported it:
  * so the first contentful paint counts too when the launcher was in the DOM by then (nothing
  * else on the page has content). The earliest of these is the launcher's paint. Plain text,
@@ -56,18 +58,26 @@ const RECORD_MARKS = `
     element.setAttribute('elementtiming', key);
   };
   const ownText = (root, text) => [...root.querySelectorAll('*')].find((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === text));
-  new MutationObserver(() => {
+  let parsed = false;
+  let tapped = false;
+  const look = () => {
     const launcher = document.querySelector('[data-testid="launcher"]');
     if (launcher) {
       name('launcher', ownText(launcher, 'Tidewell'));
-      if (launcherSeenAt === undefined) {
-        launcherSeenAt = performance.now();
+      if (launcherSeenAt === undefined) launcherSeenAt = performance.now();
+      if (parsed && !tapped) {
+        tapped = true;
         launcher.click();
       }
     }
     const shell = document.querySelector('[data-testid="main-tab-page"]');
     if (shell) name('tabShell', ownText(shell, '一键翻译'));
-  }).observe(document, { childList: true, subtree: true });
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    parsed = true;
+    look();
+  });
 `;
 
 async function measureLoad(page: Page, until: keyof Marks): Promise<Marks> {

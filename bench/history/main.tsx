@@ -27,7 +27,8 @@ let firstRead = NaN;
 let timed: TranslateHistoryBox | undefined;
 
 async function open(): Promise<TranslateHistoryBox> {
-  const prefs = await new PrefsStore(() => platform.preferences).init();
+  // As the start-up registers it: the rows read the reading settings kept there.
+  const prefs = registerService(PrefsStore, await new PrefsStore(() => platform.preferences).init());
   const box = await TranslateHistoryBox.open(prefs);
   if (timed !== box) {
     timed = box;
