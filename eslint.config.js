@@ -3,13 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // The floors of src/, lowest first. An import never runs to a higher floor; sideways only
-// among the features. "ui/tokens" lets the platform's drawn stand-ins use the design colours.
+// among the features.
 const FEATURES = ['learning', 'translation', 'account', 'support', 'config_ads'];
 const FOLDERS = ['core', 'ui', 'platform', 'storage', 'network', ...FEATURES, 'app'];
 const MAY_IMPORT = {
   core: [],
   ui: ['core'],
-  platform: ['core', 'ui/tokens'],
+  platform: ['core'],
   storage: ['core', 'platform'],
   network: ['core', 'platform', 'storage'],
   ...Object.fromEntries(FEATURES.map((f) => [f, ['core', 'ui', 'platform', 'storage', 'network', ...FEATURES]])),
@@ -42,13 +42,8 @@ const services = {
 function floorRule(folder) {
   const allowed = MAY_IMPORT[folder];
   const blocked = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
-  const regexes = [into(['test'])];
-  for (const name of blocked) {
-    const parts = allowed.filter((a) => a.startsWith(`${name}/`)).map((a) => a.slice(name.length + 1));
-    regexes.push(parts.length === 0 ? into([name]) : `^(\\.\\./)+${name}(/(?!(${parts.join('|')})$)|$)`);
-  }
   const reach = allowed.length === 0 ? 'nothing outside itself' : allowed.join(', ');
-  return { regex: regexes.join('|'), message: `src/${folder}/ may import only ${reach}: imports never run to a higher floor.` };
+  return { regex: into(['test', ...blocked]), message: `src/${folder}/ may import only ${reach}: imports never run to a higher floor or sideways.` };
 }
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });

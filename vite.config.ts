@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { devBackend } from './scripts/devBackend';
 import { prerenderedLauncher } from './scripts/prerenderedLauncher';
-import { colors } from './src/ui/tokens';
+import { colors } from './src/core/tokens';
 
 /** "rgb(r, g, b)" of the design tokens as the #rrggbb every manifest reader knows. */
 function hex(rgb: string): string {

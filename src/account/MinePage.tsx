@@ -6,7 +6,7 @@ import { appUpdate } from '../support/settings/appUpdate';
 import { settingsEntries, type SettingsEntry } from '../support/settings/settingsEntries';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { PillButton } from '../ui/PillButton';
-import { asset, colors, u } from '../ui/tokens';
+import { asset, colors, u } from '../core/tokens';
 import { CancelAccountDialog } from './session/CancelAccountDialog';
 import { LogoutDialog } from './session/LogoutDialog';
 

@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { forgetFailedLoads } from '../core/lazyPage';
-import { colors, u } from '../ui/tokens';
+import { colors, u } from '../core/tokens';
 
 interface State {
   readonly failed: boolean;

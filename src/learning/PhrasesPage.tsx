@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, u } from '../ui/tokens';
+import { asset, colors, u } from '../core/tokens';
 import { PhraseCard } from './PhraseCard';
 import { PhraseCardState } from './PhraseCardState';
 

@@ -1,4 +1,4 @@
-import { colors, u } from '../ui/tokens';
+import { colors, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { optionLetter, type QuizState } from './QuizState';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { afterNextFrame } from '../core/frames';
 import { pushPage } from '../core/navigation';
 import { useRoute } from '../core/RouteContext';
-import { colors, hu, u } from '../ui/tokens';
+import { colors, hu, u } from '../core/tokens';
 import { TitleBar } from '../ui/TitleBar';
 import { useStore } from '../core/useStore';
 import { HistoryCard } from './HistoryRow';

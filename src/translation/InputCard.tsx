@@ -1,5 +1,5 @@
 import { RomanizationLine } from '../ui/RomanizationLine';
-import { colors, u } from '../ui/tokens';
+import { colors, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
 import { EMPTY_INPUT_MESSAGE, type TranslateController } from './TranslateController';

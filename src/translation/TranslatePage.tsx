@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, u } from '../ui/tokens';
+import { asset, colors, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { HistoryCard } from './HistoryRow';

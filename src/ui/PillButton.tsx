@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tappable } from '../core/tappable';
-import { colors, u } from './tokens';
+import { colors, u } from '../core/tokens';
 
 type PillVariant = 'filled' | 'outlined' | 'cautious';
 

@@ -1,4 +1,4 @@
-import { u } from './tokens';
+import { u } from '../core/tokens';
 import './romanization.css';
 
 const DEFAULT_SIZE = 12;

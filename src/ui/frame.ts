@@ -1,4 +1,4 @@
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './tokens';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/tokens';
 
 export interface FrameBox {
   readonly width: number;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PhoneLoginPage } from './PhoneLoginPage';
 import { pushPage } from '../../core/navigation';
 import { tappable } from '../../core/tappable';
-import { asset, colors, hu, u } from '../../ui/tokens';
+import { asset, colors, hu, u } from '../../core/tokens';
 import { PillButton } from '../../ui/PillButton';
 import { wechatLogin, wechatLoginEnabled } from '../wechat/wechatLogin';
 import { AgreementLine } from './AgreementLine';

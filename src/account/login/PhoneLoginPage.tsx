@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tappable } from '../../core/tappable';
-import { asset, colors, hu, u } from '../../ui/tokens';
+import { asset, colors, hu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import { AgreementLine } from './AgreementLine';
 import { ensureConsent } from './consentGate';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../../core/RouteContext';
 import { DialogCard } from '../../ui/DialogCard';
-import { asset, u } from '../../ui/tokens';
+import { asset, u } from '../../core/tokens';
 import { copySupportAddress, supportAddress } from './supportAddress';
 
 const ADDRESS_COLOR = 'rgb(84, 110, 122)';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { prefetchPages } from '../../core/lazyPage';
 import { navigator, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
-import { colors } from '../../ui/tokens';
+import { colors } from '../../core/tokens';
 import { DocumentLinkText } from './DocumentLinkText';
 
 function Paragraph() {

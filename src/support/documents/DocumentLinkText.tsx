@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { tappable } from '../../core/tappable';
-import { colors, u } from '../../ui/tokens';
+import { colors, u } from '../../core/tokens';
 import { openDocument } from './openDocument';
 import { findDocument } from './findDocument';
 

@@ -3,7 +3,7 @@ import { useRoute } from '../../core/RouteContext';
 import { tappable } from '../../core/tappable';
 import { PillButton } from '../../ui/PillButton';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors, hu, u } from '../../ui/tokens';
+import { colors, hu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import { filterField } from '../../ui/filteredField';
 import { FeedbackForm } from './FeedbackForm';
