@@ -89,6 +89,7 @@ describe('playRecord', () => {
   });
 
   it('never brings back a record deleted before or during its play', async () => {
+    const writeBacks = vi.spyOn(box, 'updateRecord');
     const early = new TranslateRecord({ sourceText: '早', resultText: '早' });
     await box.saveRecord(early);
     await box.deleteRecord(early.id ?? '');
@@ -103,7 +104,8 @@ describe('playRecord', () => {
     await box.deleteRecord(late.id ?? '');
     release();
     await playing;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The path is written back without being awaited: wait for that write itself.
+    expect(await Promise.all(writeBacks.mock.results.map((result) => result.value))).toEqual([false, false]);
     expect(await box.listRecords()).toEqual([]);
     expect(audio.played).toHaveLength(2);
   });
