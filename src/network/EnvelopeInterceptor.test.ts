@@ -168,10 +168,10 @@ describe('EnvelopeInterceptor and the loading overlay', () => {
     expect(loading()).toBe(0);
   });
 
-  it.each<[string, FakeReply, { code: string; message?: string }]>([
+  it.each<[string, FakeReply, { code: string; message?: string; replyCode?: number }]>([
     ['a transport failure', { fail: 'network' }, { code: 'network' }],
     ['an HTTP error status', { status: 502 }, { code: 'status' }],
-    ['a failure code', replyOf(2000, '失败'), { code: 'bad-response', message: '失败' }],
+    ['a failure code', replyOf(2000, '失败'), { code: 'refused', replyCode: 2000, message: '失败' }],
   ])('lowers the overlay again after %s', async (_name, reply, failure) => {
     backend(() => reply);
     await expect(http.post('/x')).rejects.toMatchObject({ name: 'HttpError', ...failure });

@@ -103,7 +103,7 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
     if (!SUCCESS_CODES.includes(result.code)) {
       const message = String(result.message);
       hosts.toast(message);
-      throw new HttpError(message, 'bad-response', response.config, response);
+      throw new HttpError(message, 'refused', response.config, response, typeof result.code === 'number' ? result.code : Number(result.code));
     }
     response.data = result;
     return response as HttpResponse<ApiResult>;

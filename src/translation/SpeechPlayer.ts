@@ -10,6 +10,7 @@ import type { AudioSeam } from '../platform/audio/types';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import { downloadBytes, type Download } from './speechDownload';
+import { valueOr } from '../network/ApiAnswer';
 
 export const SPEECH_DIR = 'cache/mingnanyu_audio/';
 
@@ -124,7 +125,7 @@ export class SpeechPlayer {
     }
     try {
       const path = await this.shared(speechPath(name), async (at) => {
-        const url = await this.api.textToSpeech(text);
+        const url = valueOr(await this.api.textToSpeech(text), undefined);
         if (!url) throw new SynthesisFailure('语音合成失败，未获取到音频URL');
         return this.fetchInto(url, at);
       });

@@ -1,3 +1,4 @@
+import { failed } from '../network/ApiAnswer';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { feedback } from '../core/feedback';
 import { platform } from '../platform';
@@ -113,7 +114,7 @@ describe('translate', () => {
   it('says the network is gone when it went during the send', async () => {
     api.sendDialect = async () => {
       (platform.connectivity as FakeConnectivity).set(false);
-      return undefined;
+      return failed({ kind: 'network' });
     };
     await translate('你好');
     expect(toasts).toEqual([OFFLINE_MESSAGE]);

@@ -13,6 +13,7 @@ import { TranslateRecord } from '../storage/TranslateRecord';
 import { playUnattended, SpeechPlayer } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
 import { OFFLINE_MESSAGE, TranslationJob, type PollAnswerRecord } from './TranslationJob';
+import { valueOr } from '../network/ApiAnswer';
 
 const RECENT_LIMIT = 10;
 export const SWAP_TICK_MS = 5;
@@ -120,12 +121,12 @@ export class TranslateController extends Observable<TranslateState> implements H
       // The direction of this job, even if the user swaps while it runs.
       const { direction } = this.getSnapshot();
       const key = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType);
-      if (key === undefined) {
+      if (!key.ok) {
         // The network may have gone while the request was under way.
-        offlineNotice();
+        if (key.failure.kind === 'network') offlineNotice();
         return;
       }
-      const job = new TranslationJob(key, (k) => this.api.getTranslationCache(k));
+      const job = new TranslationJob(key.value, async (k) => valueOr(await this.api.getTranslationCache(k), undefined));
       job.onResult = (answer) => this.showResult(text, direction, answer);
       job.onError = toast;
       await job.run();

@@ -90,7 +90,7 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
     const sent = await this.api.sendSmsCode(smsRequestFields(phone));
     if (this.closed) return;
     this.stopCountdown();
-    if (!sent) {
+    if (!sent.ok || !sent.value) {
       // The request layer has shown the server's message, if any.
       this.setState({ countdown: 0 });
       return;
@@ -116,10 +116,10 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
     }
     const result = await this.api.userLogin(LoginResultVo.fromJson, { phone, ccode: CHINA_CCODE, code });
     // No answer: the request layer has shown the server's message and "登录出错" is logged.
-    if (!result) return;
+    if (!result.ok) return;
     // An answer without a token or a profile cannot be saved: saying "登录成功" and
     // opening the tab shell would leave the user signed out behind a success message.
-    if (!saveLogin(result)) {
+    if (!saveLogin(result.value)) {
       toast('登录失败, 请点击重试');
       return;
     }

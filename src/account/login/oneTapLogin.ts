@@ -10,7 +10,7 @@ export async function oneTapLogin(): Promise<void> {
   const result = await findService(ApiClient).userLogin(LoginResultVo.fromJson);
   // Without a token or a profile nothing was saved (the store logged why): going on
   // would open the tab shell for a user who is not signed in.
-  if (!result || !saveLogin(result)) return;
+  if (!result.ok || !saveLogin(result.value)) return;
   const home = pageFactories.homePageFactory;
   if (home) void replaceAllWith(home());
 }

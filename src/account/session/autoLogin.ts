@@ -7,10 +7,13 @@ import { LoginResultVo } from '../LoginResultVo';
 import { currentLoginUser, isLoggedIn, saveLogin } from '../UserStore';
 
 async function requestFreshLogin(userId: number | undefined): Promise<LoginResultVo | undefined> {
-  if (userId !== undefined) return findService(ApiClient).autoLogin(userId, LoginResultVo.fromJson);
-  // A stored record without an id names nobody; the backend would only refuse it.
-  devLog('自动登录出错');
-  return undefined;
+  if (userId === undefined) {
+    // A stored record without an id names nobody; the backend would only refuse it.
+    devLog('自动登录出错');
+    return undefined;
+  }
+  const answer = await findService(ApiClient).autoLogin(userId, LoginResultVo.fromJson);
+  return answer.ok ? answer.value : undefined;
 }
 
 export async function autoLogin(): Promise<void> {

@@ -74,7 +74,7 @@ async function exchange(code: string): Promise<void> {
   }
   const answer = await findService(ApiClient).userLogin(LoginResultVo.fromJson, { wechat: unionid });
   // Without a token nothing could be saved, and the user would land on the login page unexplained.
-  if (!answer || !saveLogin(answer)) {
+  if (!answer.ok || !saveLogin(answer.value)) {
     toast(LOGIN_FAILED);
     consoleLog(LOGIN_FAILED);
     dismissProgressHud();

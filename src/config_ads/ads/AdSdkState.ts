@@ -6,6 +6,7 @@ import { findService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { platform } from '../../platform';
 import type { AdRegisterArgs } from '../../platform/ads/types';
+import { valueOr } from '../../network/ApiAnswer';
 
 export class AdSdkState {
   private static current: AdSdkState | undefined;
@@ -24,7 +25,7 @@ export let adEnabled = true;
 export async function checkAdState(): Promise<void> {
   let outcome: boolean;
   try {
-    outcome = await findService(ApiClient).checkAdvertState();
+    outcome = valueOr(await findService(ApiClient).checkAdvertState(), false);
   } catch {
     outcome = false;
   }

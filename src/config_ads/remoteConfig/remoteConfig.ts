@@ -10,6 +10,7 @@ import type { JsonObject } from '../../core/voCodec';
 import { CREDENTIAL_MEMBERS, ConfigVo, QuantificationVo, QuitAdVo, StartUpAdVo, TailVo } from './configRecords';
 import { LoadDataVo } from './LoadDataVo';
 import { ensureProtectedCredentials, protectedCredential, storeProtectedCredentials } from './protectedCredentials';
+import { valueOr } from '../../network/ApiAnswer';
 
 const NO_RECORD = 'null';
 
@@ -103,7 +104,7 @@ export async function loadRemoteConfig(): Promise<void> {
   try {
     // A failed load falls back on the stored copies, whose credentials must be in memory by then.
     await ensureProtectedCredentials();
-    bundle = await findService(ApiClient).loadData(LoadDataVo.fromJson);
+    bundle = valueOr(await findService(ApiClient).loadData(LoadDataVo.fromJson), undefined);
   } catch {
     bundle = undefined;
   }

@@ -6,6 +6,7 @@ import { findService } from '../../core/services';
 import { PHONE_PATTERN } from '../../account/login/phonePattern';
 import { ApiClient } from '../../network/ApiClient';
 import { filterContact, filterText } from './textFilters';
+import { valueOr } from '../../network/ApiAnswer';
 
 const MIN_CONTENT_LENGTH = 6;
 
@@ -46,7 +47,7 @@ export class FeedbackForm extends Observable<FeedbackFormState> {
     }
     let sent: boolean;
     try {
-      sent = await this.api.submitFeedback(state.content, state.contact);
+      sent = valueOr(await this.api.submitFeedback(state.content, state.contact), false);
     } catch {
       toast('网络连接失败');
       return false;

@@ -1,5 +1,6 @@
 // Test stand-ins for the translation feature: a scripted backend in place of ApiClient, and
 // an emptied history box registered as the app would register the real one.
+import { answered, failed, type ApiAnswer } from '../../network/ApiAnswer';
 import { registerService } from '../../core/services';
 import type { ApiClient, RelationType } from '../../network/ApiClient';
 import { registerTestPrefs } from '../services';
@@ -17,18 +18,23 @@ export class ScriptedApi implements Pick<ApiClient, 'sendDialect' | 'getTranslat
   answers: (string | undefined)[] = [finished('译文')];
   speechUrl: string | undefined = 'http://127.0.0.1:9/media/speech/a.mp3';
 
-  async sendDialect(content: string, relationType: RelationType): Promise<string | undefined> {
+  async sendDialect(content: string, relationType: RelationType): Promise<ApiAnswer<string>> {
     this.sent.push({ content, relationType });
-    return this.sendKey;
+    return scripted(this.sendKey);
   }
-  async getTranslationCache(key: string): Promise<string | undefined> {
+  async getTranslationCache(key: string): Promise<ApiAnswer<string>> {
     this.polled.push(key);
-    return this.answers.length > 1 ? this.answers.shift() : this.answers[0];
+    return scripted(this.answers.length > 1 ? this.answers.shift() : this.answers[0]);
   }
-  async textToSpeech(content: string): Promise<string | undefined> {
+  async textToSpeech(content: string): Promise<ApiAnswer<string>> {
     this.spoken.push(content);
-    return this.speechUrl;
+    return scripted(this.speechUrl);
   }
+}
+
+/** A scripted value, or for none the failure of a request that got no reply. */
+function scripted(value: string | undefined): ApiAnswer<string> {
+  return value === undefined ? failed({ kind: 'network' }) : answered(value);
 }
 
 /** The real history box over in-memory IndexedDB, emptied and registered. */
