@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { devBackend } from './scripts/devBackend';
+import { hanTables } from './scripts/hanTables';
 import { prerenderedLauncher } from './scripts/prerenderedLauncher';
 import { colors } from './src/core/tokens';
 
@@ -60,7 +61,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), prerenderedLauncher(), offlineApp, devBackend()],
+  plugins: [react(), hanTables(), prerenderedLauncher(), offlineApp, devBackend()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

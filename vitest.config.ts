@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -5,7 +6,13 @@ import react from '@vitejs/plugin-react';
 // TIDEWELL_TEST_POSTGRES names (scripts/with-postgres.sh starts a throwaway one). Without it
 // a developer's run says so in one line; CI must run both.
 const SERVER_TESTS = 'server/test/**/*.test.ts';
-const STORE_FREE = ['server/test/engines/**', 'server/test/formFields.test.ts', 'server/test/settings.test.ts', 'server/test/main.test.ts'];
+const STORE_FREE = [
+  'server/test/engines/**',
+  'server/test/formFields.test.ts',
+  'server/test/settings.test.ts',
+  'server/test/main.test.ts',
+  'server/test/connections.test.ts',
+];
 const postgres = process.env.TIDEWELL_TEST_POSTGRES;
 const onCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
 if (!postgres && onCi) {
@@ -30,6 +37,8 @@ const postgresProject = {
 // client driven against that backend (*.int.test.ts), run in node.
 export default defineConfig({
   plugins: [react()],
+  // The build's generated character tables, worked out by the same module when a test asks.
+  resolve: { alias: { 'virtual:han-tables': fileURLToPath(new URL('./scripts/hanTables.ts', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   test: {
     // Spies go back to the real thing after each test, so none outlives the test that made it.

@@ -36,7 +36,7 @@ function instanceEnv(database: string, engineUrl?: string): Record<string, strin
   return {
     TIDEWELL_DB: database,
     TIDEWELL_CODE_KEY: 'scale-bench-code-key-0123456789abcdef',
-    TIDEWELL_TRUST_PROXY: 'on',
+    TIDEWELL_TRUST_PROXY: '127.0.0.1',
     TIDEWELL_DEV: 'off',
     TIDEWELL_STATIC_DIR: '',
     TIDEWELL_LOG_LEVEL: 'error',

@@ -64,8 +64,34 @@ test('the quiz marks right and wrong answers and explains them', async ({ page }
 
   await page.getByRole('button', { name: '下一题' }).tap();
   await expect(page.getByText('出题 2/20')).toBeVisible();
-  await expect(page.getByText(`2、${QUIZ_QUESTIONS[1]?.question}`)).toBeVisible();
+  // Its Minnan word carries its Tâi-lô, small and grey, after it.
+  await expect(page.getByTestId('quiz-question')).toHaveText('2、闽南人过元宵节时，除了吃汤圆，还有一项极具特色的民俗活动是？（）');
+  await expect(optionRow(page, '烧塔仔')).toContainText('烧塔仔sio-thah-á');
   await page.screenshot({ path: 'test-results/learning-quiz.png' });
+});
+
+test('the quiz ends with a score, leads to the wrong answers, and starts again', async ({ page }) => {
+  await openTabShell(page);
+  await page.getByRole('tab', { name: '选择题' }).tap();
+  // The right answer everywhere but question 3.
+  for (let i = 0; i < 20; i++) {
+    const { correct, options } = QUIZ_QUESTIONS[i] ?? { correct: '', options: [] };
+    await optionRow(page, i === 2 ? (options.find((o) => o !== correct) ?? '') : correct).tap();
+    if (i < 19) await page.getByRole('button', { name: '下一题' }).tap();
+  }
+  const result = page.getByRole('region', { name: '本轮成绩' });
+  await expect(result.getByRole('heading')).toHaveText('本轮答对 19 题，共 20 题');
+  await expect(result).toBeInViewport();
+  await page.screenshot({ path: 'test-results/learning-quiz-result.png' });
+  await result.getByRole('button', { name: /^第 3 题/ }).tap();
+  await expect(page.getByText('出题 3/20')).toBeVisible();
+  await optionRow(page, QUIZ_QUESTIONS[2]?.correct ?? '').tap();
+  await expect(result.getByRole('heading')).toHaveText('本轮答对 20 题，共 20 题');
+
+  await result.getByRole('button', { name: '再来一次' }).tap();
+  await expect(page.getByText('出题 1/20')).toBeVisible();
+  await expect(result).toHaveCount(0);
+  await expect(page.getByRole('group', { name: '选项' }).getByRole('button', { pressed: true })).toHaveCount(0);
 });
 
 test('the phrase card wraps from the first phrase to the last and back', async ({ page }) => {

@@ -69,7 +69,10 @@ test('phone login with the code from the outbox, after the countdown', async ({ 
   await expect(phonePage).toBeVisible();
 
   const phone = freshPhone();
-  await phonePage.getByLabel('手机号').fill(`${phone}x`);
+  // The numeric keypad, and no more digits than a number has, even pasted.
+  await expect(phonePage.getByLabel('手机号')).toHaveAttribute('inputmode', 'numeric');
+  await expect(phonePage.getByLabel('验证码')).toHaveAttribute('inputmode', 'numeric');
+  await phonePage.getByLabel('手机号').fill(`${phone}x99`);
   await expect(phonePage.getByLabel('手机号')).toHaveValue(phone);
   await phonePage.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.getByRole('status')).toHaveText('发送验证码成功');
@@ -88,11 +91,29 @@ test('phone login with the code from the outbox, after the countdown', async ({ 
   await expect(page.getByRole('status')).toHaveText('请先输入验证码');
   await expect(phonePage.getByRole('checkbox')).toBeChecked();
 
-  await phonePage.getByLabel('验证码').fill(code);
+  await phonePage.getByLabel('验证码').fill(`${code}12`);
+  await expect(phonePage.getByLabel('验证码')).toHaveValue(code);
   await page.clock.runFor(2000);
   await phonePage.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('status')).toHaveText('登录成功');
   await expect(page.getByTestId('main-tab-page')).toBeVisible();
+
+  // The mine tab says which account logout or cancellation would act on.
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByTestId('mine-account')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(-4)}`);
+});
+
+test('the phone login page has a back control to the login page', async ({ page }) => {
+  await openLoginPage(page);
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  const phonePage = page.getByTestId('phone-login-page');
+  await phonePage.getByLabel('手机号').fill('13800138000');
+  await phonePage.getByRole('button', { name: '关闭' }).tap();
+  await expect(phonePage).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  // A new page starts empty.
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await expect(page.getByTestId('phone-login-page').getByLabel('手机号')).toHaveValue('');
 });
 
 test.describe('leaving the account', () => {

@@ -139,6 +139,8 @@ test('feedback refuses short content and a bad contact, and the backend stores a
   const contact = form.getByRole('textbox', { name: '联系方式' });
   const submit = form.getByRole('button', { name: '提交' });
   const before = backend.feedback().length;
+  // A phone's keypad for the number.
+  await expect(contact).toHaveAttribute('inputmode', 'tel');
 
   await submit.tap();
   await expect(page.getByText('请输入反馈内容')).toBeVisible();

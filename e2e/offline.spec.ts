@@ -41,7 +41,7 @@ test('a signed-in user starts without a network and keeps learning, reading and 
   await page.reload();
   await page.getByTestId('launcher').tap();
   await expect(page.getByTestId('main-tab-page')).toBeVisible();
-  await expect(page.getByRole('status')).toHaveText('网络异常, 请退出重试');
+  await expect(page.getByRole('status')).toHaveText('网络未连接，已进入离线模式');
 
   await page.getByRole('tab', { name: '选择题' }).tap();
   await expect(page.getByText('出题 1/20')).toBeVisible();

@@ -68,6 +68,8 @@ test.describe('first start', () => {
     await consentDialog(page).getByRole('button', { name: '我拒绝' }).tap();
     await expect(consentDialog(page)).toHaveCount(0);
     await expect(launcher(page)).toBeVisible();
+    // The launcher says what to do, so the app does not look hung.
+    await expect(launcher(page).getByRole('status')).toHaveText('轻触屏幕重新查看用户协议与隐私政策');
 
     await launcher(page).tap();
     await expect(consentDialog(page)).toBeVisible();

@@ -2,19 +2,26 @@
 // bench's client never shares the server's event loop; stopped when the bench exits.
 import { spawn } from 'node:child_process';
 import { Agent } from 'node:http';
-import { call } from './envelope';
-import { freePort } from './freePort';
+import { call } from './envelope.js';
+import { freePort } from './freePort.js';
 
 export interface BackendProcess {
   readonly base: string;
   stop(): void;
 }
 
+export interface ProcessOptions {
+  /** The open-file limit (soft and hard) to start the backend under, through util-linux's prlimit. */
+  readonly fileLimit?: number;
+}
+
 /** Starts `server/src/main.ts` under tsx with these settings added, and waits until it answers. */
-export async function startBackendProcess(env: Record<string, string> = {}): Promise<BackendProcess> {
+export async function startBackendProcess(env: Record<string, string> = {}, options: ProcessOptions = {}): Promise<BackendProcess> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const node = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
+  const command = options.fileLimit === undefined ? node : ['prlimit', `--nofile=${options.fileLimit}:${options.fileLimit}`, '--', ...node];
+  const server = spawn(command[0] ?? '', command.slice(1), {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: '', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

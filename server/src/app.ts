@@ -10,7 +10,8 @@ import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
 import { serverFactory } from './http/connections.js';
 import { installCors } from './http/cors.js';
-import { installSecurityHeaders } from './http/headers.js';
+import { answerClientError, installSecurityHeaders } from './http/headers.js';
+import { installHostCheck, ownNames } from './http/hostCheck.js';
 import { installSameSiteGuard } from './http/sameSite.js';
 import { sharedRateStore } from './http/sharedRateLimit.js';
 import { staticAppRoutes } from './http/staticApp.js';
@@ -39,6 +40,8 @@ export interface Overrides {
   readonly translator?: Translator;
   readonly synthesizer?: SpeechSynthesizer;
   readonly smsSender?: (log: FastifyBaseLogger, store: Store) => SmsSender;
+  /** Makes the SMS codes in place of the secure random source (tests need to know them apart). */
+  readonly smsCode?: () => string;
   readonly now?: () => number;
   readonly worker?: Partial<WorkerOptions>;
   /** Where log lines go instead of standard output (tests read them). */
@@ -61,12 +64,18 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     logController: new LogController({ disableRequestLogging: !requestLogging(settings.logLevel) }),
     bodyLimit: BODY_LIMIT_BYTES,
     serverFactory: serverFactory(settings.connections),
-    trustProxy: settings.trustProxy,
+    clientErrorHandler: answerClientError,
+    trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
   });
 
   const secret = await store.serverSecret();
   const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
-  const otp = new OtpService(store.otp, sender, resolveCodeKey(settings.codeKey, settings.database), now);
+  const otp = new OtpService(store.otp, sender, {
+    codeKey: resolveCodeKey(settings.codeKey, settings.database),
+    now,
+    log: app.log,
+    ...(overrides.smsCode ? { newCode: overrides.smsCode } : {}),
+  });
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
   const worker = new TranslationWorker(store.jobs, translator, app.log, now, {
@@ -81,9 +90,12 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     perClient: limits.speechPerClient,
   });
 
-  installSameSiteGuard(app, { origins: settings.corsOrigins, publicUrl: settings.publicUrl });
-  installCors(app, settings.corsOrigins);
+  // First the headers, so that every answer carries them, refusals included; then the Host.
   installSecurityHeaders(app);
+  const names = ownNames(settings);
+  installHostCheck(app, names);
+  installSameSiteGuard(app, { origins: settings.corsOrigins, names });
+  installCors(app, settings.corsOrigins);
   // Limits per client address (behind a load balancer, set TIDEWELL_TRUST_PROXY to tell them apart),
   // counted in the database when instances share it.
   await app.register(rateLimit, { global: false, ...(store.rates ? { store: sharedRateStore(store.rates) } : {}) });

@@ -1,6 +1,9 @@
 // The backend's entry point: `npm start` (after building the app) or `tsx server/src/main.ts`.
 
 import { startBackend } from './app.js';
+import { describeFileLimit } from './http/connectionCap.js';
+import { raiseFileLimit } from './http/fileLimit.js';
+import { trustProxyWarning } from './http/proxyTrust.js';
 import { developmentWarning, loadSettings, SettingsError } from './settings.js';
 import { describeDatabase } from './store/open.js';
 
@@ -18,6 +21,8 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  // Before the server is made: its connection cap is worked out from the limit in force.
+  const files = raiseFileLimit();
   const backend = await startBackend(settings).catch((error: unknown) => {
     // A taken port is the newcomer's commonest stumble: one line saying what to do, no trace.
     if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
@@ -27,8 +32,11 @@ async function main(): Promise<void> {
     throw error;
   });
   const log = backend.app.log;
+  log.info(describeFileLimit(files, settings.connections.total));
   log.info(`Tidewell is answering at ${backend.url}/ (database ${describeDatabase(settings.database)})`);
   if (warning !== undefined) log.warn(warning);
+  const proxyWarning = trustProxyWarning(settings.trustProxy);
+  if (proxyWarning !== undefined) log.warn(proxyWarning);
   if (settings.dev) {
     log.info(`development mode: latest SMS code at ${backend.url}/dev/sms/latest?phone=<number>; WeChat stand-in at /sns/oauth2/access_token`);
   }

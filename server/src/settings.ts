@@ -5,6 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultSpeechThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
+import { ownNames, parseAllowedHosts } from './http/hostCheck.js';
+import { parseTrustProxy, type TrustProxy } from './http/proxyTrust.js';
+import { SettingsError } from './settingsError.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
 import { isPostgresUrl } from './store/open.js';
 
@@ -40,8 +43,10 @@ export interface Settings {
   readonly staticDir: string;
   /** Origins (besides the backend's own) whose pages may call the API: the Android shell's WebView. */
   readonly corsOrigins: readonly string[];
-  /** Whether X-Forwarded-For is believed when telling clients apart (behind a load balancer). */
-  readonly trustProxy: boolean;
+  /** Whose X-Forwarded-For is believed when telling clients apart (behind a proxy). */
+  readonly trustProxy: TrustProxy;
+  /** Host names besides the public URL's that the backend answers to. */
+  readonly allowedHosts: readonly string[];
   /** Time limits of a connection and the cap on the connections of one address. */
   readonly connections: ConnectionLimits;
   /** Development mode on an address other than loopback: refused unless this says yes. */
@@ -84,7 +89,7 @@ export const DEFAULT_SUPPORT_EMAIL = 'help@tidewell.app';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-export class SettingsError extends Error {}
+export { SettingsError };
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name]?.trim().toLowerCase();
@@ -178,13 +183,14 @@ function count(env: Env, name: string, fallback: number): number {
   return value;
 }
 
-function connections(env: Env, trustProxy: boolean): ConnectionLimits {
+function connections(env: Env, trustProxy: TrustProxy): ConnectionLimits {
   return {
     headersTimeoutMs: count(env, 'TIDEWELL_HEADERS_TIMEOUT_MS', 10_000),
     requestTimeoutMs: count(env, 'TIDEWELL_REQUEST_TIMEOUT_MS', 30_000),
     keepAliveTimeoutMs: count(env, 'TIDEWELL_KEEP_ALIVE_TIMEOUT_MS', 5_000),
     // Behind a proxy every client arrives from the proxy's address: the proxy limits them.
-    perAddress: count(env, 'TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 128),
+    perAddress: count(env, 'TIDEWELL_MAX_CONNECTIONS_PER_ADDRESS', trustProxy === false ? 128 : 0),
+    total: count(env, 'TIDEWELL_MAX_CONNECTIONS', 0),
   };
 }
 
@@ -202,6 +208,14 @@ export interface LoadOptions {
   readonly devByDefault?: boolean;
 }
 
+/** Outside development a backend listening on all addresses must be told the names it is reached at. */
+function checkNames(settings: Settings): Settings {
+  if (!settings.dev && ownNames(settings).size === 0) {
+    throw new SettingsError(`listening on ${settings.host}, the backend needs TIDEWELL_PUBLIC_URL or TIDEWELL_ALLOWED_HOSTS to know its own host names`);
+  }
+  return settings;
+}
+
 export function loadSettings(env: Env = process.env, options: LoadOptions = {}): Settings {
   const dev = flag(env, 'TIDEWELL_DEV', options.devByDefault ?? false);
   const database = text(env, 'TIDEWELL_DB', path.join(PROJECT_ROOT, 'data', 'tidewell.sqlite'));
@@ -215,8 +229,8 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
   if (publicUrl !== '' && !/^https?:\/\/[^/]+/.test(publicUrl)) {
     throw new SettingsError('TIDEWELL_PUBLIC_URL must be an http(s) URL');
   }
-  const trustProxy = flag(env, 'TIDEWELL_TRUST_PROXY', false);
-  return {
+  const trustProxy = parseTrustProxy(env.TIDEWELL_TRUST_PROXY);
+  return checkNames({
     port: port(env),
     host: text(env, 'TIDEWELL_HOST', text(env, 'HOST', '127.0.0.1')),
     database: database === ':memory:' || postgres ? database : path.resolve(database),
@@ -237,6 +251,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     staticDir: staticDir === '' ? '' : path.resolve(staticDir),
     corsOrigins,
     trustProxy,
+    allowedHosts: parseAllowedHosts(env.TIDEWELL_ALLOWED_HOSTS),
     connections: connections(env, trustProxy),
     allowRemoteDev: flag(env, 'TIDEWELL_DEV_ALLOW_REMOTE', false),
     logLevel: text(env, 'TIDEWELL_LOG_LEVEL', 'info'),
@@ -253,7 +268,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
       speechPerClient: integer(env, 'TIDEWELL_SPEECH_PER_CLIENT', 2, 1, 1000),
       speechStoreBytes: integer(env, 'TIDEWELL_SPEECH_STORE_MB', 500, 1, 1_000_000) * 1024 * 1024,
     },
-  };
+  });
 }
 
 function isLoopback(host: string): boolean {

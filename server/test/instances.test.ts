@@ -40,7 +40,8 @@ describe('two instances on one database', () => {
     const sent = await clientAt(a, '10.1.2.1').call('/v1/svc/sms', smsFields(phone, a.now(), randomBytes(16).toString('hex')));
     expect(sent.result.code).toBe(1000);
     const { code } = (await (await fetch(`${b.backend.url}/dev/sms/latest?phone=${phone}`)).json()) as { code: string };
-    const login = (t: TestBackend) => clientAt(t, '10.1.2.2').call('/tool/user/login/v1', { phone, ccode: '86', code });
+    // The same client, which owns the code, at each instance.
+    const login = (t: TestBackend) => clientAt(t, '10.1.2.1').call('/tool/user/login/v1', { phone, ccode: '86', code });
     expect((await login(b)).result.code).toBe(1000);
     expect((await login(a)).result.code).toBe(4109);
   });

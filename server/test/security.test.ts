@@ -9,26 +9,18 @@ import { developmentWarning, SettingsError } from '../src/settings.js';
 import { servedAppDir } from './support/appDir.js';
 import { startTestBackend, withBackend, type TestBackend } from './support/backend.js';
 import { baseParams, decryptReply, encryptReq, EnvelopeClient, smsFields } from './support/envelopeClient.js';
+import { askCode, clientAt, login, outboxCode } from './support/phoneLogin.js';
 import { onPostgres } from './support/testDatabase.js';
 
 let phoneCounter = 13_900_000_000;
 const newPhone = () => String((phoneCounter += 1));
 
-/** A client seen by the backend at its own address (the backend believes X-Forwarded-For). */
-function clientAt(t: TestBackend, address: string, headers: Record<string, string> = {}): EnvelopeClient {
-  return new EnvelopeClient(t.backend.url, `DEVICE.${address}`, { 'x-forwarded-for': address, ...headers });
-}
-
 async function sendCode(t: TestBackend, client: EnvelopeClient, phone: string): Promise<string> {
-  const reply = await client.call('/v1/svc/sms', smsFields(phone, t.now(), randomBytes(16).toString('hex')));
-  expect(reply.result.code).toBe(1000);
-  const body = (await (await fetch(`${t.backend.url}/dev/sms/latest?phone=${phone}`)).json()) as { code: string };
-  return body.code;
+  expect((await askCode(t, client, phone)).code).toBe(1000);
+  return outboxCode(t, phone);
 }
 
-function login(client: EnvelopeClient, phone: string, code: string) {
-  return client.call('/tool/user/login/v1', { phone, ccode: '86', code }).then((reply) => reply.result.code);
-}
+const loginCode = (client: EnvelopeClient, phone: string, code: string) => login(client, phone, code).then((result) => result.code);
 
 describe('phone login cannot be used to lock other people out', () => {
   const backend = withBackend({ trustProxy: true });
@@ -39,17 +31,17 @@ describe('phone login cannot be used to lock other people out', () => {
     const code = await sendCode(t, clientAt(t, '10.0.0.1'), victim);
     const attacker = clientAt(t, '10.6.6.6');
     const answers = [];
-    for (let i = 0; i < 200; i += 1) answers.push(await login(attacker, i === 0 ? victim : newPhone(), '000000'));
+    for (let i = 0; i < 200; i += 1) answers.push(await loginCode(attacker, i === 0 ? victim : newPhone(), '000000'));
     expect(answers.slice(0, 20).every((answer) => answer === 4105 || answer === 4106)).toBe(true);
     expect(new Set(answers.slice(20))).toEqual(new Set([4110]));
-    expect(await login(clientAt(t, '10.0.0.1'), victim, code)).toBe(1000);
+    expect(await loginCode(clientAt(t, '10.0.0.1'), victim, code)).toBe(1000);
   });
 
   it('accepts a right code once when 20 logins with it arrive together', async () => {
     const t = backend();
     const phone = newPhone();
     const code = await sendCode(t, clientAt(t, '10.0.0.2'), phone);
-    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => login(clientAt(t, `10.0.1.${i}`), phone, code)));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => loginCode(clientAt(t, '10.0.0.2'), phone, code)));
     expect(answers.filter((answer) => answer === 1000)).toHaveLength(1);
     expect(answers.filter((answer) => answer === 4109)).toHaveLength(19);
   });
@@ -104,6 +96,36 @@ describe('security headers', () => {
     expect(headers.get('referrer-policy')).toBe('no-referrer');
   });
 
+  it('sends them with every answer, refusals included', async () => {
+    const { url } = backend().backend;
+    const host = `Host: ${new URL(url).host}\r\n`;
+    const post = (path: string, headers: string, body = '') =>
+      `POST ${path} HTTP/1.1\r\n${host}${headers}Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`;
+    const requests: [string, string, number][] = [
+      ['the app', `GET / HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 200],
+      ['a document', `GET /docs/privacy-policy.html HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 200],
+      ['an API answer', post('/tool/ft/loadData', 'Content-Type: multipart/form-data; boundary=b\r\n', '--b--'), 200],
+      ['a missing page', `GET /nothing-here HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 404],
+      ['a missing speech file', `GET /media/speech/${'0'.repeat(64)}.mp3 HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 404],
+      ['a preflight', `OPTIONS /v1/svc/sms HTTP/1.1\r\n${host}Origin: https://localhost\r\nConnection: close\r\n\r\n`, 204],
+      ['an OPTIONS without Origin', `OPTIONS /v1/svc/sms HTTP/1.1\r\n${host}Connection: close\r\n\r\n`, 204],
+      ['a cross-site refusal', post('/v1/svc/sms', 'Origin: https://evil.example\r\n'), 403],
+      ['a body too large', `POST /v1/svc/sms HTTP/1.1\r\n${host}Content-Length: 300000\r\nConnection: close\r\n\r\n`, 413],
+      ['a body of another type', post('/v1/svc/sms', 'Content-Type: application/json\r\n', '{}'), 415],
+      ['another Host', 'GET / HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n', 421],
+      ['a request that cannot be read', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ];
+    const missing: string[] = [];
+    for (const [name, request, status] of requests) {
+      const answer = await rawExchange(url, request);
+      expect(answer.status, name).toBe(status);
+      for (const header of ['content-security-policy', 'x-frame-options', 'x-content-type-options', 'referrer-policy']) {
+        if (!answer.headers.has(header)) missing.push(`${name}: ${header}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('lets only the app frame the documents', async () => {
     const headers = (await fetch(`${backend().backend.url}/docs/privacy-policy.html`)).headers;
     expect(headers.get('content-security-policy')).toContain("style-src 'sha256-");
@@ -112,29 +134,35 @@ describe('security headers', () => {
   });
 });
 
-/** Opens a raw connection, writes `head`, and resolves with what the server sent before it closed the connection. */
-function answerBeforeClose(url: string, head: string): Promise<string> {
+/** Writes a request as it stands on a raw connection; the status and header names of the answer. */
+function rawExchange(url: string, request: string): Promise<{ status: number; headers: Set<string> }> {
   const { hostname, port } = new URL(url);
-  return new Promise((resolve) => {
-    let received = '';
-    const socket = net.connect(Number(port), hostname, () => socket.write(head));
-    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
-    socket.on('error', () => undefined);
-    socket.on('close', () => resolve(received));
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    socket.setEncoding('latin1');
+    socket.setTimeout(5_000, () => socket.destroy(new Error('no answer')));
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [statusLine = '', ...lines] = (text.split('\r\n\r\n')[0] ?? '').split('\r\n');
+      const names = lines.map((line) => line.slice(0, line.indexOf(':')).toLowerCase());
+      resolve({ status: Number(statusLine.split(' ')[1]), headers: new Set(names) });
+    });
   });
 }
 
 describe('connections that a client holds', () => {
-  const connections = { headersTimeoutMs: 1_000, requestTimeoutMs: 2_000, keepAliveTimeoutMs: 1_000, perAddress: 5 };
+  const connections = { headersTimeoutMs: 1_000, requestTimeoutMs: 2_000, keepAliveTimeoutMs: 1_000, perAddress: 5, total: 0 };
   const backend = withBackend({ connections });
 
   // The server's own timeout answers 408 before it closes; the test's time limit catches one that never does.
   it('cuts off a client that never finishes its headers or its body', async () => {
     const { url } = backend().backend;
-    const slowHead = answerBeforeClose(url, 'POST /v1/svc/sms HTTP/1.1\r\nHost: x\r\n');
-    const slowBody = answerBeforeClose(url, 'POST /v1/svc/sms HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n--b');
-    expect(await slowHead).toMatch(/^HTTP\/1\.1 408 /);
-    expect(await slowBody).toMatch(/^HTTP\/1\.1 408 /);
+    const slowHead = rawExchange(url, 'POST /v1/svc/sms HTTP/1.1\r\nHost: x\r\n');
+    const slowBody = rawExchange(url, 'POST /v1/svc/sms HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n--b');
+    expect((await slowHead).status).toBe(408);
+    expect((await slowBody).status).toBe(408);
   });
 
   it('closes connections of one address beyond the cap, and serves again once they go', async () => {
@@ -154,11 +182,11 @@ describe('connections that a client holds', () => {
 });
 
 describe('links the backend hands out', () => {
-  const backend = withBackend();
+  const backend = withBackend({ allowedHosts: ['alias.example'] });
 
-  it('never builds a speech URL from the Host header', async () => {
+  it('never builds a speech URL from the Host header, even one of its own names', async () => {
     const t = backend();
-    const client = new EnvelopeClient(t.backend.url, 'HOST.TEST', { host: 'evil.example' });
+    const client = new EnvelopeClient(t.backend.url, 'HOST.TEST', { host: 'alias.example' });
     const reply = await client.call('/api/ai/message/textToSpeech', { content: '多谢' });
     expect(reply.result.data).toMatch(/^\/media\/speech\/[0-9a-f]{64}\.mp3$/);
   });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CIPHERS, DEV_WECHAT_APP_ID, loadSettings, SettingsError } from '../src/settings.js';
+import { totalCap } from '../src/http/connectionCap.js';
+import { parseFileLimit } from '../src/http/fileLimit.js';
+import { trustProxyWarning } from '../src/http/proxyTrust.js';
 import { describeDatabase } from '../src/store/open.js';
 
 describe('settings from the environment', () => {
@@ -20,8 +23,36 @@ describe('settings from the environment', () => {
   });
 
   it('reads the rest', () => {
-    const settings = loadSettings({ PORT: '9000', HOST: '0.0.0.0', TIDEWELL_DB: ':memory:', TIDEWELL_ADS: 'off', TIDEWELL_SUPPORT_EMAIL: 'a@b.c' });
+    const settings = loadSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      TIDEWELL_DB: ':memory:',
+      TIDEWELL_ADS: 'off',
+      TIDEWELL_SUPPORT_EMAIL: 'a@b.c',
+      TIDEWELL_ALLOWED_HOSTS: 'tidewell.example.com, API.example.com:8443',
+      TIDEWELL_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+    });
     expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', database: ':memory:', adsEnabled: false, supportEmail: 'a@b.c' });
+    expect(settings.allowedHosts).toEqual(['tidewell.example.com', 'api.example.com']);
+    expect(settings.trustProxy).toEqual(['127.0.0.1', '10.0.0.0/8']);
+    // A list of proxies leaves the per-address connection cap to the proxy, as "on" does.
+    expect(settings.connections.perAddress).toBe(0);
+    expect(loadSettings({ TIDEWELL_TRUST_PROXY: 'on' }).trustProxy).toBe(true);
+  });
+
+  it('warns at start only when any peer is believed', () => {
+    expect(trustProxyWarning(true)).toMatch(/TIDEWELL_TRUST_PROXY=127\.0\.0\.1/);
+    expect(trustProxyWarning(['127.0.0.1'])).toBeUndefined();
+    expect(trustProxyWarning(false)).toBeUndefined();
+  });
+
+  it('reads the open-file limit from /proc', () => {
+    const limits = 'Max processes             63432                63432                processes\nMax open files            1024                 524288               files\n';
+    expect(parseFileLimit(limits)).toEqual({ soft: 1024, hard: 524288 });
+    expect(parseFileLimit('Max open files            unlimited            unlimited            files')).toEqual({ soft: Infinity, hard: Infinity });
+    // The connection cap leaves the reserve free, and never more than the limit allows.
+    expect(totalCap(0, 1024)).toBe(1024 - 128);
+    expect(totalCap(100_000, 20_000)).toBe(20_000 - 1024);
   });
 
   it('takes a PostgreSQL URL as it is, with the code key every instance shares', () => {
@@ -50,6 +81,11 @@ describe('settings from the environment', () => {
     [{ TIDEWELL_SPEECH_THREADS: '0' }],
     [{ TIDEWELL_SPEECH_STORE_MB: '1.5' }],
     [{ TIDEWELL_SPEECH: 'http' }],
+    [{ TIDEWELL_TRUST_PROXY: 'proxy.internal' }],
+    [{ TIDEWELL_TRUST_PROXY: '10.0.0.0/33' }],
+    [{ TIDEWELL_ALLOWED_HOSTS: 'https://tidewell.example.com/' }],
+    // On all addresses outside development, nothing would say which Host names are its own.
+    [{ HOST: '0.0.0.0' }],
   ])('refuses %o with a message', (env) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });

@@ -9,6 +9,9 @@ const MINUTE = 60 * SECOND;
 let phoneCounter = 13_700_000_000;
 const newPhone = () => String((phoneCounter += 1));
 const randStr = () => randomBytes(16).toString('hex');
+/** Codes that never repeat, so a test can tell a new code from the one before it. */
+let codeCounter = 100_000;
+const nextCode = () => String((codeCounter += 1));
 
 async function requestCode(t: TestBackend, phone: string, fields: Record<string, unknown> = {}) {
   return (await t.client.call('/v1/svc/sms', { ...smsFields(phone, t.now(), randStr()), ...fields })).result;
@@ -26,7 +29,7 @@ function login(client: EnvelopeClient, phone: string, code: string) {
 }
 
 describe('SMS codes and phone login', () => {
-  const backend = withBackend();
+  const backend = withBackend({}, { smsCode: nextCode });
 
   it('sends a 6-digit code that signs in once', async () => {
     const t = backend();
@@ -90,7 +93,8 @@ describe('SMS codes and phone login', () => {
     t.advance(1 * SECOND);
     expect((await requestCode(t, phone)).code).toBe(1000);
     const fresh = await latestCode(t, phone);
-    if (fresh !== old) expect((await login(t.client, phone, old)).code).toBe(4105);
+    expect(fresh).not.toBe(old);
+    expect((await login(t.client, phone, old)).code).toBe(4105);
     expect((await login(t.client, phone, fresh)).code).toBe(1000);
   });
 
@@ -120,7 +124,7 @@ describe('SMS codes and phone login', () => {
     const phone = newPhone();
     await requestCode(t, phone);
     const code = await latestCode(t, phone);
-    const wrong = code === '000000' ? '111111' : '000000';
+    const wrong = '000000';
     const answers = [];
     for (let i = 0; i < 5; i += 1) answers.push((await login(t.client, phone, wrong)).code);
     expect(answers).toEqual([4105, 4105, 4105, 4105, 4107]);
@@ -132,7 +136,7 @@ describe('SMS codes and phone login', () => {
 
   it('refuses a login without a code or with a malformed number', async () => {
     const t = backend();
-    expect((await t.client.call('/tool/user/login/v1', { phone: newPhone(), ccode: '86' })).result.code).toBe(4106);
+    expect((await t.client.call('/tool/user/login/v1', { phone: newPhone(), ccode: '86' })).result.code).toBe(4105);
     expect((await t.client.call('/tool/user/login/v1', { phone: '1380013800', ccode: '86', code: '123456' })).result.code).toBe(4020);
   });
 
@@ -161,11 +165,13 @@ describe('the per-address cap', () => {
 
 describe('outside development mode', () => {
   const sent = new Map<string, string>();
-  const backend = withBackend(
-    { dev: false },
-    { smsSender: () => ({ send: async (phone, code) => void sent.set(phone, code) }) },
-    { kept: true },
-  );
+  let failing = false;
+  const send = async (phone: string, code: string) => {
+    sent.set(phone, code);
+    // A gateway that echoes what it was asked to send.
+    if (failing) throw new Error(`gateway refused the message "your code is ${code}"`);
+  };
+  const backend = withBackend({ dev: false }, { smsSender: () => ({ send }) }, { kept: true });
 
   it('keeps codes only hashed and has no outbox endpoint', async () => {
     const t = backend();
@@ -176,5 +182,16 @@ describe('outside development mode', () => {
     expect(await t.database.contains(code)).toBe(false);
     expect((await fetch(`${t.backend.url}/dev/sms/latest?phone=${phone}`)).status).toBe(404);
     expect((await login(t.client, phone, code)).code).toBe(1000);
+  });
+
+  it('logs why the sender failed, without the code', async () => {
+    const t = backend();
+    failing = true;
+    const phone = newPhone();
+    expect((await requestCode(t, phone)).code).toBe(4108);
+    failing = false;
+    const line = t.logs.find((entry) => entry.includes('the SMS sender failed')) ?? '';
+    expect(line).toContain('gateway refused the message');
+    expect(line).not.toContain(sent.get(phone) ?? 'no code');
   });
 });

@@ -16,7 +16,8 @@ import { registerTestPrefs } from '../test/services';
 import { MinePage } from './MinePage';
 import { finishTransition } from '../test/settle';
 
-const TITLES = ['联系我们', '意见反馈', '用户协议', '隐私政策', '儿童隐私政策', '权限管理', '个人信息清单', '第三方SDK共享清单', '版本信息', '已收集用户清单'];
+const CHOICES: Record<string, string> = { 闽南语用字: '简体繁体', 朗读语速: '正常慢速' };
+const TITLES = ['闽南语用字', '朗读语速', '联系我们', '意见反馈', '用户协议', '隐私政策', '儿童隐私政策', '权限管理', '个人信息清单', '第三方SDK共享清单', '版本信息', '已收集用户清单'];
 const docs = buildSettings.documents.main;
 
 const rows = () => within(screen.getByRole('list', { name: '设置' })).getAllByRole('listitem');
@@ -36,10 +37,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('MinePage rows', () => {
-  it('shows the ten rows in order, a chevron on every row with an action, a line under all but the last', async () => {
+  it('shows the rows in order, a chevron on every row with an action, a line under all but the last', async () => {
     await showMinePage();
-    expect(rows().map((r) => r.textContent)).toEqual(TITLES.map((t) => (t === '版本信息' ? '版本信息v2.3.1' : t)));
-    for (const r of rows()) expect(r.querySelector('svg') !== null).toBe(!r.textContent?.startsWith('版本信息'));
+    expect(rows().map((r) => r.textContent)).toEqual(TITLES.map((t) => (t === '版本信息' ? '版本信息v2.3.1' : t + (CHOICES[t] ?? ''))));
+    const withoutAction = ['版本信息', ...Object.keys(CHOICES)];
+    for (const r of rows()) expect(r.querySelector('svg') !== null).toBe(!withoutAction.some((t) => r.textContent?.startsWith(t)));
     expect(rows().map((r) => r.style.borderBottom !== '')).toEqual(TITLES.map((t) => t !== '已收集用户清单'));
   });
 

@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { forgetFailedLoads } from '../core/lazyPage';
-import { colors, u } from '../core/tokens';
+import { colors, fu } from '../core/tokens';
 
 interface State {
   readonly failed: boolean;
@@ -25,7 +25,7 @@ export class PageLoadBoundary extends Component<{ children: ReactNode }, State> 
   override render() {
     if (this.state.failed) {
       return (
-        <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), color: colors.hint }}>
+        <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fu(16), color: colors.hint }}>
           页面加载失败，请检查网络后重试
         </div>
       );

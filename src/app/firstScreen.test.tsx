@@ -8,7 +8,7 @@ import { replyOf, type FakeReply, type SeenCall } from '../test/network/fakeBack
 import { platform } from '../platform';
 import type { FakeAds } from '../platform/ads/fake';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
-import { launcherNotice, NO_NETWORK_TEXT } from './offlineStart';
+import { CONSENT_REFUSED_TEXT, launcherNotice, NO_NETWORK_TEXT } from './offlineStart';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { feedback } from '../core/feedback';
@@ -82,7 +82,7 @@ describe('decideFirstScreen', () => {
   it.each([
     ['refused', false],
     ['dismissed', undefined],
-  ])('consent %s: the launcher stays, nothing is stored or sent, and the next start asks again', async (_name, answer) => {
+  ])('consent %s: the launcher stays and says what to do, nothing is stored or sent, and the next start asks again', async (_name, answer) => {
     const { calls } = await start();
     const stack = navigator.liveRoutes.map((r) => r.id);
     const run = decideFirstScreen();
@@ -93,6 +93,7 @@ describe('decideFirstScreen', () => {
     expect(navigator.liveRoutes.map((r) => r.id)).toEqual(stack);
     expect(agreedStored()).toBe(false);
     expect(calls).toEqual([]);
+    expect(launcherNotice.getSnapshot().message).toBe(CONSENT_REFUSED_TEXT);
 
     const again = decideFirstScreen();
     await act(nextTask);

@@ -13,7 +13,7 @@ import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { onProcessReset } from '../core/processState';
 import { findService, pageFactories } from '../core/services';
 import { platform } from '../platform';
-import { waitsForNetwork } from './offlineStart';
+import { CONSENT_REFUSED_TEXT, launcherNotice, waitsForNetwork } from './offlineStart';
 import { whenPrefsReady, whenStarted } from './startup';
 
 let running: Promise<void> | undefined;
@@ -49,7 +49,10 @@ async function consentGate(): Promise<boolean> {
   const prefs = findService(PrefsStore);
   if (!agreedBefore(prefs)) {
     const answer = await showDialogFor<boolean>(consentPage());
-    if (answer !== true) return false;
+    if (answer !== true) {
+      launcherNotice.show(CONSENT_REFUSED_TEXT);
+      return false;
+    }
   }
   void prefs.setBool(PrefKey.hasAgreeLaw, true);
   return true;

@@ -6,6 +6,8 @@ import { onProcessReset } from '../core/processState';
 import { platform } from '../platform';
 
 export const NO_NETWORK_TEXT = '网络未连接，请连接网络后轻触屏幕重试';
+/** After a refused consent: the launcher would otherwise look as if the app had hung. */
+export const CONSENT_REFUSED_TEXT = '轻触屏幕重新查看用户协议与隐私政策';
 
 interface NoticeState {
   /** The line under the launcher's title, or null for none. */
@@ -43,6 +45,6 @@ export function waitsForNetwork(): boolean {
 /** Calls back when the network comes back while the launcher is waiting for it. */
 export function onNetworkBack(listener: () => void): () => void {
   return platform.connectivity.onChange((online) => {
-    if (online && launcherNotice.getSnapshot().message !== null) listener();
+    if (online && launcherNotice.getSnapshot().message === NO_NETWORK_TEXT) listener();
   });
 }

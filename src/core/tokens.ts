@@ -1,5 +1,6 @@
 // Colours that carry meaning and the design-unit helpers. Sizes are units of a 375 × 812
-// design: u(N) scales by frame width / 375, hu(N) by frame height / 812 (set on the frame).
+// design: u(N) scales by frame width / 375, hu(N) by frame height / 812, fu(N) is u(N) for
+// text but never below N pixels, so a narrow phone keeps its text readable (set on the frame).
 
 export const colors = {
   accent: 'rgb(192, 74, 56)',
@@ -18,6 +19,11 @@ export const DESIGN_HEIGHT = 812;
 /** N width units as a CSS length. */
 export function u(n: number): string {
   return `calc(${n} * var(--u))`;
+}
+
+/** N font units as a CSS length: the width unit, floored at the design size. */
+export function fu(n: number): string {
+  return `calc(${n} * var(--fu))`;
 }
 
 /** N height units as a CSS length. */

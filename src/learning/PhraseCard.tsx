@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { colors, asset, u } from '../core/tokens';
+import { colors, asset, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
 import { RomanizationLine } from '../ui/RomanizationLine';
+import { MinnanText } from '../translation/MinnanText';
 import { cardAngle, phraseAt, type PhraseCardState } from './PhraseCardState';
 
 // Perspective per pixel of depth, as the fourth-row, third-column entry of the 4 × 4 matrix.
@@ -45,17 +46,17 @@ function CardTurn({ state, children }: { state: PhraseCardState; children: React
   );
 }
 
-function CardHalf({ label, text, romanization, onPlay }: { label: string; text: string; romanization?: string; onPlay?: () => void }) {
+function CardHalf({ label, text, romanization, onPlay }: { label: string; text: ReactNode; romanization?: string; onPlay?: () => void }) {
   return (
     <section
       aria-label={label}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${u(20)} ${u(15)}` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: u(14), color: colors.text }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: fu(14), color: colors.text }}>
         {label}
         {onPlay && <ImageButton src="assets/icon/video_play_icon.png" label="朗读闽南语" size={22} onTap={onPlay} />}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', fontSize: u(16), color: colors.accent, overflowWrap: 'anywhere' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', fontSize: fu(16), color: colors.accent, overflowWrap: 'anywhere' }}>
         {text}
         <RomanizationLine text={romanization} size={13} />
       </div>
@@ -68,7 +69,7 @@ function CardFace({ state }: { state: PhraseCardState }) {
   return (
     <>
       <CardHalf label="普通话" text={entry.original} />
-      <CardHalf label="闽南语" text={entry.result} romanization={entry.romanization} onPlay={() => state.speak()} />
+      <CardHalf label="闽南语" text={<MinnanText text={entry.result} />} romanization={entry.romanization} onPlay={() => state.speak()} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, u } from '../core/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { PhraseCard } from './PhraseCard';
 import { PhraseCardState } from './PhraseCardState';
 
@@ -8,7 +8,7 @@ const pillButton: CSSProperties = {
   flex: 1,
   height: u(46),
   borderRadius: u(23),
-  fontSize: u(16),
+  fontSize: fu(16),
 };
 
 /** The phrases tab: one card of twenty everyday phrases, stepped through with two buttons. */

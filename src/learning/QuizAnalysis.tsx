@@ -1,5 +1,6 @@
-import { colors, u } from '../core/tokens';
+import { colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
+import { QuizText } from './QuizText';
 import { optionLetter, type QuizState } from './QuizState';
 
 function DashedRule() {
@@ -15,11 +16,13 @@ export function QuizAnalysis({ state }: { state: QuizState }) {
     <section aria-label="答案解析" style={{ margin: `0 ${u(20)} ${u(20)}`, color: colors.text }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <DashedRule />
-        <span style={{ margin: `0 ${u(10)}`, fontSize: u(14) }}>答案解析</span>
+        <span style={{ margin: `0 ${u(10)}`, fontSize: fu(14) }}>答案解析</span>
         <DashedRule />
       </div>
-      <div style={{ fontSize: u(16), marginBottom: u(3) }}>正确答案: {optionLetter(question.answerIndex)}</div>
-      <div style={{ fontSize: u(15) }}>{question.analysis}</div>
+      <div style={{ fontSize: fu(16), marginBottom: u(3) }}>正确答案: {optionLetter(question.answerIndex)}</div>
+      <div style={{ fontSize: fu(15) }}>
+        <QuizText text={question.analysis} />
+      </div>
     </section>
   );
 }

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, u } from '../core/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
+import { QuizText } from './QuizText';
 import { optionLetter, optionMark, type OptionMark, type QuizState } from './QuizState';
 
 const MARK_RGB: Record<OptionMark, string> = {
@@ -55,9 +56,9 @@ function OptionRow({ text, option, mark, onTap }: { text: string; option: number
       <TintedBox
         image="assets/bg/item_bg_l.png"
         color={markColor(mark, TEXT_BOX_ALPHA)}
-        style={{ flex: 7, padding: `${u(12)} ${u(22)} ${u(12)} ${u(12)}`, fontSize: u(14), color: colors.text }}
+        style={{ flex: 7, padding: `${u(12)} ${u(22)} ${u(12)} ${u(12)}`, fontSize: fu(14), color: colors.text }}
       >
-        {text}
+        <QuizText text={text} />
       </TintedBox>
       <TintedBox
         image="assets/bg/item_bg_r.png"
@@ -65,7 +66,7 @@ function OptionRow({ text, option, mark, onTap }: { text: string; option: number
         style={{
           flex: 2,
           justifyContent: 'center',
-          fontSize: u(20),
+          fontSize: fu(20),
           fontWeight: 700,
           color: mark === 'plain' ? colors.text : colors.white,
         }}

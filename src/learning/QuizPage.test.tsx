@@ -82,7 +82,8 @@ describe('QuizPage', () => {
       if (i < 19) expect(navButtons()).toEqual(['上一题', '下一题']);
     }
     expect(screen.getByText('出题 20/20')).toBeTruthy();
-    expect(screen.getByText(`20、${QUIZ_QUESTIONS[19]?.question}`)).toBeTruthy();
+    // Its Minnan words carry their Tâi-lô.
+    expect(screen.getByTestId('quiz-question').textContent).toBe('20、妈祖Má-tsóo诞辰是农历哪一天，闽南地区会举办高甲戏ko-kah-hì等表演庆祝？（）');
     expect(navButtons()).toEqual(['上一题']);
     expect(analysis()).toBeNull();
 
@@ -99,5 +100,39 @@ describe('QuizPage', () => {
     view.scrollTop = 240;
     fireEvent.click(screen.getByRole('button', { name: '下一题' }));
     expect(view.scrollTop).toBe(0);
+  });
+
+  it('scores the round once every question has an answer, follows later changes, and starts again', () => {
+    render(<QuizPage random={() => 0} />);
+    const card = () => screen.queryByRole('region', { name: '本轮成绩' });
+    // The right answer of every question but 2 and 5, which get a wrong one.
+    for (let i = 0; i < 20; i++) {
+      const correct = QUIZ_QUESTIONS[i]?.correct ?? '';
+      const wrong = QUIZ_QUESTIONS[i]?.options.find((o) => o !== correct) ?? '';
+      fireEvent.click(rowOf(i === 1 || i === 4 ? wrong : correct));
+      if (i < 19) {
+        expect(card()).toBeNull();
+        fireEvent.click(screen.getByRole('button', { name: '下一题' }));
+      }
+    }
+    expect(within(card() as HTMLElement).getByRole('heading').textContent).toBe('本轮答对 18 题，共 20 题');
+    const wrongList = () => within(card() as HTMLElement).queryAllByRole('button', { name: /^第/ }).map((b) => b.textContent?.slice(0, 5));
+    expect(wrongList()).toEqual(['第 2 题', '第 5 题']);
+
+    fireEvent.click(within(card() as HTMLElement).getByRole('button', { name: /^第 5 题/ }));
+    expect(screen.getByText('出题 5/20')).toBeTruthy();
+    fireEvent.click(rowOf(QUIZ_QUESTIONS[4]?.correct ?? ''));
+    expect(within(card() as HTMLElement).getByRole('heading').textContent).toBe('本轮答对 19 题，共 20 题');
+    expect(wrongList()).toEqual(['第 2 题']);
+    // Withdrawing an answer takes the score away until it is answered again.
+    fireEvent.click(rowOf(QUIZ_QUESTIONS[4]?.correct ?? ''));
+    expect(card()).toBeNull();
+    fireEvent.click(rowOf(QUIZ_QUESTIONS[4]?.correct ?? ''));
+
+    fireEvent.click(screen.getByRole('button', { name: '再来一次' }));
+    expect(screen.getByText('出题 1/20')).toBeTruthy();
+    expect(card()).toBeNull();
+    expect(analysis()).toBeNull();
+    expect(rows().map((r) => r.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'false']);
   });
 });

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, u } from '../core/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { QuizAnalysis } from './QuizAnalysis';
 import { QuizOptions } from './QuizOptions';
+import { QuizResultCard } from './QuizResultCard';
+import { QuizText } from './QuizText';
 import { QuizState, type RandomSource } from './QuizState';
 
 const statusBarPlus = (n: number) => `calc(var(--status-bar) + ${u(n)})`;
@@ -29,7 +31,7 @@ function QuestionBlock({ state }: { state: QuizState }) {
           paddingLeft: u(20),
           background: colors.white,
           borderRadius: `${u(20)} ${u(20)} 0 0`,
-          fontSize: u(14),
+          fontSize: fu(14),
         }}
       >
         出题 {currentIndex + 1}/{count}
@@ -45,17 +47,19 @@ function QuestionBlock({ state }: { state: QuizState }) {
           textAlign: 'center',
           background: colors.white,
           borderRadius: `0 ${u(20)} ${u(20)} ${u(20)}`,
-          fontSize: u(16),
+          fontSize: fu(16),
           overflowWrap: 'anywhere',
         }}
       >
-        {currentIndex + 1}、{question?.question}
+        <span data-testid="quiz-question">
+          {currentIndex + 1}、<QuizText text={question?.question ?? ''} />
+        </span>
       </div>
     </div>
   );
 }
 
-const navButton: CSSProperties = { flex: 1, height: u(50), borderRadius: u(25), fontSize: u(20) };
+const navButton: CSSProperties = { flex: 1, height: u(50), borderRadius: u(25), fontSize: fu(20) };
 
 function QuizNav({ state }: { state: QuizState }) {
   const currentIndex = useStore(state, (s) => s.currentIndex);
@@ -85,10 +89,12 @@ export function QuizPage({ random }: { random?: RandomSource }) {
   const [state] = useState(() => new QuizState(random));
   const scrollView = useRef<HTMLDivElement>(null);
   const currentIndex = useStore(state, (s) => s.currentIndex);
-  // A new question opens at its top, even when the last explanation was scrolled into view.
+  const round = useStore(state, (s) => s.questions);
+  // A new question, or a new round, opens at its top, even when the last explanation or the
+  // score was scrolled into view.
   useEffect(() => {
     if (scrollView.current) scrollView.current.scrollTop = 0;
-  }, [currentIndex]);
+  }, [currentIndex, round]);
   return (
     <div
       data-testid="QuizPage"
@@ -111,6 +117,7 @@ export function QuizPage({ random }: { random?: RandomSource }) {
         <QuizOptions state={state} />
         <QuizNav state={state} />
         <QuizAnalysis state={state} />
+        <QuizResultCard state={state} />
       </div>
     </div>
   );

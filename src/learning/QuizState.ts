@@ -1,5 +1,6 @@
 // One run through the quiz: the questions with their options shuffled once at the start,
-// the user's choice per question and the question shown. Nothing is stored or scored.
+// the user's choice per question and the question shown, and the round's score once every
+// question has an answer. Nothing is stored.
 import { Observable } from '../core/observable';
 import { QUIZ_QUESTIONS, type AuthoredQuestion } from './quizQuestions';
 
@@ -60,13 +61,45 @@ export function optionLetter(option: number): string {
   return LETTERS.charAt(option);
 }
 
+/** A round's outcome, known once every question has an answer. */
+export interface QuizResult {
+  readonly correct: number;
+  readonly total: number;
+  /** Positions of the questions answered wrongly, in order. */
+  readonly wrong: readonly number[];
+}
+
+/** The round's result, or null while a question is still unanswered. */
+export function quizResult({ questions, selections }: Pick<QuizSnapshot, 'questions' | 'selections'>): QuizResult | null {
+  if (selections.some((selection) => selection === null)) return null;
+  const wrong = questions.flatMap((question, index) => (selections[index] === question.answerIndex ? [] : [index]));
+  return { correct: questions.length - wrong.length, total: questions.length, wrong };
+}
+
+function freshRound(bank: readonly AuthoredQuestion[], random: RandomSource): QuizSnapshot {
+  return {
+    questions: bank.map((question) => shuffleQuestion(question, random)),
+    selections: bank.map(() => null),
+    currentIndex: 0,
+  };
+}
+
 export class QuizState extends Observable<QuizSnapshot> {
-  constructor(random: RandomSource = Math.random, bank: readonly AuthoredQuestion[] = QUIZ_QUESTIONS) {
-    super({
-      questions: bank.map((question) => shuffleQuestion(question, random)),
-      selections: bank.map(() => null),
-      currentIndex: 0,
-    });
+  constructor(
+    private readonly random: RandomSource = Math.random,
+    private readonly bank: readonly AuthoredQuestion[] = QUIZ_QUESTIONS,
+  ) {
+    super(freshRound(bank, random));
+  }
+
+  /** Another round: every answer cleared, the options shuffled anew, question 1 shown. */
+  restart(): void {
+    this.setState(freshRound(this.bank, this.random));
+  }
+
+  /** Shows question index (from the result's list of wrong answers). */
+  goTo(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.getSnapshot().questions.length) this.setState({ currentIndex: index });
   }
 
   /** Chooses an option of the shown question; choosing the chosen one again withdraws it. */

@@ -15,6 +15,17 @@ export type RelationType = (typeof RelationType)[keyof typeof RelationType];
 
 type Params = Readonly<Record<string, unknown>>;
 
+/** How the Minnan side is read: "hant" for traditional characters, "slow" for the slower voice; absent is the default. */
+export interface ReadingParams {
+  readonly script?: 'hant';
+  readonly pace?: 'slow';
+}
+
+/** The reading parameters that are set, so a default request carries none of them. */
+function readingFields(reading: ReadingParams): Params {
+  return Object.fromEntries(Object.entries(reading).filter(([, value]) => value !== undefined));
+}
+
 const SUCCESS_MESSAGE = '成功';
 
 export class ApiClient {
@@ -57,18 +68,18 @@ export class ApiClient {
   }
 
   /** The poll answer of a translation job (a JSON text), without the overlay. */
-  getTranslationCache(key: string): Promise<ApiAnswer<string>> {
-    return this.readText('/translation/cache/get', { content: key }, { cancelLoading: true });
+  getTranslationCache(key: string, script?: 'hant'): Promise<ApiAnswer<string>> {
+    return this.readText('/translation/cache/get', { content: key, ...readingFields({ script }) }, { cancelLoading: true });
   }
 
-  /** Starts a translation job; its key. */
-  sendDialect(content: string, relationType: RelationType): Promise<ApiAnswer<string>> {
-    return this.readText('/translation/send/dialect', { content, relationType }, { cancelLoading: false });
+  /** Starts a translation job; its key. The script goes with the job too, though the answer's poll is what converts it. */
+  sendDialect(content: string, relationType: RelationType, script?: 'hant'): Promise<ApiAnswer<string>> {
+    return this.readText('/translation/send/dialect', { content, relationType, ...readingFields({ script }) }, { cancelLoading: false });
   }
 
-  /** The URL of the spoken text's audio, without the overlay. */
-  textToSpeech(content: string): Promise<ApiAnswer<string>> {
-    return this.readText('/api/ai/message/textToSpeech', { content }, { cancelLoading: true });
+  /** The URL of the spoken text's audio, without the overlay; the script is the one content is shown in. */
+  textToSpeech(content: string, reading: ReadingParams = {}): Promise<ApiAnswer<string>> {
+    return this.readText('/api/ai/message/textToSpeech', { content, ...readingFields(reading) }, { cancelLoading: true });
   }
 
   /** The decoded reply of a successful call, or the failure (after the log line, if any). */

@@ -17,6 +17,10 @@ export const PrefKey = {
   quitAdvert: 'quit_advert',
   unloadTails: 'unload_tails',
   quantification: 'quantification',
+  /** "hant" for Minnan in traditional characters, "hans" (or absent) for simplified. */
+  minnanScript: 'minnan_script',
+  /** "slow" for the slower reading voice, "normal" (or absent) for the usual one. */
+  readingPace: 'reading_pace',
 } as const;
 
 export type BoolKey = typeof PrefKey.hasAgreeLaw | typeof PrefKey.hasShowedGoodComment;

@@ -6,11 +6,15 @@ import { afterEach, beforeEach } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { clearLogs } from '../core/logs';
 import { resetProcessState } from '../core/processState';
+import { ReadingPrefs } from '../translation/readingPrefs';
+import { memoryReadingStore } from './readingStore';
 
 beforeEach(() => {
   resetProcessState();
   installFakePlatform();
   clearLogs();
+  // Every test starts reading simplified characters at the usual pace.
+  ReadingPrefs.install(new ReadingPrefs(memoryReadingStore()));
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { afterNextFrame } from '../core/frames';
 import { pushPage } from '../core/navigation';
 import { useRoute } from '../core/RouteContext';
-import { colors, hu, u } from '../core/tokens';
+import { colors, hu, fu } from '../core/tokens';
 import { TitleBar } from '../ui/TitleBar';
 import { useStore } from '../core/useStore';
 import { HistoryCard } from './HistoryRow';
@@ -68,7 +68,7 @@ export function HistoryPage({ actions, state: started }: { actions: HistoryRowAc
           </div>
         ) : (
           loaded && (
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(20), color: colors.hint }}>
+            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: fu(20), color: colors.hint }}>
               暂无历史记录
             </div>
           )

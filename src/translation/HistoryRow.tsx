@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { tappable } from '../core/tappable';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import { RomanizationLine } from '../ui/RomanizationLine';
+import { MinnanText } from './MinnanText';
 import type { HistoryRowActions } from './TranslateController';
 import './history.css';
 
@@ -21,12 +22,12 @@ export function HistoryRow({ record, actions, onDelete }: { record: TranslateRec
   return (
     <li className="tw-history-row" data-leaving={leaving || undefined}>
       <div className="tw-history-source">
-        {record.sourceText}
+        {record.sourceRomanization ? <MinnanText text={record.sourceText} /> : record.sourceText}
         <RomanizationLine text={record.sourceRomanization} />
         <RowButton icon="delete" label="删除" onTap={remove} />
       </div>
       <div className="tw-history-result">
-        {record.resultText}
+        {record.resultRomanization ? <MinnanText text={record.resultText} /> : record.resultText}
         <RomanizationLine text={record.resultRomanization} />
         <RowButton icon="copy" label="复制" onTap={() => void actions.copyHistoryItem(record)} />
         <RowButton icon="play" label="播放" onTap={() => actions.playHistoryItem(record)} />

@@ -1,8 +1,10 @@
 import { RomanizationLine } from '../ui/RomanizationLine';
-import { colors, u } from '../core/tokens';
+import { colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
-import { EMPTY_INPUT_MESSAGE, type TranslateController } from './TranslateController';
+import { tappable } from '../core/tappable';
+import { MinnanText } from './MinnanText';
+import { EMPTY_INPUT_MESSAGE, MAX_INPUT_LENGTH, type TranslateController } from './TranslateController';
 
 function InputBox({ controller }: { controller: TranslateController }) {
   const input = useStore(controller, (s) => s.input);
@@ -12,6 +14,7 @@ function InputBox({ controller }: { controller: TranslateController }) {
       aria-label="翻译内容"
       placeholder={EMPTY_INPUT_MESSAGE}
       rows={5}
+      maxLength={MAX_INPUT_LENGTH}
       value={input}
       onChange={(event) => controller.setInput(event.target.value)}
       style={{
@@ -22,13 +25,40 @@ function InputBox({ controller }: { controller: TranslateController }) {
         resize: 'none',
         background: 'transparent',
         padding: 0,
-        fontSize: u(14),
+        fontSize: fu(14),
         lineHeight: 1.4,
         color: colors.text,
         caretColor: colors.text,
         overflowY: 'auto',
       }}
     />
+  );
+}
+
+/**
+ * Under the input: the clear control while there is text, then the count. The row starts
+ * with free room, where further input controls can sit.
+ */
+function InputTools({ controller }: { controller: TranslateController }) {
+  const length = useStore(controller, (s) => s.input.length);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: u(10), flexShrink: 0, height: u(28) }}>
+      {length > 0 && (
+        <button
+          type="button"
+          aria-label="清空"
+          {...tappable(() => controller.setInput(''))}
+          style={{ width: u(24), height: u(24), borderRadius: '50%', background: 'rgb(204, 204, 204)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <svg viewBox="0 0 12 12" width="50%" height="50%" aria-hidden="true">
+            <path d="M2.5 2.5l7 7M9.5 2.5l-7 7" stroke={colors.white} strokeWidth="1.8" strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
+      <span data-testid="input-count" style={{ fontSize: fu(12), color: colors.hint, fontVariantNumeric: 'tabular-nums' }}>
+        {length}/{MAX_INPUT_LENGTH}
+      </span>
+    </div>
   );
 }
 
@@ -39,8 +69,8 @@ function ResultArea({ controller }: { controller: TranslateController }) {
     <section aria-label="翻译结果" style={{ flex: '1 1 0', minHeight: 0, marginTop: u(8), display: 'flex', gap: u(10) }}>
       {/* One scroll box for the result and its Tâi-lô, so a long result still scrolls as a whole. */}
       <div style={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
-        <div data-testid="translate-result" style={{ fontSize: u(14), lineHeight: 1.4, color: colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {latestResult}
+        <div data-testid="translate-result" style={{ fontSize: fu(14), lineHeight: 1.4, color: colors.text, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {romanization ? <MinnanText text={latestResult} /> : latestResult}
         </div>
         <RomanizationLine text={romanization} />
       </div>
@@ -70,6 +100,7 @@ export function InputCard({ controller }: { controller: TranslateController }) {
       }}
     >
       <InputBox controller={controller} />
+      <InputTools controller={controller} />
       <div style={{ borderTop: `${u(1.5)} dotted rgb(204, 204, 204)`, flexShrink: 0 }} />
       <ResultArea controller={controller} />
     </div>

@@ -1,5 +1,5 @@
 import { tappable } from '../core/tappable';
-import { asset, colors, u } from '../core/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import type { TranslateController } from './TranslateController';
 import { DIRECTION_FACTS } from './TranslationDirection';
@@ -34,7 +34,7 @@ function Label({ controller, side }: { controller: TranslateController; side: 's
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: u(20),
+        fontSize: fu(20),
         fontWeight: 500,
         color: colors.text,
         opacity: labelOpacity(progress),

@@ -9,6 +9,9 @@ import { TranslateRecord } from '../storage/TranslateRecord';
 import type { Download } from './speechDownload';
 import { progressLine, SPEECH_DIR, speechFileName, SpeechPlayer, speechTooLongMessage } from './SpeechPlayer';
 import { openEmptyHistory, ScriptedApi } from '../test/translation/testing';
+import { memoryReadingStore } from '../test/readingStore';
+import { ReadingPrefs } from './readingPrefs';
+import * as converters from './script/minnanHant';
 
 const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0x00]);
 
@@ -163,6 +166,34 @@ describe('playText', () => {
     await player.playText('汝好', 'phrase-1');
     expect(api.spoken).toEqual(['汝好']);
     expect(audio.played).toEqual([`fake-file://${pathOf('phrase-1')}`, `fake-file://${pathOf('phrase-1')}`]);
+  });
+});
+
+describe('reading choices', () => {
+  it('keeps one file per text and pace: the slower one has its own name and is kept as the extra audio, deleted with the record', async () => {
+    const reading = new ReadingPrefs(memoryReadingStore(), async () => converters);
+    player = new SpeechPlayer(audio, download, api, box, 500, () => reading);
+    const record = newRecord();
+    await player.playRecord(record);
+    reading.choosePace('slow');
+    await player.playRecord(record);
+    await player.playRecord(record);
+    await player.playText('汝好', 'phrase-1');
+    expect(api.readings).toEqual([{ script: undefined, pace: undefined }, { script: undefined, pace: 'slow' }, { script: undefined, pace: 'slow' }]);
+    expect(audio.played).toEqual([pathOf('TQ3A-2026111-abc123'), pathOf('TQ3A-2026111-abc123-slow'), pathOf('TQ3A-2026111-abc123-slow'), pathOf('phrase-1-slow')].map((p) => `fake-file://${p}`));
+    expect([record.resultAudioPath, record.extraAudioPath]).toEqual([pathOf('TQ3A-2026111-abc123'), pathOf('TQ3A-2026111-abc123-slow')]);
+    await box.saveRecord(record);
+    await box.deleteRecord(record.id ?? '');
+    expect([...files.files.keys()].filter((path) => path.includes('abc123'))).toEqual([]);
+  });
+
+  it('sends a text as shown in traditional characters, with the script it is shown in', async () => {
+    const reading = new ReadingPrefs(memoryReadingStore(), async () => converters);
+    reading.chooseScript('hant');
+    await reading.ensureConverters();
+    player = new SpeechPlayer(audio, download, api, box, 500, () => reading);
+    await player.playRecord(new TranslateRecord({ id: 'r1', sourceText: '多少钱', resultText: '偌济钱' }));
+    expect([api.spoken, api.readings]).toEqual([['偌濟錢'], [{ script: 'hant', pace: undefined }]]);
   });
 });
 

@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import type { AudioSeam } from '../platform/audio/types';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
+import { ReadingPrefs } from './readingPrefs';
 import { downloadBytes, type Download } from './speechDownload';
 import { valueOr } from '../network/ApiAnswer';
 
@@ -49,6 +50,11 @@ async function existingFile(...paths: (string | null)[]): Promise<string | undef
   return undefined;
 }
 
+/** One file per text and pace: the slower reading has a name of its own. */
+function withPace(name: string, slow: boolean): string {
+  return slow ? `${name}-slow` : name;
+}
+
 function speechPath(name: string): string {
   return SPEECH_DIR + speechFileName(name);
 }
@@ -85,6 +91,7 @@ export class SpeechPlayer {
     private readonly api: Pick<ApiClient, 'textToSpeech'> = findService(ApiClient),
     private readonly history: Pick<TranslateHistoryBox, 'updateRecord'> = findService(TranslateHistoryBox),
     private readonly maxLength = buildSettings.speech.maxLength,
+    private readonly reading: () => Pick<ReadingPrefs, 'paceParam' | 'scriptParam' | 'shownMinnan'> = () => ReadingPrefs.instance(),
   ) {
     audio.onComplete(() => {
       this.isPlaying = false;
@@ -101,21 +108,27 @@ export class SpeechPlayer {
    * when neither exists is the text synthesised.
    */
   async playRecord(record: TranslateRecord): Promise<void> {
-    const name = record.id ?? String(Date.now());
-    const stored = await existingFile(record.resultAudioPath, record.id === null ? null : speechPath(name));
+    const slow = this.reading().paceParam() === 'slow';
+    const name = withPace(record.id ?? String(Date.now()), slow);
+    // The usual-pace file goes in the result's audio path, the slower one in the record's
+    // extra audio path, so both are deleted with the record.
+    const field = slow ? 'extraAudioPath' : 'resultAudioPath';
+    const stored = await existingFile(record[field], record.id === null ? null : speechPath(name));
+    const keep = (path: string) => this.keepPath(record, field, path);
     if (stored !== undefined) {
-      this.keepPath(record, stored);
+      keep(stored);
       await this.playFile(stored);
       return;
     }
-    await this.synthesiseAndPlay(record.resultText, name, (path) => this.keepPath(record, path));
+    await this.synthesiseAndPlay(record.resultText, name, keep);
   }
 
   /** Speaks a text kept by the app itself (a phrase), under a name of its own. */
   async playText(text: string, name: string): Promise<void> {
-    const stored = await existingFile(speechPath(name));
+    const paced = withPace(name, this.reading().paceParam() === 'slow');
+    const stored = await existingFile(speechPath(paced));
     if (stored !== undefined) await this.playFile(stored);
-    else await this.synthesiseAndPlay(text, name, () => undefined);
+    else await this.synthesiseAndPlay(text, paced, () => undefined);
   }
 
   private async synthesiseAndPlay(text: string, name: string, keep: (path: string) => void): Promise<void> {
@@ -125,7 +138,9 @@ export class SpeechPlayer {
     }
     try {
       const path = await this.shared(speechPath(name), async (at) => {
-        const url = valueOr(await this.api.textToSpeech(text), undefined);
+        // Sent as shown, with the script it is shown in; the backend speaks it the same either way.
+        const reading = this.reading();
+        const url = valueOr(await this.api.textToSpeech(reading.shownMinnan(text), { script: reading.scriptParam(), pace: reading.paceParam() }), undefined);
         if (!url) throw new SynthesisFailure('语音合成失败，未获取到音频URL');
         return this.fetchInto(url, at);
       });
@@ -139,9 +154,9 @@ export class SpeechPlayer {
 
   // Written back only while the record is still in the box: a play never brings back a
   // record deleted while its audio downloaded.
-  private keepPath(record: TranslateRecord, path: string): void {
-    if (record.resultAudioPath === path) return;
-    record.resultAudioPath = path;
+  private keepPath(record: TranslateRecord, field: 'resultAudioPath' | 'extraAudioPath', path: string): void {
+    if (record[field] === path) return;
+    record[field] = path;
     this.history.updateRecord(record).catch((error: unknown) => devLog(`保存音频路径失败：${reason(error)}`));
   }
 

@@ -11,6 +11,9 @@ import { finished, openEmptyHistory, running, ScriptedApi } from '../test/transl
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, DELETE_SETTLE_MS, EMPTY_INPUT_MESSAGE, SWAP_TICK_MS, TranslateController } from './TranslateController';
 import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE } from './TranslationJob';
 import { settleStorage } from '../test/settle';
+import { memoryReadingStore } from '../test/readingStore';
+import { ReadingPrefs } from './readingPrefs';
+import * as converters from './script/minnanHant';
 
 let api: ScriptedApi;
 let box: TranslateHistoryBox;
@@ -211,6 +214,25 @@ describe('row and result controls', () => {
     expect(toasts).toEqual([COPIED_MESSAGE]);
     await controller.copyHistoryItem(new TranslateRecord({ sourceText: 'a', resultText: 'b' }));
     expect((platform.clipboard as FakeClipboard).text).toBe('b');
+  });
+
+  it('asks for traditional characters when they are chosen, and copies Minnan as it is shown', async () => {
+    const reading = new ReadingPrefs(memoryReadingStore(), async () => converters);
+    reading.chooseScript('hant');
+    await reading.ensureConverters();
+    controller.dispose();
+    controller = new TranslateController(() => player, api, box, () => reading);
+    api.answers = [finished('這款偌濟錢')];
+    await translate('这个多少钱');
+    expect(api.scripts.every((s) => s.script === 'hant')).toBe(true);
+    expect(api.scripts.map((s) => s.path)).toContain('poll');
+    await controller.copyResult();
+    expect((platform.clipboard as FakeClipboard).text).toBe('這款偌濟錢');
+    // A row kept in simplified characters is copied as shown: in traditional ones.
+    const row = new TranslateRecord({ sourceText: '多少钱', resultText: '偌济钱' });
+    row.resultRomanization = 'guā-tsē tsînn';
+    await controller.copyHistoryItem(row);
+    expect((platform.clipboard as FakeClipboard).text).toBe('偌濟錢');
   });
 
   it('says so when the clipboard refuses', async () => {

@@ -10,6 +10,7 @@ import { platform } from '../platform';
 import { AppEventBus } from '../storage/AppEventBus';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
+import { ReadingPrefs } from './readingPrefs';
 import { playUnattended, SpeechPlayer } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
 import { OFFLINE_MESSAGE, TranslationJob, type PollAnswerRecord } from './TranslationJob';
@@ -19,6 +20,8 @@ const RECENT_LIMIT = 10;
 export const SWAP_TICK_MS = 5;
 const SWAP_STEPS = 100;
 export const EMPTY_INPUT_MESSAGE = '请输入需要翻译的内容';
+/** The most the backend translates at once. */
+export const MAX_INPUT_LENGTH = 2000;
 export const COPIED_MESSAGE = '复制成功';
 export const COPY_FAILED_MESSAGE = '复制失败';
 /**
@@ -79,6 +82,7 @@ export class TranslateController extends Observable<TranslateState> implements H
     private readonly player: () => Speaker = () => SpeechPlayer.instance(),
     private readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache'> = findService(ApiClient),
     private readonly history: Pick<TranslateHistoryBox, 'listRecords' | 'deleteRecord' | 'saveRecord'> = findService(TranslateHistoryBox),
+    private readonly reading: () => Pick<ReadingPrefs, 'scriptParam' | 'shownMinnan'> = () => ReadingPrefs.instance(),
   ) {
     super({
       input: '',
@@ -120,13 +124,14 @@ export class TranslateController extends Observable<TranslateState> implements H
     try {
       // The direction of this job, even if the user swaps while it runs.
       const { direction } = this.getSnapshot();
-      const key = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType);
+      const script = this.reading().scriptParam();
+      const key = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType, script);
       if (!key.ok) {
         // The network may have gone while the request was under way.
         if (key.failure.kind === 'network') offlineNotice();
         return;
       }
-      const job = new TranslationJob(key.value, async (k) => valueOr(await this.api.getTranslationCache(k), undefined));
+      const job = new TranslationJob(key.value, async (k) => valueOr(await this.api.getTranslationCache(k, script), undefined));
       job.onResult = (answer) => this.showResult(text, direction, answer);
       job.onError = toast;
       await job.run();
@@ -155,8 +160,10 @@ export class TranslateController extends Observable<TranslateState> implements H
     });
   }
 
+  /** Copies what is shown: a Minnan result in the chosen script. */
   copyResult(): Promise<void> {
-    return copyToClipboard(this.getSnapshot().latestResult);
+    const { latestResult, currentRecord } = this.getSnapshot();
+    return copyToClipboard(currentRecord?.resultRomanization ? this.reading().shownMinnan(latestResult) : latestResult);
   }
 
   playResult(): void {
@@ -165,7 +172,7 @@ export class TranslateController extends Observable<TranslateState> implements H
   }
 
   copyHistoryItem(record: TranslateRecord): Promise<void> {
-    return copyToClipboard(record.resultText);
+    return copyToClipboard(record.resultRomanization ? this.reading().shownMinnan(record.resultText) : record.resultText);
   }
 
   playHistoryItem(record: TranslateRecord): void {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, u } from '../core/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { HistoryCard } from './HistoryRow';
@@ -20,8 +20,8 @@ function RecentHistory({ controller }: { controller: TranslateController }) {
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `0 ${u(20)} ${u(20)}`, flexShrink: 0 }}>
-        <h2 style={{ margin: 0, fontSize: u(18), fontWeight: 700, color: colors.text }}>历史翻译</h2>
-        <button type="button" {...tappable(() => void openHistory())} style={{ display: 'flex', alignItems: 'center', fontSize: u(14), color: colors.hint }}>
+        <h2 style={{ margin: 0, fontSize: fu(18), fontWeight: 700, color: colors.text }}>历史翻译</h2>
+        <button type="button" {...tappable(() => void openHistory())} style={{ display: 'flex', alignItems: 'center', fontSize: fu(14), color: colors.hint }}>
           查看更多
           <ForwardArrow size={14} color={colors.hint} />
         </button>
@@ -58,7 +58,7 @@ export function TranslatePage({ newController = () => new TranslateController() 
             borderRadius: u(25),
             background: colors.accent,
             color: colors.white,
-            fontSize: u(20),
+            fontSize: fu(20),
             fontWeight: 700,
           }}
         >

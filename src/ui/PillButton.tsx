@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tappable } from '../core/tappable';
-import { colors, u } from '../core/tokens';
+import { colors, fu, u } from '../core/tokens';
 
 type PillVariant = 'filled' | 'outlined' | 'cautious';
 
@@ -29,7 +29,7 @@ export function PillButton(props: {
       style={{
         height: u(height),
         borderRadius: u(height / 2),
-        fontSize: u(props.fontSize ?? 16),
+        fontSize: fu(props.fontSize ?? 16),
         padding: `0 ${u(16)}`,
         flex: 1,
         ...LOOK[props.variant ?? 'filled'],

@@ -1,4 +1,4 @@
-import { u } from '../core/tokens';
+import { fu } from '../core/tokens';
 import './romanization.css';
 
 const DEFAULT_SIZE = 12;
@@ -7,7 +7,7 @@ const DEFAULT_SIZE = 12;
 export function RomanizationLine({ text, size = DEFAULT_SIZE }: { text: string | null | undefined; size?: number }) {
   if (!text) return null;
   return (
-    <div data-testid="romanization" lang="nan-Latn" className="tw-romanization" style={size === DEFAULT_SIZE ? undefined : { fontSize: u(size) }}>
+    <div data-testid="romanization" lang="nan-Latn" className="tw-romanization" style={size === DEFAULT_SIZE ? undefined : { fontSize: fu(size) }}>
       {text}
     </div>
   );

@@ -3,7 +3,7 @@
 
 import { ApiError } from '../envelope/api.js';
 import type { OtpService } from '../sms/otpService.js';
-import type { AccountRepository, IdentityKind, UserRow, WechatRepository } from '../store/types.js';
+import type { AccountRepository, IdentityKind, Requester, UserRow, WechatRepository } from '../store/types.js';
 import { loginResultVo, nickFor } from './loginResult.js';
 import { hashToken, newToken } from './tokens.js';
 
@@ -16,6 +16,12 @@ export const ACCOUNT_POLICY = {
 
 /** The app prefixes every device id with this; alone it names no device. */
 const UDID_PREFIX = '500-1019-';
+
+/** The device id in a "udid" base parameter; undefined when it names none. */
+export function deviceId(udid: string | undefined): string | undefined {
+  const device = udid?.startsWith(UDID_PREFIX) ? udid.slice(UDID_PREFIX.length).trim() : (udid ?? '').trim();
+  return device === '' || device.length > 128 ? undefined : device;
+}
 
 export class AccountService {
   constructor(
@@ -40,14 +46,14 @@ export class AccountService {
 
   /** One-tap login: the account of this device. */
   async loginDevice(udid: string | undefined): Promise<Record<string, unknown>> {
-    const device = udid?.startsWith(UDID_PREFIX) ? udid.slice(UDID_PREFIX.length).trim() : (udid ?? '').trim();
-    if (device === '' || device.length > 128) throw new ApiError('noDevice');
+    const device = deviceId(udid);
+    if (device === undefined) throw new ApiError('noDevice');
     return this.signIn('device', device);
   }
 
-  async loginPhone(phone: string, code: string | undefined, client: string): Promise<Record<string, unknown>> {
-    await this.otp.verify(phone, code, client);
-    return this.signIn('phone', phone);
+  async loginPhone(requester: Requester, code: string | undefined): Promise<Record<string, unknown>> {
+    await this.otp.verify(requester, code);
+    return this.signIn('phone', requester.phone);
   }
 
   async loginWechat(unionid: string): Promise<Record<string, unknown>> {

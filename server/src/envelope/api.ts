@@ -27,6 +27,8 @@ export const Failure = {
   smsFailed: [4108, '短信发送失败，请稍后再试'],
   usedCode: [4109, '验证码已使用，请重新获取'],
   tooManyWrongCodes: [4110, '验证码错误次数过多，请1小时后再试'],
+  phoneCeiling: [4111, '该号码近30天验证码错误次数过多，已暂停验证码登录，请改用其他方式登录'],
+  codeChecksBusy: [4112, '验证码校验繁忙，请稍后再试'],
   wechatExpired: [4200, '微信授权已失效，请重新登录'],
   emptyContent: [4300, '请输入需要翻译的内容'],
   contentTooLong: [4301, '内容过长，请分段翻译'],

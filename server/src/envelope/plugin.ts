@@ -5,6 +5,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import { ApiError, Failure, SUCCESS_CODE, type ApiHandler, type ApiRequest, type FailureName } from './api.js';
 import type { EnvelopeCipher } from './cipher.js';
 import { parseFormFields } from './formFields.js';
+import { hasIllFormedText } from './text.js';
 
 /** Limits of one request: the "req" of the longest translation fits many times over. */
 export const FIELD_LIMIT_BYTES = 64 * 1024;
@@ -126,6 +127,8 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
         request.log.info('request envelope could not be read');
         return sendFailure(reply, cipher, 'badEnvelope');
       }
+      // A lone surrogate would be stored as U+FFFD: the text kept would not be the text sent.
+      if (hasIllFormedText(params)) return sendFailure(reply, cipher, 'badParams');
       try {
         const answer = await handler(new OpenedRequest(params, fields, request, options.publicUrl));
         return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data);

@@ -1,8 +1,10 @@
-// The HTTP server under Fastify: time limits that cut off a slow or silent client, and a cap
-// on the connections one address may hold open, so no single host can use them all up.
+// The HTTP server under Fastify: time limits that cut off a slow or silent client, a cap on
+// the connections one address may hold open, so no single host can use them all up, and one
+// on all of them together (connectionCap.ts).
 
 import http from 'node:http';
 import type { FastifyServerFactory } from 'fastify';
+import { capConnections, totalCap } from './connectionCap.js';
 
 export interface ConnectionLimits {
   /** The whole request head must arrive within this time. */
@@ -13,6 +15,8 @@ export interface ConnectionLimits {
   readonly keepAliveTimeoutMs: number;
   /** Open connections one address may hold; 0 = no cap (behind a proxy every client shares its address). */
   readonly perAddress: number;
+  /** Open connections in all; 0 = as many as the open-file limit leaves room for (never more). */
+  readonly total: number;
 }
 
 // Node checks the two request timeouts on this interval: its 30 s default let a slow body
@@ -33,6 +37,8 @@ export function serverFactory(limits: ConnectionLimits): FastifyServerFactory {
       handler,
     );
     server.setTimeout(IDLE_SOCKET_MS);
+    const total = totalCap(limits.total);
+    if (Number.isFinite(total)) capConnections(server, total);
     if (limits.perAddress > 0) capPerAddress(server, limits.perAddress);
     return server;
   };

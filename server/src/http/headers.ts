@@ -2,7 +2,8 @@
 // framing of the app, and the documents framed only by the app's own pages.
 
 import { createHash } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 
@@ -64,11 +65,35 @@ function helmetHeaders(): Record<string, string> {
   return headers;
 }
 
+// Set from one prepared table: running helmet's middleware chain on every request cost
+// about 15 µs of the server's 230 µs per API call.
+const SECURITY_HEADERS = helmetHeaders();
+
+/** Installed first on the root instance, so that every answer carries them, refusals included. */
 export function installSecurityHeaders(app: FastifyInstance): void {
-  // Set from one prepared table: running helmet's middleware chain on every request cost
-  // about 15 µs of the server's 230 µs per API call.
-  const headers = helmetHeaders();
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
   });
+}
+
+const CLIENT_ERRORS: Record<string, readonly [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'request timeout'],
+  HPE_HEADER_OVERFLOW: [431, 'request header fields too large'],
+};
+
+/**
+ * The answer to a request Node could not read (it never reaches Fastify's hooks), with the
+ * same headers; in place of Fastify's own, which has none of them.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'bad request'];
+  if (socket.writable) {
+    const head = Object.entries({ ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'content-length': String(text.length), connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${head}\r\n${text}`);
+  }
+  socket.destroy(error);
 }

@@ -1,6 +1,6 @@
 // Encrypted endpoints of the account: SMS code, the three logins, auto-login and cancellation.
 
-import type { AccountService } from '../accounts/accountService.js';
+import { deviceId, type AccountService } from '../accounts/accountService.js';
 import { ApiError, hasParam, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
 import { checkPhone, type OtpService } from '../sms/otpService.js';
 
@@ -14,6 +14,7 @@ export function accountRoutes(accounts: AccountService, otp: OtpService): Record
         time: typeof params.time === 'number' && Number.isInteger(params.time) ? params.time : undefined,
         sign: textParam(params, 'sign'),
         client,
+        device: deviceId(textParam(params, 'udid')) ?? '',
       });
       return {};
     },
@@ -26,7 +27,8 @@ export function accountRoutes(accounts: AccountService, otp: OtpService): Record
       }
       if (hasParam(params, 'phone') || hasParam(params, 'code')) {
         const phone = checkPhone(textParam(params, 'ccode'), textParam(params, 'phone'));
-        return { data: await accounts.loginPhone(phone, textParam(params, 'code'), client) };
+        const requester = { phone, client, device: deviceId(textParam(params, 'udid')) ?? '' };
+        return { data: await accounts.loginPhone(requester, textParam(params, 'code')) };
       }
       return { data: await accounts.loginDevice(textParam(params, 'udid')) };
     },

@@ -2,6 +2,7 @@
 
 import type { AccountService } from '../accounts/accountService.js';
 import { ApiError, textParam, type ApiHandler } from '../envelope/api.js';
+import { isBlank } from '../envelope/text.js';
 import type { Settings } from '../settings.js';
 import type { FeedbackRepository } from '../store/types.js';
 import { configBundle } from './configBundle.js';
@@ -24,9 +25,9 @@ export function supportRoutes(
     '/api/v1/svc/feedback/add': async ({ params, token, userId, client }) => {
       const content = textParam(params, 'content');
       const contact = textParam(params, 'contact');
-      if (content === undefined || content.trim() === '') throw new ApiError('feedbackEmpty');
+      if (content === undefined || isBlank(content)) throw new ApiError('feedbackEmpty');
       if (content.length > FEEDBACK_LIMITS.contentMax) throw new ApiError('feedbackTooLong');
-      if (contact === undefined || contact.trim() === '' || contact.length > FEEDBACK_LIMITS.contactMax) {
+      if (contact === undefined || isBlank(contact) || contact.length > FEEDBACK_LIMITS.contactMax) {
         throw new ApiError('contactInvalid');
       }
       const at = now();

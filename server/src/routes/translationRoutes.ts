@@ -2,6 +2,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { ApiError, hasParam, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
+import { isBlank } from '../envelope/text.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
 import { SpeechBusyError } from '../engines/index.js';
 import { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from '../engines/translation/index.js';
@@ -55,7 +56,7 @@ export function translationRoutes(
     '/translation/send/dialect': async ({ params }) => {
       const content = textParam(params, 'content');
       if (content === undefined) throw new ApiError('badParams');
-      if (content.trim() === '') throw new ApiError('emptyContent');
+      if (isBlank(content)) throw new ApiError('emptyContent');
       if (content.length > MAX_TRANSLATION_LENGTH) throw new ApiError('contentTooLong');
       const relationType = integerParam(params, 'relationType');
       if (relationType !== 1901 && relationType !== 1902) throw new ApiError('badRelation');
@@ -68,7 +69,7 @@ export function translationRoutes(
 
     '/api/ai/message/textToSpeech': async ({ params, linkBase, client, log }) => {
       const shown = textParam(params, 'content');
-      if (shown === undefined || shown.trim() === '') throw new ApiError('badParams');
+      if (shown === undefined || isBlank(shown)) throw new ApiError('badParams');
       if (shown.length > MAX_SPEECH_LENGTH) throw new ApiError('speechTooLong');
       // A text shown in traditional characters is spoken, and kept, as its simplified form,
       // the one its translation job and the phrase cards are stored in.

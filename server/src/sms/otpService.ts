@@ -1,26 +1,29 @@
-// One-time codes for phone login: checks the signed request, enforces the send limits,
-// issues 6-digit codes through the SmsSender and verifies them, counting wrong answers
-// against the code and the client (never locking a phone, which anyone could do to anyone).
+// One-time codes for phone login: checks the signed request, issues 6-digit codes through
+// the SmsSender and verifies them, by the rules of otpRules.ts.
 
 import { createHmac, randomInt } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import { ApiError, type FailureName } from '../envelope/api.js';
-import type { OtpRepository, VerifyOutcome } from '../store/types.js';
-import type { SmsSender } from './sender.js';
+import type { OtpRepository, Requester } from '../store/types.js';
+import { codeAttempt, decideAnswer, decideSend, newCode, OTP_POLICY, type AnswerOutcome, type SendOutcome } from './otpRules.js';
+import { maskPhone, type SmsSender } from './sender.js';
 import { smsSign } from './sign.js';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
-export const OTP_POLICY = {
-  codeTtlMs: 5 * 60 * 1000,
-  /** How far the request's "time" may be from the server's clock, either way. */
-  timeWindowMs: 5 * 60 * 1000,
-  minIntervalMs: 60 * 1000,
-  perPhonePerDay: 10,
-  perClientPerDay: 30,
-  failuresPerCode: 5,
-  clientFailures: 20,
-  clientWindowMs: 60 * 60 * 1000,
-} as const;
+/** A fresh 6-digit code from the system's secure random source. */
+export function randomCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export interface OtpOptions {
+  /** Keys the code digests; kept outside the database, so its file alone gives no code away. */
+  readonly codeKey: Buffer;
+  readonly now: () => number;
+  readonly log: FastifyBaseLogger;
+  /** Makes the codes; tests put a known sequence in its place. */
+  readonly newCode?: () => string;
+}
 
 export interface CodeRequest {
   readonly phone: string | undefined;
@@ -28,7 +31,9 @@ export interface CodeRequest {
   readonly randStr: string | undefined;
   readonly time: number | undefined;
   readonly sign: string | undefined;
+  /** The client's address and the device id it sends ("udid"): together they own the code. */
   readonly client: string;
+  readonly device: string;
 }
 
 export function checkPhone(ccode: string | undefined, phone: string | undefined): string {
@@ -38,16 +43,20 @@ export function checkPhone(ccode: string | undefined, phone: string | undefined)
 }
 
 export class OtpService {
+  private readonly now: () => number;
+  private readonly makeCode: () => string;
+
   constructor(
     private readonly repo: OtpRepository,
     private readonly sender: SmsSender,
-    /** Keys the code digests; kept outside the database, so its file alone gives no code away. */
-    private readonly codeKey: Buffer,
-    private readonly now: () => number,
-  ) {}
+    private readonly options: OtpOptions,
+  ) {
+    this.now = options.now;
+    this.makeCode = options.newCode ?? randomCode;
+  }
 
   private hash(phone: string, code: string): string {
-    return createHmac('sha256', this.codeKey).update(`${phone}:${code}`, 'utf8').digest('hex');
+    return createHmac('sha256', this.options.codeKey).update(`${phone}:${code}`, 'utf8').digest('hex');
   }
 
   async requestCode(request: CodeRequest): Promise<void> {
@@ -61,27 +70,36 @@ export class OtpService {
     if (sign.toUpperCase() !== smsSign({ ccode: '86', phone, randStr, time })) throw new ApiError('badSign');
     if (!(await this.repo.useNonce(randStr, now))) throw new ApiError('replay');
 
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const outcome = await this.repo.issueCode(
-      { phone, client: request.client, codeHash: this.hash(phone, code), now, expiresAt: now + OTP_POLICY.codeTtlMs },
-      OTP_POLICY,
-    );
-    if (outcome === 'too_soon') throw new ApiError('tooSoon');
-    if (outcome !== 'ok') throw new ApiError('dailyCap');
+    const code = this.makeCode();
+    const requester = { phone, client: request.client, device: request.device };
+    const { outcome } = await this.repo.issueCode(newCode(requester, this.hash(phone, code), now), (facts) => decideSend(facts, now));
+    if (outcome !== 'ok') throw new ApiError(SEND_FAILURES[outcome]);
     try {
       await this.sender.send(phone, code);
-    } catch {
+    } catch (error) {
+      this.options.log.warn({ phone: maskPhone(phone), err: withoutCode(error, code) }, 'the SMS sender failed');
       throw new ApiError('smsFailed');
     }
   }
 
-  /** Uses up the phone's code when it is right; fails with the reason otherwise. */
-  async verify(phone: string, code: string | undefined, client: string): Promise<void> {
-    const attempt = { phone, client, codeHash: this.hash(phone, code ?? ''), now: this.now() };
-    const outcome = await this.repo.verifyCode(attempt, OTP_POLICY);
+  /** Uses up the requester's code for the phone when it is right; fails with the reason otherwise. */
+  async verify(requester: Requester, code: string | undefined): Promise<void> {
+    // No stored code is ever anything but six digits: other text is not worth a look.
+    if (code === undefined || !/^\d{6}$/.test(code)) throw new ApiError('wrongCode');
+    const now = this.now();
+    const answer = { codeHash: this.hash(requester.phone, code), now };
+    const attempt = codeAttempt(requester, now);
+    const { outcome } = await this.repo.verifyCode(attempt, (facts) => decideAnswer(facts, answer));
     if (outcome !== 'ok') throw new ApiError(VERIFY_FAILURES[outcome]);
   }
 }
+
+const SEND_FAILURES = {
+  too_soon: 'tooSoon',
+  phone_cap: 'dailyCap',
+  client_cap: 'dailyCap',
+  phone_ceiling: 'phoneCeiling',
+} as const satisfies Record<Exclude<SendOutcome, 'ok'>, FailureName>;
 
 const VERIFY_FAILURES = {
   wrong: 'wrongCode',
@@ -89,4 +107,13 @@ const VERIFY_FAILURES = {
   used: 'usedCode',
   expired: 'expiredCode',
   client_limit: 'tooManyWrongCodes',
-} as const satisfies Record<Exclude<VerifyOutcome, 'ok'>, FailureName>;
+  phone_ceiling: 'phoneCeiling',
+  brake: 'codeChecksBusy',
+} as const satisfies Record<Exclude<AnswerOutcome, 'ok'>, FailureName>;
+
+/** The sender's error as a log can keep it: a gateway that echoes its request must not put the code in the log. */
+function withoutCode(error: unknown, code: string): { name: string; message: string } {
+  const name = error instanceof Error ? error.name : 'Error';
+  const message = error instanceof Error ? error.message : String(error);
+  return { name, message: message.split(code).join('******') };
+}

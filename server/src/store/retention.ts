@@ -16,7 +16,10 @@ export const RETENTION: readonly Retention[] = [
   { table: 'wechat_unionids', columns: ['issued_at'], ageMs: DAY_MS },
   // The send history feeds the daily limits, so it is kept a little longer than a day.
   { table: 'sms_codes', columns: ['sent_at'], ageMs: 2 * DAY_MS },
-  { table: 'sms_failures', columns: ['failed_at'], ageMs: DAY_MS },
+  // Wrong answers feed the 30-day ceiling of a phone.
+  { table: 'sms_failures', columns: ['failed_at'], ageMs: 31 * DAY_MS },
+  // A requester that signed in to a phone keeps its standing for a year after its last sign-in.
+  { table: 'sms_signed_in', columns: ['signed_in_at'], ageMs: 365 * DAY_MS },
   { table: 'jobs', columns: ['created_at'], ageMs: 7 * DAY_MS },
   { table: 'tokens', columns: ['expires_at', 'revoked_at'], ageMs: DAY_MS },
   { table: 'dev_sms_outbox', columns: ['sent_at'], ageMs: DAY_MS },

@@ -25,49 +25,92 @@ export interface AccountRepository {
   cancelUser(userId: number, now: number): Promise<void>;
 }
 
-export interface SendLimits {
-  readonly minIntervalMs: number;
-  readonly perPhonePerDay: number;
-  readonly perClientPerDay: number;
+/** A stored code as the sign-in rules see it (the rules live in sms/otpRules.ts). */
+export interface StoredCode {
+  readonly id: number;
+  readonly codeHash: string;
+  readonly sentAt: number;
+  readonly expiresAt: number;
+  readonly usedAt: number | null;
+  /** Wrong answers given to it so far. */
+  readonly failures: number;
 }
 
-export type IssueOutcome = 'ok' | 'too_soon' | 'phone_cap' | 'client_cap';
-/**
- * ok: the code was right and is now used · wrong: not the code, try again · spent: too many
- * wrong answers used the code up · used: the right code, already used by an earlier login ·
- * expired: no live code for the phone · client_limit: this address answered wrong too often.
- */
-export type VerifyOutcome = 'ok' | 'wrong' | 'spent' | 'used' | 'expired' | 'client_limit';
-
-export interface VerifyPolicy {
-  /** Wrong answers one code takes before it is spent. */
-  readonly failuresPerCode: number;
-  /** Wrong answers one client address may give within the window. */
-  readonly clientFailures: number;
-  readonly clientWindowMs: number;
-}
-
-export interface CodeAttempt {
+/** Who asks for or answers a code: the client's address and the device id it gave. */
+export interface Requester {
   readonly phone: string;
   readonly client: string;
-  readonly codeHash: string;
-  readonly now: number;
+  readonly device: string;
 }
 
+export interface NewCode extends Requester {
+  readonly codeHash: string;
+  readonly now: number;
+  readonly expiresAt: number;
+  /** Sends after this time count towards the daily caps. */
+  readonly countSince: number;
+  /** Wrong answers to the phone's codes after this time count towards its ceiling. */
+  readonly phoneSince: number;
+}
+
+/** What the send limits look at: the requester's latest code for the phone and the sends since `countSince`. */
+export interface SendFacts {
+  readonly latest: StoredCode | undefined;
+  /** The requester (this device at this address) has signed in to the phone before. */
+  readonly known: boolean;
+  /** Sends to the phone asked for from this address, and by this requester. */
+  readonly addressSends: number;
+  readonly requesterSends: number;
+  /** Sends to any phone asked for from this address. */
+  readonly clientSends: number;
+  /** Wrong answers checked against codes of the phone since `phoneSince`. */
+  readonly phoneChecked: number;
+}
+
+export interface SendDecision {
+  /** Store the new code, retiring the requester's earlier ones for the phone (never anyone else's). */
+  readonly store: boolean;
+}
+
+export interface CodeAttempt extends Requester {
+  readonly now: number;
+  /** The windows the counts look back to: the address's wrong answers, the phone's, everyone's. */
+  readonly clientSince: number;
+  readonly phoneSince: number;
+  readonly brakeSince: number;
+}
+
+/** What an answer is judged on. Only the requester's own code is ever looked at. */
+export interface AnswerFacts {
+  readonly latest: StoredCode | undefined;
+  readonly known: boolean;
+  /** Wrong answers from the address since `clientSince`. */
+  readonly clientFailures: number;
+  /** Wrong answers checked against codes of the phone since `phoneSince`. */
+  readonly phoneChecked: number;
+  /** Wrong answers checked from requesters new to their phone, across all phones, since `brakeSince`. */
+  readonly brakeChecked: number;
+}
+
+export interface AnswerDecision {
+  /** Mark the latest code used, and the requester as one that has signed in to the phone. */
+  readonly use: boolean;
+  /** Count a wrong answer against the latest code. */
+  readonly codeFailure: boolean;
+  /** Record a wrong answer: against the address, and when it was checked against a code, the phone's and the brake's. */
+  readonly failure: 'none' | 'unchecked' | 'checked';
+}
+
+/**
+ * Locked reads and writes of the codes; the rules are the caller's `decide`, run on what the
+ * store read while it holds the phone's and the client's locks, so instances answering at once
+ * count exactly as one would.
+ */
 export interface OtpRepository {
   /** Records a request nonce; false when it was seen before (a replay). */
   useNonce(nonce: string, now: number): Promise<boolean>;
-  /** Stores a new code for the phone unless a limit forbids it; it replaces any earlier code. */
-  issueCode(
-    code: { phone: string; client: string; codeHash: string; now: number; expiresAt: number },
-    limits: SendLimits,
-  ): Promise<IssueOutcome>;
-  /**
-   * Checks and, when right, uses up the phone's current code. A wrong answer counts against
-   * that code and against the client; an answer for a phone with no live code only against
-   * the client. Nothing ever locks the phone itself.
-   */
-  verifyCode(attempt: CodeAttempt, policy: VerifyPolicy): Promise<VerifyOutcome>;
+  issueCode<T extends SendDecision>(code: NewCode, decide: (facts: SendFacts) => T): Promise<T>;
+  verifyCode<T extends AnswerDecision>(attempt: CodeAttempt, decide: (facts: AnswerFacts) => T): Promise<T>;
 }
 
 /** The development outbox: the last code sent to each phone, in the clear. Development mode only. */

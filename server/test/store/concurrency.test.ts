@@ -3,7 +3,7 @@
 // (The embedded store keeps its rate limit counts in the process, so that part is PostgreSQL's.)
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OTP_POLICY } from '../../src/sms/otpService.js';
+import { codeAttempt, decideAnswer, decideSend, newCode, OTP_POLICY } from '../../src/sms/otpRules.js';
 import type { RateRepository, Store } from '../../src/store/types.js';
 import { createTestDatabase, onPostgres, openStores, type TestDatabase } from '../support/testDatabase.js';
 
@@ -21,8 +21,8 @@ afterAll(async () => {
 });
 
 /** `count` calls at once, taking the stores in turn. */
-function together<T>(count: number, call: (store: Store, i: number) => Promise<T>): Promise<T[]> {
-  return Promise.all(Array.from({ length: count }, (_, i) => call(stores[i % stores.length] as Store, i)));
+function together<T>(count: number, call: (store: Store, i: number) => Promise<T>, over: Store[] = stores): Promise<T[]> {
+  return Promise.all(Array.from({ length: count }, (_, i) => call(over[i % over.length] as Store, i)));
 }
 
 function tally<T extends string | boolean>(outcomes: readonly T[]): Record<string, number> {
@@ -35,12 +35,19 @@ const unique = (prefix: string) => `${prefix}${randomBytes(6).toString('hex')}`;
 let phones = 13_700_000_000;
 const newPhone = () => String((phones += 1));
 
-function issue(store: Store, phone: string, client: string, codeHash = 'right') {
-  return store.otp.issueCode({ phone, client, codeHash, now: NOW, expiresAt: NOW + OTP_POLICY.codeTtlMs }, OTP_POLICY);
+// The rules' outcomes, decided on what each store read under its locks.
+// The requester is the address with one device, so the address's limits are the ones that bite.
+async function issue(store: Store, phone: string, client: string, codeHash = 'right') {
+  const now = NOW;
+  const code = newCode({ phone, client, device: 'D' }, codeHash, now);
+  return (await store.otp.issueCode(code, (facts) => decideSend(facts, now))).outcome;
 }
 
-const answer = (store: Store, phone: string, client: string, codeHash: string) =>
-  store.otp.verifyCode({ phone, client, codeHash, now: NOW + 1000 }, OTP_POLICY);
+async function answer(store: Store, phone: string, client: string, codeHash: string) {
+  const now = NOW + 1000;
+  const attempt = codeAttempt({ phone, client, device: 'D' }, now);
+  return (await store.otp.verifyCode(attempt, (facts) => decideAnswer(facts, { codeHash, now }))).outcome;
+}
 
 describe('codes and nonces', () => {
   it('takes a request nonce once', async () => {
@@ -48,9 +55,9 @@ describe('codes and nonces', () => {
     expect(tally(await together(40, (store) => store.otp.useNonce(nonce, NOW)))).toEqual({ true: 1, false: 39 });
   });
 
-  it('sends one code a minute to a phone, and no more than the client\'s daily cap', async () => {
+  it('sends one code a minute to a phone and requester, and no more than the client\'s daily cap', async () => {
     const phone = newPhone();
-    expect(tally(await together(20, (store, i) => issue(store, phone, `10.1.0.${i}`)))).toEqual({ ok: 1, too_soon: 19 });
+    expect(tally(await together(20, (store) => issue(store, phone, '10.1.0.1')))).toEqual({ ok: 1, too_soon: 19 });
     const client = unique('client');
     const outcomes = await together(OTP_POLICY.perClientPerDay + 10, (store) => issue(store, newPhone(), client));
     expect(tally(outcomes)).toEqual({ ok: OTP_POLICY.perClientPerDay, client_cap: 10 });
@@ -58,27 +65,54 @@ describe('codes and nonces', () => {
 
   it('accepts a right code once when twenty logins bring it together', async () => {
     const phone = newPhone();
-    await issue(stores[0] as Store, phone, unique('sender'));
-    expect(tally(await together(20, (store, i) => answer(store, phone, `10.2.0.${i}`, 'right')))).toEqual({ ok: 1, used: 19 });
+    await issue(stores[0] as Store, phone, '10.2.0.1');
+    expect(tally(await together(20, (store) => answer(store, phone, '10.2.0.1', 'right')))).toEqual({ ok: 1, used: 19 });
   });
 
   it('counts every wrong answer against the code, then refuses even the right one', async () => {
     const phone = newPhone();
-    await issue(stores[0] as Store, phone, unique('sender'));
-    const outcomes = await together(12, (store, i) => answer(store, phone, `10.3.0.${i}`, `wrong${i}`));
+    await issue(stores[0] as Store, phone, '10.3.0.1');
+    const outcomes = await together(12, (store, i) => answer(store, phone, '10.3.0.1', `wrong${i}`));
     expect(tally(outcomes)).toEqual({ wrong: OTP_POLICY.failuresPerCode - 1, spent: 12 - OTP_POLICY.failuresPerCode + 1 });
-    expect(await answer(stores[1] as Store, phone, '10.3.1.1', 'right')).toBe('spent');
+    expect(await answer(stores[1] as Store, phone, '10.3.0.1', 'right')).toBe('spent');
   });
 
   it('counts every wrong answer against the client that gives them', async () => {
     const client = unique('guesser');
     const outcomes = await together(OTP_POLICY.clientFailures + 10, (store) => answer(store, newPhone(), client, 'guess'));
-    expect(tally(outcomes)).toEqual({ expired: OTP_POLICY.clientFailures, client_limit: 10 });
+    expect(tally(outcomes)).toEqual({ wrong: OTP_POLICY.clientFailures, client_limit: 10 });
   });
 
   it('spends a WeChat authorisation code once', async () => {
     const code = unique('devwx.');
     expect(tally(await together(30, (store) => store.wechat.spendCode(code, NOW)))).toEqual({ true: 1, false: 29 });
+  });
+});
+
+describe('the brake across all phones', () => {
+  // A database of its own: every wrong answer checked anywhere in it counts towards the brake.
+  let own: { db: TestDatabase; stores: Store[] };
+  beforeAll(async () => {
+    const brakeDb = await createTestDatabase(true);
+    own = { db: brakeDb, stores: await openStores(brakeDb, 4) };
+  });
+  afterAll(async () => {
+    await Promise.all(own.stores.map((store) => store.close()));
+    await own.db.drop();
+  });
+
+  it('checks no more wrong answers than it lets through, however many arrive at once', async () => {
+    const guessers = Array.from({ length: 8 }, (_, i) => ({ phone: newPhone(), client: `10.4.0.${i}` }));
+    await Promise.all(guessers.map(({ phone, client }) => issue(own.stores[0] as Store, phone, client)));
+    const outcomes = await together(
+      guessers.length * 4,
+      (store, i) => {
+        const { phone, client } = guessers[i % guessers.length] ?? { phone: '', client: '' };
+        return answer(store, phone, client, `guess${i}`);
+      },
+      own.stores,
+    );
+    expect(tally(outcomes)).toEqual({ wrong: OTP_POLICY.brakeChecks, brake: guessers.length * 4 - OTP_POLICY.brakeChecks });
   });
 });
 

@@ -2,6 +2,7 @@
 // "req" field with node's crypto and a multipart body with the platform's FormData.
 
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import http from 'node:http';
 
 /** The development cipher texts, written out again here on purpose. */
 const REQUEST_KEY = 'Zk7Rt2Wn9Qs4Lm6Vb8Xc3Hd5Jf1Pg0Ty';
@@ -61,13 +62,44 @@ export class EnvelopeClient {
     private readonly udid = 'TEST.DEVICE.1',
     /** Sent with every request: a forwarded address, an Origin. */
     private readonly headers: Readonly<Record<string, string>> = {},
+    /** The loopback address to connect from (127.0.0.x), to stand for another host. */
+    private readonly localAddress?: string,
   ) {}
 
   /** Posts any form and decrypts the answer. */
   async postForm(path: string, form: FormData): Promise<Reply> {
+    const { status, text } = await this.send(path, form);
+    return { status, result: JSON.parse(decryptReply(text)) as ApiResult };
+  }
+
+  /** Posts any form; the answer as it came, for refusals that are not the API's. */
+  send(path: string, form: FormData): Promise<{ status: number; text: string }> {
+    // fetch() sends a Host of its own whatever it is given: a forged one goes through node:http.
+    const raw = this.localAddress !== undefined || Object.hasOwn(this.headers, 'host');
+    return raw ? this.sendRaw(path, form) : this.fetchForm(path, form);
+  }
+
+  private async fetchForm(path: string, form: FormData): Promise<{ status: number; text: string }> {
     const response = await fetch(`${this.baseUrl}${path}`, { method: 'POST', body: form, headers: this.headers });
-    const text = await response.text();
-    return { status: response.status, result: JSON.parse(decryptReply(text)) as ApiResult };
+    return { status: response.status, text: await response.text() };
+  }
+
+  /** The same request through node:http, which sends the Host given and can choose the address it connects from. */
+  private async sendRaw(path: string, form: FormData): Promise<{ status: number; text: string }> {
+    const { localAddress } = this;
+    const encoded = new Response(form);
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const headers = { ...this.headers, 'content-type': encoded.headers.get('content-type') ?? '', 'content-length': String(body.length) };
+    return new Promise((resolve, reject) => {
+      const request = http.request(`${this.baseUrl}${path}`, { method: 'POST', headers, agent: false, ...(localAddress === undefined ? {} : { localAddress }) }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
   }
 
   async call(path: string, params: Record<string, unknown> = {}, session?: Session | { token: string; userId: string }): Promise<Reply> {

@@ -1,6 +1,6 @@
 import { tappable } from '../../core/tappable';
 import { DocumentLinkText } from '../../support/documents/DocumentLinkText';
-import { colors, u } from '../../core/tokens';
+import { colors, fu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import type { AgreementState } from './AgreementState';
 
@@ -38,7 +38,7 @@ export function AgreementLine({ agreement }: { agreement: AgreementState }) {
           style={{ width: u(BOX), height: u(BOX), margin: 0, transform: 'scale(0.9)', accentColor: colors.accent, cursor: 'pointer' }}
         />
       </div>
-      <div style={{ flex: 1, fontSize: u(12), color: colors.secondary }}>{text}</div>
+      <div style={{ flex: 1, fontSize: fu(12), color: colors.secondary }}>{text}</div>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PhoneLoginPage } from './PhoneLoginPage';
 import { pushPage } from '../../core/navigation';
 import { tappable } from '../../core/tappable';
-import { asset, colors, hu, u } from '../../core/tokens';
+import { asset, colors, hu, fu, u } from '../../core/tokens';
 import { PillButton } from '../../ui/PillButton';
 import { wechatLogin, wechatLoginEnabled } from '../wechat/wechatLogin';
 import { AgreementLine } from './AgreementLine';
@@ -37,6 +37,8 @@ export function LoginPage() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        // A low window (a phone on its side) scrolls the page rather than cutting it off.
+        overflowY: 'auto',
         background: colors.pageBackground,
         padding: `calc(var(--status-bar) + ${hu(70)}) ${u(30)} calc(env(safe-area-inset-bottom, 0px) + ${hu(28)})`,
       }}
@@ -59,7 +61,7 @@ export function LoginPage() {
             </button>
           </>
         ) : (
-          <button type="button" {...tappable(openPhoneLogin)} style={{ fontSize: u(14), color: colors.hint, padding: u(8) }}>
+          <button type="button" {...tappable(openPhoneLogin)} style={{ fontSize: fu(14), color: colors.hint, padding: u(8) }}>
             手机号登录&gt;&gt;
           </button>
         )}

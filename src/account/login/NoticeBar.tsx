@@ -1,5 +1,5 @@
 import { useStore } from '../../core/useStore';
-import { colors, u } from '../../core/tokens';
+import { colors, fu, u } from '../../core/tokens';
 import { notices } from './notice';
 
 /** The notice floating over the top of the screen while one is shown. */
@@ -24,8 +24,8 @@ export function NoticeBar() {
         pointerEvents: 'none',
       }}
     >
-      <div style={{ fontSize: u(15), fontWeight: 700 }}>{notice.title}</div>
-      <div style={{ fontSize: u(13), marginTop: u(2) }}>{notice.message}</div>
+      <div style={{ fontSize: fu(15), fontWeight: 700 }}>{notice.title}</div>
+      <div style={{ fontSize: fu(13), marginTop: u(2) }}>{notice.message}</div>
     </div>
   );
 }

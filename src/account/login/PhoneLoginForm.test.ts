@@ -36,10 +36,13 @@ afterEach(() => {
 describe('PhoneLoginForm inputs', () => {
   beforeEach(() => start(() => replyOf(1000, '成功')));
 
-  it('keeps only the digits of what is typed', () => {
-    form.setPhone('+86 138-1234 5678');
+  it('keeps only the digits of what is typed, at most 11 of a number and 6 of a code', () => {
+    form.setPhone('138-1234 5678');
     form.setCode('12a3 4٣5');
-    expect(form.getSnapshot()).toMatchObject({ phone: '8613812345678', code: '12345' });
+    expect(form.getSnapshot()).toMatchObject({ phone: '13812345678', code: '12345' });
+    form.setPhone('+86 138-1234 5678');
+    form.setCode('1234567');
+    expect(form.getSnapshot()).toMatchObject({ phone: '86138123456', code: '123456' });
   });
 });
 

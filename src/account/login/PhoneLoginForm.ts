@@ -25,6 +25,9 @@ interface PhoneLoginState {
 type Consent = (agreement: AgreementState) => Promise<boolean>;
 
 const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+/** A mainland mobile number has 11 digits, the SMS code 6; more can only be a slip. */
+export const PHONE_DIGITS = 11;
+export const CODE_DIGITS = 6;
 
 /** The toast for a phone input that cannot be used, or undefined when it can. */
 function phoneProblem(phone: string): string | undefined {
@@ -66,11 +69,11 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
   }
 
   setPhone(text: string): void {
-    this.setState({ phone: digitsOnly(text) });
+    this.setState({ phone: digitsOnly(text).slice(0, PHONE_DIGITS) });
   }
 
   setCode(text: string): void {
-    this.setState({ code: digitsOnly(text) });
+    this.setState({ code: digitsOnly(text).slice(0, CODE_DIGITS) });
   }
 
   /** Asks the backend to send a code, then counts down before another may be asked for. */

@@ -1,10 +1,12 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tappable } from '../../core/tappable';
-import { asset, colors, hu, u } from '../../core/tokens';
+import { asset, colors, hu, fu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import { AgreementLine } from './AgreementLine';
 import { ensureConsent } from './consentGate';
-import { PhoneLoginForm } from './PhoneLoginForm';
+import { CODE_DIGITS, PHONE_DIGITS, PhoneLoginForm } from './PhoneLoginForm';
+import { useRoute } from '../../core/RouteContext';
+import { TitleBar } from '../../ui/TitleBar';
 
 const ROW: CSSProperties = {
   display: 'flex',
@@ -20,7 +22,7 @@ const INPUT: CSSProperties = {
   border: 'none',
   outline: 'none',
   background: 'transparent',
-  fontSize: u(16),
+  fontSize: fu(16),
   color: colors.text,
   padding: 0,
 };
@@ -32,7 +34,7 @@ function CodeLabel({ form }: { form: PhoneLoginForm }) {
     <button
       type="button"
       {...tappable(() => form.requestCode())}
-      style={{ flex: 'none', fontSize: u(14), color: counting ? colors.hint : colors.accent }}
+      style={{ flex: 'none', fontSize: fu(14), color: counting ? colors.hint : colors.accent }}
     >
       {counting ? `${countdown}秒后重新获取` : '获取验证码'}
     </button>
@@ -41,6 +43,7 @@ function CodeLabel({ form }: { form: PhoneLoginForm }) {
 
 /** Signs in with a mainland mobile number and the code sent to it by SMS. */
 export function PhoneLoginPage() {
+  const { close } = useRoute();
   const [form] = useState(() => new PhoneLoginForm(ensureConsent));
   const phone = useStore(form, (s) => s.phone);
   const code = useStore(form, (s) => s.code);
@@ -54,22 +57,24 @@ export function PhoneLoginPage() {
         position: 'absolute',
         inset: 0,
         background: colors.pageBackground,
-        padding: `calc(var(--status-bar) + ${hu(40)}) ${u(20)} 0`,
+        padding: `0 ${u(20)}`,
         overflowY: 'auto',
       }}
     >
+      <TitleBar title="手机号登录" onClose={() => close()} closeShape="square" sideWidth={40} inset={0} />
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 0 0 ${u(10)}` }}>
         <img src={asset('assets/bg/login_text.png')} alt="闽南语翻译" style={{ width: u(170) }} />
         <img src={asset('assets/bg/table_decoration.png')} alt="" style={{ height: u(110) }} />
       </div>
       <div style={{ background: colors.white, borderRadius: u(16), padding: `${u(8)} ${u(20)} ${u(24)}`, marginTop: hu(12) }}>
         <div style={ROW}>
-          <span style={{ fontSize: u(16), color: colors.accent, fontWeight: 500 }}>+86</span>
+          <span style={{ fontSize: fu(16), color: colors.accent, fontWeight: 500 }}>+86</span>
           <input
             aria-label="手机号"
             placeholder="请输入手机号"
             type="tel"
             inputMode="numeric"
+            maxLength={PHONE_DIGITS}
             autoComplete="tel-national"
             value={phone}
             onChange={(event) => form.setPhone(event.target.value)}
@@ -82,6 +87,7 @@ export function PhoneLoginPage() {
             placeholder="请输入验证码"
             type="text"
             inputMode="numeric"
+            maxLength={CODE_DIGITS}
             autoComplete="one-time-code"
             value={code}
             onChange={(event) => form.setCode(event.target.value)}
@@ -99,7 +105,7 @@ export function PhoneLoginPage() {
             borderRadius: u(10),
             background: colors.accent,
             color: colors.white,
-            fontSize: u(17),
+            fontSize: fu(17),
           }}
         >
           登录

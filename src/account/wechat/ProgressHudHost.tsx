@@ -1,4 +1,4 @@
-import { colors, u } from '../../core/tokens';
+import { colors, fu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import { progressHud } from './progressHud';
 
@@ -25,7 +25,7 @@ export function ProgressHudHost() {
           flexDirection: 'column',
           alignItems: 'center',
           gap: u(12),
-          fontSize: u(14),
+          fontSize: fu(14),
         }}
       >
         <div className="tw-spinner" />

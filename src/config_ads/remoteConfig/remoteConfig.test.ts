@@ -7,6 +7,7 @@ import { ApiClient } from '../../network/ApiClient';
 import { createEnvelopeCiphers } from '../../network/EnvelopeCipher';
 import { envelopedHttp, fakeBackend, replyOf, type FakeReply } from '../../test/network/fakeBackend';
 import { platform } from '../../platform';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import type { FakePreferences } from '../../platform/preferences/fake';
 import type { FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { registerTestPrefs } from '../../test/services';
@@ -109,6 +110,13 @@ describe('loadRemoteConfig', () => {
     reply = { fail: 'network' };
     await loadRemoteConfig();
     expect(feedback.getSnapshot().toast?.message).toBe('网络异常, 请退出重试');
+  });
+
+  it('says the app goes on offline, rather than to quit, when the device has no network', async () => {
+    (platform.connectivity as FakeConnectivity).set(false);
+    reply = { fail: 'network' };
+    await loadRemoteConfig();
+    expect(feedback.getSnapshot().toast?.message).toBe('网络未连接，已进入离线模式');
   });
 });
 

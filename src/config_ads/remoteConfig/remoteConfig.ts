@@ -7,6 +7,7 @@ import { PrefKey, type StringKey } from '../../storage/prefKeys';
 import { ApiClient } from '../../network/ApiClient';
 import { PrefsStore } from '../../storage/PrefsStore';
 import type { JsonObject } from '../../core/voCodec';
+import { platform } from '../../platform';
 import { CREDENTIAL_MEMBERS, ConfigVo, QuantificationVo, QuitAdVo, StartUpAdVo, TailVo } from './configRecords';
 import { LoadDataVo } from './LoadDataVo';
 import { ensureProtectedCredentials, protectedCredential, storeProtectedCredentials } from './protectedCredentials';
@@ -98,6 +99,9 @@ export class RemoteConfigHolder {
 
 export const RemoteConfig = new RemoteConfigHolder();
 
+export const CONFIG_FAILED_MESSAGE = '网络异常, 请退出重试';
+export const OFFLINE_START_MESSAGE = '网络未连接，已进入离线模式';
+
 /** Fetches the bundle and applies it; a failure leaves the slots and the stored copies as they were. */
 export async function loadRemoteConfig(): Promise<void> {
   let bundle: LoadDataVo | undefined;
@@ -110,7 +114,8 @@ export async function loadRemoteConfig(): Promise<void> {
   }
   if (!bundle) {
     consoleLog('获取配置出错');
-    toast('网络异常, 请退出重试');
+    // Without a network the app still works from what it keeps; quitting would not help.
+    toast(platform.connectivity.online() ? CONFIG_FAILED_MESSAGE : OFFLINE_START_MESSAGE);
     return;
   }
   RemoteConfig.apply(bundle);

@@ -1,7 +1,7 @@
 // The house ads' pictures: the app promoting its own phrase cards (splash) and quiz (banner).
-import { colors, u } from '../../core/tokens';
+import { colors, fu, u } from '../../core/tokens';
 
-const adTag = { fontSize: u(10), color: colors.hint, border: `1px solid ${colors.hint}`, borderRadius: u(3), padding: `0 ${u(3)}`, lineHeight: 1.4 } as const;
+const adTag = { fontSize: fu(12), color: colors.hint, border: `1px solid ${colors.hint}`, borderRadius: u(3), padding: `0 ${u(3)}`, lineHeight: 1.4 } as const;
 
 function Waves() {
   return (
@@ -34,8 +34,8 @@ function PhraseCardSketch({ minnan, mandarin, tilt, offset }: { minnan: string; 
         gap: u(10),
       }}
     >
-      <span style={{ fontSize: u(30), fontWeight: 700, color: colors.accent }}>{minnan}</span>
-      <span style={{ fontSize: u(15), color: colors.secondary }}>{mandarin}</span>
+      <span style={{ fontSize: fu(30), fontWeight: 700, color: colors.accent }}>{minnan}</span>
+      <span style={{ fontSize: fu(15), color: colors.secondary }}>{mandarin}</span>
     </div>
   );
 }
@@ -47,7 +47,7 @@ export function SplashArt({ onTap }: { onTap: () => void }) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: `linear-gradient(180deg, ${colors.white} 0%, ${colors.pageBackground} 60%)` }}
     >
       <div style={{ position: 'absolute', top: `calc(var(--status-bar, 0px) + ${u(22)})`, left: u(20), display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <span style={{ fontSize: u(18), fontWeight: 700, color: colors.text }}>Tidewell</span>
+        <span style={{ fontSize: fu(18), fontWeight: 700, color: colors.text }}>Tidewell</span>
         <span style={adTag}>广告</span>
       </div>
       <div style={{ position: 'absolute', top: '15%', left: 0, right: 0, height: u(290) }}>
@@ -55,8 +55,8 @@ export function SplashArt({ onTap }: { onTap: () => void }) {
         <PhraseCardSketch minnan="多谢！" mandarin="谢谢！" tilt={4} offset={128} />
       </div>
       <div style={{ position: 'absolute', top: '58%', left: 0, right: 0, textAlign: 'center', padding: `0 ${u(32)}` }}>
-        <div style={{ fontSize: u(40), fontWeight: 700, color: colors.accent, letterSpacing: u(4) }}>常用语</div>
-        <div style={{ marginTop: u(12), fontSize: u(16), lineHeight: 1.6, color: colors.text }}>
+        <div style={{ fontSize: fu(40), fontWeight: 700, color: colors.accent, letterSpacing: u(4) }}>常用语</div>
+        <div style={{ marginTop: u(12), fontSize: fu(16), lineHeight: 1.6, color: colors.text }}>
           二十句闽南话日常用语
           <br />
           一页一句，翻开就会说
@@ -69,7 +69,7 @@ export function SplashArt({ onTap }: { onTap: () => void }) {
             borderRadius: u(22),
             background: colors.accent,
             color: colors.white,
-            fontSize: u(16),
+            fontSize: fu(16),
             fontWeight: 700,
           }}
         >
@@ -108,15 +108,15 @@ export function BannerArt({ onTap }: { onTap: () => void }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: u(18),
+          fontSize: fu(18),
           fontWeight: 700,
         }}
       >
         题
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: u(15), fontWeight: 700, color: colors.text, whiteSpace: 'nowrap' }}>选择题 · 闽南习俗知多少</div>
-        <div style={{ fontSize: u(12), color: colors.secondary, whiteSpace: 'nowrap' }}>二十道题，答完就看解析</div>
+        <div style={{ fontSize: fu(15), fontWeight: 700, color: colors.text, whiteSpace: 'nowrap' }}>选择题 · 闽南习俗知多少</div>
+        <div style={{ fontSize: fu(12), color: colors.secondary, whiteSpace: 'nowrap' }}>二十道题，答完就看解析</div>
       </div>
       <span style={adTag}>广告</span>
     </div>

@@ -1,7 +1,7 @@
 // House ads: the app's own promotions, standing in for the ad network in a browser. They
 // send the reports an SDK view would: a 5-second splash that can be skipped, and a banner.
 import { useEffect, useRef, useState } from 'react';
-import { colors, u } from '../../core/tokens';
+import { colors, fu, u } from '../../core/tokens';
 import { SplashArt, BannerArt } from './houseAdArt';
 import type { AdReport, BannerViewParams, SplashViewParams } from './types';
 
@@ -78,7 +78,7 @@ export function HouseSplashAd({ report, outcome }: HouseAdProps<SplashViewParams
           borderRadius: u(16),
           background: 'rgba(0, 0, 0, 0.45)',
           color: colors.white,
-          fontSize: u(14),
+          fontSize: fu(14),
         }}
       >
         跳过 <span aria-hidden="true">{secondsLeft}</span>

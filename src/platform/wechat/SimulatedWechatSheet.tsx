@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { colors, u } from '../../core/tokens';
+import { colors, fu, u } from '../../core/tokens';
 
 export type SheetAnswer = 'allow' | 'deny' | 'cancel';
 
@@ -9,7 +9,7 @@ function choiceStyle(filled: boolean) {
   return {
     height: u(44),
     borderRadius: u(8),
-    fontSize: u(16),
+    fontSize: fu(16),
     background: filled ? SHEET_PRIMARY : 'rgb(242, 242, 242)',
     color: filled ? colors.white : colors.text,
     width: '100%',
@@ -35,8 +35,8 @@ export function SimulatedWechatSheet({ onAnswer }: { onAnswer: (answer: SheetAns
           gap: u(12),
         }}
       >
-        <h2 style={{ margin: 0, fontSize: u(17), fontWeight: 600, color: colors.text, textAlign: 'center' }}>微信授权</h2>
-        <p style={{ margin: `0 0 ${u(8)}`, fontSize: u(14), lineHeight: 1.6, color: colors.secondary }}>
+        <h2 style={{ margin: 0, fontSize: fu(17), fontWeight: 600, color: colors.text, textAlign: 'center' }}>微信授权</h2>
+        <p style={{ margin: `0 0 ${u(8)}`, fontSize: fu(14), lineHeight: 1.6, color: colors.secondary }}>
           Tidewell 申请使用你的微信身份登录（模拟环境，不会连接真正的微信）。
         </p>
         <button type="button" onClick={() => onAnswer('allow')} style={choiceStyle(true)}>

@@ -1,7 +1,7 @@
 import { useRoute } from '../../core/RouteContext';
 import { tappable } from '../../core/tappable';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors, u } from '../../core/tokens';
+import { colors, fu, u } from '../../core/tokens';
 
 const COLLECTED =
   '设备信息（包括应用安装列表、Android ID）、设备型号、操作系统、读取SD内容、' +
@@ -18,8 +18,8 @@ export function CollectedInfoPage() {
     >
       <TitleBar title="已收集个人信息清单" onClose={() => close()} closeShape="square" sideWidth={40} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(20)}` }}>
-        <h2 style={{ margin: `0 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: colors.text }}>近七天已收集用户以下清单</h2>
-        <p style={{ margin: 0, fontSize: u(14), lineHeight: 1.7, color: colors.text, overflowWrap: 'anywhere' }}>{COLLECTED}</p>
+        <h2 style={{ margin: `0 0 ${u(12)}`, fontSize: fu(16), fontWeight: 600, color: colors.text }}>近七天已收集用户以下清单</h2>
+        <p style={{ margin: 0, fontSize: fu(14), lineHeight: 1.7, color: colors.text, overflowWrap: 'anywhere' }}>{COLLECTED}</p>
       </div>
     </div>
   );

@@ -39,7 +39,7 @@ export function ConsentDialog({ variant }: { variant: 1 | 3 }) {
         ref={area}
         data-testid="consent-text"
         onScroll={(event) => printDiagnostics(event.currentTarget)}
-        style={{ maxHeight: u(TEXT_MAX_HEIGHT), overflowY: 'auto', overscrollBehavior: 'contain' }}
+        style={{ maxHeight: u(TEXT_MAX_HEIGHT), minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {variant === 3 ? loginConsentText() : startupConsentText()}
       </div>

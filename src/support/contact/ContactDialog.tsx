@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../../core/RouteContext';
 import { DialogCard } from '../../ui/DialogCard';
-import { asset, u } from '../../core/tokens';
+import { asset, fu, u } from '../../core/tokens';
 import { copySupportAddress, supportAddress } from './supportAddress';
 
 const ADDRESS_COLOR = 'rgb(84, 110, 122)';
@@ -19,7 +19,7 @@ export function ContactDialog() {
 
   return (
     <DialogCard title="联系我们" cautious={{ label: '取消', onTap: () => close() }} positive={{ label: '复制邮箱', onTap: () => void copy() }}>
-      <p style={{ display: 'flex', alignItems: 'center', gap: u(6), margin: `0 0 ${u(10)}`, color: ADDRESS_COLOR, fontSize: u(15) }}>
+      <p style={{ display: 'flex', alignItems: 'center', gap: u(6), margin: `0 0 ${u(10)}`, color: ADDRESS_COLOR, fontSize: fu(15) }}>
         <img src={asset('assets/icon/email.png')} alt="" style={{ width: u(20), height: u(20), flex: 'none' }} />
         <span data-testid="support-address" style={{ wordBreak: 'break-all' }}>
           邮箱: {address}

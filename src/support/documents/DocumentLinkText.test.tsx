@@ -30,9 +30,9 @@ describe('DocumentLinkText', () => {
   it('draws plain runs in the builder style unless the run says otherwise', () => {
     const plain = screen.getByText('我已阅读并同意');
     expect(plain.style.color).toBe('rgb(1, 2, 3)');
-    expect(plain.style.fontSize).toBe('calc(12 * var(--u))');
+    expect(plain.style.fontSize).toBe('calc(12 * var(--fu))');
     const bold = screen.getByText('加粗');
-    expect(bold.style.fontSize).toBe('calc(20 * var(--u))');
+    expect(bold.style.fontSize).toBe('calc(20 * var(--fu))');
     expect(bold.style.fontWeight).toBe('700');
   });
 

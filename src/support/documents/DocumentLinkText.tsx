@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { tappable } from '../../core/tappable';
-import { colors, u } from '../../core/tokens';
+import { colors, fu, u } from '../../core/tokens';
 import { openDocument } from './openDocument';
 import { findDocument } from './findDocument';
 
@@ -27,7 +27,7 @@ export class DocumentLinkText {
   plain(text: string, style: RunStyle = {}): this {
     const fontSize = style.fontSize ?? this.base.fontSize ?? DEFAULT_FONT_SIZE;
     this.runs.push(
-      <span key={this.runs.length} style={{ color: this.base.color ?? NEAR_BLACK, fontSize: u(fontSize), fontWeight: style.fontWeight }}>
+      <span key={this.runs.length} style={{ color: this.base.color ?? NEAR_BLACK, fontSize: fu(fontSize), fontWeight: style.fontWeight }}>
         {text}
       </span>,
     );
@@ -36,7 +36,7 @@ export class DocumentLinkText {
 
   link(name: string): this {
     const entry = findDocument(name);
-    const style: CSSProperties = { color: colors.accent, fontSize: u(this.base.fontSize ?? DEFAULT_FONT_SIZE) };
+    const style: CSSProperties = { color: colors.accent, fontSize: fu(this.base.fontSize ?? DEFAULT_FONT_SIZE) };
     const label = `《${name}》`;
     this.runs.push(
       entry ? (

@@ -3,7 +3,7 @@ import { useRoute } from '../../core/RouteContext';
 import { tappable } from '../../core/tappable';
 import { PillButton } from '../../ui/PillButton';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors, hu, u } from '../../core/tokens';
+import { colors, hu, fu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import { filterField } from '../../ui/filteredField';
 import { FeedbackForm } from './FeedbackForm';
@@ -19,7 +19,7 @@ const FIELD: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   padding: 0,
-  fontSize: u(14),
+  fontSize: fu(14),
   lineHeight: 1.5,
   color: colors.text,
   fontFamily: 'inherit',
@@ -28,7 +28,7 @@ const FIELD: CSSProperties = {
 function Card({ label, children }: { label: string; children: ReactNode }) {
   return (
     <section aria-label={label} style={{ background: colors.white, borderRadius: u(12), padding: u(16), marginBottom: hu(16) }}>
-      <h2 style={{ margin: `0 0 ${u(12)}`, fontSize: u(16), fontWeight: 600, color: colors.text }}>{label}</h2>
+      <h2 style={{ margin: `0 0 ${u(12)}`, fontSize: fu(16), fontWeight: 600, color: colors.text }}>{label}</h2>
       {children}
     </section>
   );
@@ -58,10 +58,10 @@ export function FeedbackPage() {
     >
       <TitleBar title="用户反馈" onClose={() => close()} closeShape="square" sideWidth={40} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${hu(30)}` }}>
-        <p style={{ margin: 0, fontSize: u(24), fontWeight: 600, color: colors.text }}>
-          Hello<span style={{ fontSize: u(32) }}>~</span>
+        <p style={{ margin: 0, fontSize: fu(24), fontWeight: 600, color: colors.text }}>
+          Hello<span style={{ fontSize: fu(32) }}>~</span>
         </p>
-        <p style={{ margin: `${hu(6)} 0 ${hu(20)}`, fontSize: u(16), color: colors.secondary }}>给出您的小建议吧！</p>
+        <p style={{ margin: `${hu(6)} 0 ${hu(20)}`, fontSize: fu(16), color: colors.secondary }}>给出您的小建议吧！</p>
         <Card label="反馈内容">
           <textarea
             aria-label="反馈内容"
@@ -70,7 +70,7 @@ export function FeedbackPage() {
             value={content}
             onChange={(event) => form.setContent(filterField(event.target, filterText))}
             {...tappable()}
-            style={{ ...FIELD, resize: 'none', height: `calc(${CONTENT_LINES} * 1.5 * ${u(14)})` }}
+            style={{ ...FIELD, resize: 'none', height: `calc(${CONTENT_LINES} * 1.5 * ${fu(14)})` }}
           />
         </Card>
         <Card label="联系方式">
@@ -78,6 +78,7 @@ export function FeedbackPage() {
             aria-label="联系方式"
             placeholder="请留下您的手机号码，以便我们与您联系"
             type="text"
+            inputMode="tel"
             value={contact}
             onChange={(event) => form.setContact(filterField(event.target, filterContact))}
             {...tappable()}

@@ -1,4 +1,6 @@
 // The fixed rows of the settings list on the mine tab and what each does.
+import type { ReactNode } from 'react';
+import { PaceChoice, ScriptChoice } from '../../translation/ReadingChoices';
 import { CollectedInfoPage } from '../collectedInfo/CollectedInfoPage';
 import { pushPage, showDialogFor } from '../../core/navigation';
 import { ContactDialog } from '../contact/ContactDialog';
@@ -17,6 +19,8 @@ export interface SettingsEntry {
   readonly content?: string;
   /** A row without an action shows no chevron and ignores taps. */
   readonly onTap?: () => void;
+  /** A control of its own at the right end, in place of content and chevron. */
+  readonly control?: ReactNode;
 }
 
 /** Looked up at the tap, so the lookup's log lines come with it. */
@@ -35,9 +39,11 @@ function versionEntry(updateReady: boolean): SettingsEntry {
   return { title, content: `v${appVersion()}` };
 }
 
-/** The ten rows in display order; the version is read now, once, and kept. */
+/** The rows in display order, the two reading choices first; the version is read now, once, and kept. */
 export function settingsEntries(updateReady = false): readonly SettingsEntry[] {
   return [
+    { title: '闽南语用字', control: <ScriptChoice /> },
+    { title: '朗读语速', control: <PaceChoice /> },
     { title: '联系我们', onTap: () => void showDialogFor(<ContactDialog />) },
     { title: '意见反馈', onTap: () => void pushPage(<FeedbackPage />) },
     documentEntry('用户协议'),

@@ -2,7 +2,7 @@
 // an emptied history box registered as the app would register the real one.
 import { answered, failed, type ApiAnswer } from '../../network/ApiAnswer';
 import { registerService } from '../../core/services';
-import type { ApiClient, RelationType } from '../../network/ApiClient';
+import type { ApiClient, ReadingParams, RelationType } from '../../network/ApiClient';
 import { registerTestPrefs } from '../services';
 import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 
@@ -13,21 +13,28 @@ export class ScriptedApi implements Pick<ApiClient, 'sendDialect' | 'getTranslat
   readonly sent: { content: string; relationType: RelationType }[] = [];
   readonly polled: string[] = [];
   readonly spoken: string[] = [];
+  /** The script of each request that carried one ("hant"), in order: sends and polls. */
+  readonly scripts: { path: 'send' | 'poll'; script: string | undefined }[] = [];
+  /** The reading parameters of each speech request. */
+  readonly readings: ReadingParams[] = [];
   sendKey: string | undefined = 'job-1';
   /** Poll answers in order; the last one repeats once the others are used. */
   answers: (string | undefined)[] = [finished('译文')];
   speechUrl: string | undefined = 'http://127.0.0.1:9/media/speech/a.mp3';
 
-  async sendDialect(content: string, relationType: RelationType): Promise<ApiAnswer<string>> {
+  async sendDialect(content: string, relationType: RelationType, script?: 'hant'): Promise<ApiAnswer<string>> {
     this.sent.push({ content, relationType });
+    this.scripts.push({ path: 'send', script });
     return scripted(this.sendKey);
   }
-  async getTranslationCache(key: string): Promise<ApiAnswer<string>> {
+  async getTranslationCache(key: string, script?: 'hant'): Promise<ApiAnswer<string>> {
     this.polled.push(key);
+    this.scripts.push({ path: 'poll', script });
     return scripted(this.answers.length > 1 ? this.answers.shift() : this.answers[0]);
   }
-  async textToSpeech(content: string): Promise<ApiAnswer<string>> {
+  async textToSpeech(content: string, reading: ReadingParams = {}): Promise<ApiAnswer<string>> {
     this.spoken.push(content);
+    this.readings.push(reading);
     return scripted(this.speechUrl);
   }
 }

@@ -44,5 +44,5 @@ export async function lockKey(client: Query, kind: LockKind, key: string): Promi
 }
 
 /** The first half of every advisory lock key this backend takes; the schema's lock is 1. */
-const LOCK_KINDS = { phone: 2, client: 3, speech: 4 } as const;
+const LOCK_KINDS = { phone: 2, client: 3, speech: 4, brake: 5 } as const;
 export type LockKind = keyof typeof LOCK_KINDS;

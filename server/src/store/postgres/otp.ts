@@ -1,23 +1,11 @@
 // One-time SMS codes in PostgreSQL: the codes (hashed) with their wrong-answer counts, the
 // send history that the limits count, wrong answers per client, spent nonces, the dev outbox.
-// A send or an answer holds the phone's lock, then the client's, for its whole transaction,
-// so instances answering at once count exactly as one would.
+// A send or an answer holds the phone's lock, then the client's (an answer then the brake's)
+// for its whole transaction, so instances answering at once count exactly as one would.
 
 import type pg from 'pg';
-import { sameSecret } from '../../secrets.js';
-import type { DevOutboxRepository, OtpRepository, VerifyOutcome } from '../types.js';
+import type { AnswerDecision, AnswerFacts, CodeAttempt, DevOutboxRepository, NewCode, OtpRepository, Requester, SendFacts, StoredCode } from '../types.js';
 import { lockKey, transaction, type Query } from './db.js';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-interface CodeRecord {
-  id: number;
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  used_at: number | null;
-  failures: number;
-}
 
 async function lockPhoneAndClient(client: Query, phone: string, address: string): Promise<void> {
   await lockKey(client, 'phone', phone);
@@ -29,19 +17,73 @@ async function countOf(client: Query, sql: string, values: unknown[]): Promise<n
   return rows[0]?.n ?? 0;
 }
 
-async function currentCode(client: Query, phone: string): Promise<CodeRecord | undefined> {
-  const { rows } = await client.query<CodeRecord>(
-    `SELECT id, code_hash, sent_at, expires_at, used_at, failures FROM sms_codes
-     WHERE phone = $1 ORDER BY sent_at DESC, id DESC LIMIT 1`,
-    [phone],
+async function latestCode(client: Query, { phone, client: address, device }: Requester): Promise<StoredCode | undefined> {
+  const { rows } = await client.query<StoredCode>(
+    `SELECT id, code_hash AS "codeHash", sent_at AS "sentAt", expires_at AS "expiresAt", used_at AS "usedAt", failures
+     FROM sms_codes WHERE phone = $1 AND client = $2 AND device = $3 ORDER BY sent_at DESC, id DESC LIMIT 1`,
+    [phone, address, device],
   );
   return rows[0];
 }
 
-export function postgresOtp(pool: pg.Pool): OtpRepository {
-  const addClientFailure = (client: Query, address: string, now: number) =>
-    client.query('INSERT INTO sms_failures (client, failed_at) VALUES ($1, $2)', [address, now]);
+async function isKnown(client: Query, { phone, client: address, device }: Requester): Promise<boolean> {
+  const { rowCount } = await client.query('SELECT 1 FROM sms_signed_in WHERE phone = $1 AND client = $2 AND device = $3', [phone, address, device]);
+  return rowCount === 1;
+}
 
+const phoneChecked = (client: Query, phone: string, since: number) =>
+  countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE phone = $1 AND checked AND failed_at > $2', [phone, since]);
+
+async function sendFacts(client: Query, code: NewCode): Promise<SendFacts> {
+  const { phone, client: address, device, countSince } = code;
+  return {
+    latest: await latestCode(client, code),
+    known: await isKnown(client, code),
+    addressSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND client = $2 AND sent_at > $3', [phone, address, countSince]),
+    requesterSends: await countOf(
+      client,
+      'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND client = $2 AND device = $3 AND sent_at > $4',
+      [phone, address, device, countSince],
+    ),
+    clientSends: await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE client = $1 AND sent_at > $2', [address, countSince]),
+    phoneChecked: await phoneChecked(client, phone, code.phoneSince),
+  };
+}
+
+async function answerFacts(client: Query, attempt: CodeAttempt): Promise<AnswerFacts> {
+  return {
+    latest: await latestCode(client, attempt),
+    known: await isKnown(client, attempt),
+    clientFailures: await countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE client = $1 AND failed_at > $2', [attempt.client, attempt.clientSince]),
+    phoneChecked: await phoneChecked(client, attempt.phone, attempt.phoneSince),
+    brakeChecked: await countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE checked AND NOT known AND failed_at > $1', [attempt.brakeSince]),
+  };
+}
+
+async function record(client: Query, attempt: CodeAttempt, facts: AnswerFacts, decision: AnswerDecision): Promise<void> {
+  const { latest } = facts;
+  const { phone, device, now } = attempt;
+  if (latest && decision.use) {
+    await client.query('UPDATE sms_codes SET used_at = $1 WHERE id = $2', [now, latest.id]);
+    await client.query(
+      `INSERT INTO sms_signed_in (phone, client, device, signed_in_at) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (phone, client, device) DO UPDATE SET signed_in_at = EXCLUDED.signed_in_at`,
+      [phone, attempt.client, device, now],
+    );
+  }
+  if (latest && decision.codeFailure) await client.query('UPDATE sms_codes SET failures = failures + 1 WHERE id = $1', [latest.id]);
+  if (decision.failure !== 'none') {
+    await client.query('INSERT INTO sms_failures (client, phone, checked, known, failed_at) VALUES ($1, $2, $3, $4, $5)', [
+      attempt.client,
+      phone,
+      decision.failure === 'checked',
+      facts.known,
+      now,
+    ]);
+  }
+}
+
+export function postgresOtp(pool: pg.Pool): OtpRepository {
   return {
     async useNonce(nonce, now) {
       const { rowCount } = await pool.query('INSERT INTO sms_nonces (nonce, seen_at) VALUES ($1, $2) ON CONFLICT DO NOTHING', [
@@ -51,58 +93,35 @@ export function postgresOtp(pool: pg.Pool): OtpRepository {
       return rowCount === 1;
     },
 
-    issueCode(code, limits) {
-      const { phone, client: address, now } = code;
+    issueCode(code, decide) {
       return transaction(pool, async (client) => {
-        await lockPhoneAndClient(client, phone, address);
-        const last = await currentCode(client, phone);
-        if (last && now - last.sent_at < limits.minIntervalMs) return 'too_soon';
-        const since = now - DAY_MS;
-        if ((await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE phone = $1 AND sent_at > $2', [phone, since])) >= limits.perPhonePerDay) {
-          return 'phone_cap';
+        await lockPhoneAndClient(client, code.phone, code.client);
+        const decision = decide(await sendFacts(client, code));
+        if (decision.store) {
+          await client.query('UPDATE sms_codes SET used_at = $1 WHERE phone = $2 AND client = $3 AND device = $4 AND used_at IS NULL', [
+            code.now,
+            code.phone,
+            code.client,
+            code.device,
+          ]);
+          await client.query(
+            'INSERT INTO sms_codes (phone, client, device, code_hash, sent_at, expires_at) VALUES ($1, $2, $3, $4, $5, $6)',
+            [code.phone, code.client, code.device, code.codeHash, code.now, code.expiresAt],
+          );
         }
-        if ((await countOf(client, 'SELECT count(*) AS n FROM sms_codes WHERE client = $1 AND sent_at > $2', [address, since])) >= limits.perClientPerDay) {
-          return 'client_cap';
-        }
-        await client.query('UPDATE sms_codes SET used_at = $1 WHERE phone = $2 AND used_at IS NULL', [now, phone]);
-        await client.query('INSERT INTO sms_codes (phone, client, code_hash, sent_at, expires_at) VALUES ($1, $2, $3, $4, $5)', [
-          phone,
-          address,
-          code.codeHash,
-          now,
-          code.expiresAt,
-        ]);
-        return 'ok';
+        return decision;
       });
     },
 
-    verifyCode({ phone, client: address, codeHash, now }, policy) {
-      return transaction(pool, async (client): Promise<VerifyOutcome> => {
-        await lockPhoneAndClient(client, phone, address);
-        const failures = await countOf(client, 'SELECT count(*) AS n FROM sms_failures WHERE client = $1 AND failed_at > $2', [
-          address,
-          now - policy.clientWindowMs,
-        ]);
-        if (failures >= policy.clientFailures) return 'client_limit';
-        const current = await currentCode(client, phone);
-        const matches = current !== undefined && sameSecret(current.code_hash, codeHash);
-        const live = current !== undefined && current.expires_at > now;
-        if (live && current.failures >= policy.failuresPerCode) {
-          if (!matches) await addClientFailure(client, address, now);
-          return 'spent';
-        }
-        if (live && matches) {
-          if (current.used_at !== null) return 'used';
-          await client.query('UPDATE sms_codes SET used_at = $1 WHERE id = $2', [now, current.id]);
-          return 'ok';
-        }
-        await addClientFailure(client, address, now);
-        if (!live || current.used_at !== null) return 'expired';
-        await client.query(
-          'UPDATE sms_codes SET failures = failures + 1, used_at = CASE WHEN failures + 1 >= $1 THEN $2 ELSE used_at END WHERE id = $3',
-          [policy.failuresPerCode, now, current.id],
-        );
-        return current.failures + 1 >= policy.failuresPerCode ? 'spent' : 'wrong';
+    verifyCode(attempt, decide) {
+      return transaction(pool, async (client) => {
+        await lockPhoneAndClient(client, attempt.phone, attempt.client);
+        // The brake counts across all phones: its count and its new entries are taken in turn.
+        await lockKey(client, 'brake', '');
+        const facts = await answerFacts(client, attempt);
+        const decision = decide(facts);
+        await record(client, attempt, facts, decision);
+        return decision;
       });
     },
   };

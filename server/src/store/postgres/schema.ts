@@ -111,7 +111,28 @@ CREATE TABLE rate_windows (
 );
 `;
 
-const STEPS: readonly string[] = [VERSION_1];
+/**
+ * A code belongs to the device and address that asked for it; wrong answers record the phone
+ * and whether they were checked against a code; the requesters that have signed in to a phone.
+ */
+const VERSION_2 = `
+ALTER TABLE sms_codes ADD COLUMN device text NOT NULL DEFAULT '';
+CREATE INDEX sms_codes_requester ON sms_codes (phone, client, device, sent_at);
+ALTER TABLE sms_failures ADD COLUMN phone text NOT NULL DEFAULT '';
+ALTER TABLE sms_failures ADD COLUMN checked boolean NOT NULL DEFAULT false;
+ALTER TABLE sms_failures ADD COLUMN known boolean NOT NULL DEFAULT false;
+CREATE INDEX sms_failures_phone ON sms_failures (phone, failed_at) WHERE checked;
+CREATE INDEX sms_failures_brake ON sms_failures (failed_at) WHERE checked AND NOT known;
+CREATE TABLE sms_signed_in (
+  phone text NOT NULL,
+  client text NOT NULL,
+  device text NOT NULL,
+  signed_in_at bigint NOT NULL,
+  PRIMARY KEY (phone, client, device)
+);
+`;
+
+const STEPS: readonly string[] = [VERSION_1, VERSION_2];
 
 export async function migrate(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();

@@ -1,89 +1,112 @@
 // One-time SMS codes in SQLite: the codes (hashed) with their wrong-answer counts, the
 // send history that the limits count, wrong answers per client, spent nonces, the dev outbox.
+// Each send or answer is one IMMEDIATE transaction: the facts read and the writes decided
+// on them cannot interleave with another's.
 
 import type { Database } from 'better-sqlite3';
-import { sameSecret } from '../../secrets.js';
-import type { CodeAttempt, DevOutboxRepository, OtpRepository, SendLimits, VerifyOutcome, VerifyPolicy } from '../types.js';
+import type {
+  AnswerDecision,
+  AnswerFacts,
+  CodeAttempt,
+  DevOutboxRepository,
+  NewCode,
+  OtpRepository,
+  SendDecision,
+  SendFacts,
+  StoredCode,
+} from '../types.js';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-interface CodeRecord {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  used_at: number | null;
-  failures: number;
-}
+const CODE_COLUMNS = 'id, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt, used_at AS usedAt, failures';
 
 export function sqliteOtp(db: Database): OtpRepository {
   const insertNonce = db.prepare<[string, number]>('INSERT OR IGNORE INTO sms_nonces (nonce, seen_at) VALUES (?, ?)');
-  const lastSent = db.prepare<[string], { sent_at: number }>(
-    'SELECT sent_at FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+  const latestCode = db.prepare<[string, string, string], StoredCode>(
+    `SELECT ${CODE_COLUMNS} FROM sms_codes WHERE phone = ? AND client = ? AND device = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
   );
-  const countPhone = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at > ?',
+  const known = db.prepare<[string, string, string], { n: number }>(
+    'SELECT 1 AS n FROM sms_signed_in WHERE phone = ? AND client = ? AND device = ?',
   );
-  const countClient = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND sent_at > ?',
+  const count = (sql: string) => {
+    const statement = db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM ${sql}`);
+    return (...values: unknown[]) => statement.get(...values)?.n ?? 0;
+  };
+  const addressSends = count('sms_codes WHERE phone = ? AND client = ? AND sent_at > ?');
+  const requesterSends = count('sms_codes WHERE phone = ? AND client = ? AND device = ? AND sent_at > ?');
+  const clientSends = count('sms_codes WHERE client = ? AND sent_at > ?');
+  const clientFailures = count('sms_failures WHERE client = ? AND failed_at > ?');
+  const phoneChecked = count('sms_failures WHERE phone = ? AND checked = 1 AND failed_at > ?');
+  const brakeChecked = count('sms_failures WHERE checked = 1 AND known = 0 AND failed_at > ?');
+  const retire = db.prepare<[number, string, string, string]>(
+    'UPDATE sms_codes SET used_at = ? WHERE phone = ? AND client = ? AND device = ? AND used_at IS NULL',
   );
-  const retire = db.prepare<[number, string]>('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL');
-  const insertCode = db.prepare<[string, string, string, number, number]>(
-    'INSERT INTO sms_codes (phone, client, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const currentCode = db.prepare<[string], CodeRecord>(
-    'SELECT id, code_hash, expires_at, used_at, failures FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
+  const insertCode = db.prepare<[string, string, string, string, number, number]>(
+    'INSERT INTO sms_codes (phone, client, device, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const useCode = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?');
-  const countFailure = db.prepare<[number, number, number]>(
-    'UPDATE sms_codes SET failures = failures + 1, used_at = CASE WHEN failures + 1 >= ? THEN ? ELSE used_at END WHERE id = ?',
+  const countFailure = db.prepare<[number]>('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?');
+  const addFailure = db.prepare<[string, string, number, number, number]>(
+    'INSERT INTO sms_failures (client, phone, checked, known, failed_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const clientFailures = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_failures WHERE client = ? AND failed_at > ?',
-  );
-  const addClientFailure = db.prepare<[string, number]>('INSERT INTO sms_failures (client, failed_at) VALUES (?, ?)');
-
-  const issue = db.transaction(
-    (code: { phone: string; client: string; codeHash: string; now: number; expiresAt: number }, limits: SendLimits) => {
-      const { phone, client, now } = code;
-      const last = lastSent.get(phone);
-      if (last && now - last.sent_at < limits.minIntervalMs) return 'too_soon' as const;
-      if ((countPhone.get(phone, now - DAY_MS)?.n ?? 0) >= limits.perPhonePerDay) return 'phone_cap' as const;
-      if ((countClient.get(client, now - DAY_MS)?.n ?? 0) >= limits.perClientPerDay) return 'client_cap' as const;
-      retire.run(now, phone);
-      insertCode.run(phone, client, code.codeHash, now, code.expiresAt);
-      return 'ok' as const;
-    },
+  const remember = db.prepare<[string, string, string, number]>(
+    `INSERT INTO sms_signed_in (phone, client, device, signed_in_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (phone, client, device) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
   );
 
-  const verify = db.transaction(({ phone, client, codeHash, now }: CodeAttempt, policy: VerifyPolicy): VerifyOutcome => {
-    if ((clientFailures.get(client, now - policy.clientWindowMs)?.n ?? 0) >= policy.clientFailures) return 'client_limit';
-    const current = currentCode.get(phone);
-    const matches = current !== undefined && sameSecret(current.code_hash, codeHash);
-    const live = current !== undefined && current.expires_at > now;
-    if (live && current.failures >= policy.failuresPerCode) {
-      if (!matches) addClientFailure.run(client, now);
-      return 'spent';
-    }
-    if (live && matches) {
-      if (current.used_at !== null) return 'used';
-      useCode.run(now, current.id);
-      return 'ok';
-    }
-    addClientFailure.run(client, now);
-    if (!live || current.used_at !== null) return 'expired';
-    countFailure.run(policy.failuresPerCode, now, current.id);
-    return current.failures + 1 >= policy.failuresPerCode ? 'spent' : 'wrong';
+  const isKnown = (phone: string, client: string, device: string) => known.get(phone, client, device) !== undefined;
+  const sendFacts = ({ phone, client, device, countSince, phoneSince }: NewCode): SendFacts => ({
+    latest: latestCode.get(phone, client, device),
+    known: isKnown(phone, client, device),
+    addressSends: addressSends(phone, client, countSince),
+    requesterSends: requesterSends(phone, client, device, countSince),
+    clientSends: clientSends(client, countSince),
+    phoneChecked: phoneChecked(phone, phoneSince),
   });
+  const store = (code: NewCode, decision: SendDecision) => {
+    if (!decision.store) return;
+    retire.run(code.now, code.phone, code.client, code.device);
+    insertCode.run(code.phone, code.client, code.device, code.codeHash, code.now, code.expiresAt);
+  };
+  const answerFacts = ({ phone, client, device, clientSince, phoneSince, brakeSince }: CodeAttempt): AnswerFacts => ({
+    latest: latestCode.get(phone, client, device),
+    known: isKnown(phone, client, device),
+    clientFailures: clientFailures(client, clientSince),
+    phoneChecked: phoneChecked(phone, phoneSince),
+    brakeChecked: brakeChecked(brakeSince),
+  });
+  const record = (attempt: CodeAttempt, facts: AnswerFacts, decision: AnswerDecision) => {
+    const { latest } = facts;
+    if (latest && decision.use) {
+      useCode.run(attempt.now, latest.id);
+      remember.run(attempt.phone, attempt.client, attempt.device, attempt.now);
+    }
+    if (latest && decision.codeFailure) countFailure.run(latest.id);
+    if (decision.failure !== 'none') {
+      addFailure.run(attempt.client, attempt.phone, decision.failure === 'checked' ? 1 : 0, facts.known ? 1 : 0, attempt.now);
+    }
+  };
 
   return {
     async useNonce(nonce, now) {
       return insertNonce.run(nonce, now).changes === 1;
     },
-    async issueCode(code, limits) {
-      return issue.immediate(code, limits);
+    async issueCode(code, decide) {
+      return db
+        .transaction(() => {
+          const decision = decide(sendFacts(code));
+          store(code, decision);
+          return decision;
+        })
+        .immediate();
     },
-    async verifyCode(attempt, policy) {
-      return verify.immediate(attempt, policy);
+    async verifyCode(attempt, decide) {
+      return db
+        .transaction(() => {
+          const facts = answerFacts(attempt);
+          const decision = decide(facts);
+          record(attempt, facts, decision);
+          return decision;
+        })
+        .immediate();
     },
   };
 }

@@ -116,7 +116,28 @@ UPDATE speech SET bytes = length(data), used_at = created_at;
 CREATE INDEX speech_used ON speech (used_at);
 `;
 
-const STEPS: readonly string[] = [VERSION_1, VERSION_2, VERSION_3];
+/**
+ * A code belongs to the device and address that asked for it; wrong answers record the phone
+ * and whether they were checked against a code; the requesters that have signed in to a phone.
+ */
+const VERSION_4 = `
+ALTER TABLE sms_codes ADD COLUMN device TEXT NOT NULL DEFAULT '';
+CREATE INDEX sms_codes_requester ON sms_codes (phone, client, device, sent_at);
+ALTER TABLE sms_failures ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+ALTER TABLE sms_failures ADD COLUMN checked INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sms_failures ADD COLUMN known INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX sms_failures_phone ON sms_failures (phone, failed_at) WHERE checked = 1;
+CREATE INDEX sms_failures_brake ON sms_failures (failed_at) WHERE checked = 1 AND known = 0;
+CREATE TABLE sms_signed_in (
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
+  device TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (phone, client, device)
+);
+`;
+
+const STEPS: readonly string[] = [VERSION_1, VERSION_2, VERSION_3, VERSION_4];
 
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
