@@ -159,8 +159,9 @@ describe('connections that a client holds', () => {
   // The server's own timeout answers 408 before it closes; the test's time limit catches one that never does.
   it('cuts off a client that never finishes its headers or its body', async () => {
     const { url } = backend().backend;
-    const slowHead = rawExchange(url, 'POST /v1/svc/sms HTTP/1.1\r\nHost: x\r\n');
-    const slowBody = rawExchange(url, 'POST /v1/svc/sms HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n--b');
+    const head = `POST /v1/svc/sms HTTP/1.1\r\nHost: ${new URL(url).host}\r\n`;
+    const slowHead = rawExchange(url, head);
+    const slowBody = rawExchange(url, `${head}Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n--b`);
     expect((await slowHead).status).toBe(408);
     expect((await slowBody).status).toBe(408);
   });
