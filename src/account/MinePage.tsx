@@ -9,6 +9,7 @@ import { PillButton } from '../ui/PillButton';
 import { asset, colors, fu, u } from '../core/tokens';
 import { CancelAccountDialog } from './session/CancelAccountDialog';
 import { LogoutDialog } from './session/LogoutDialog';
+import { useAccountKit } from './AccountKit';
 import { accountLabel } from './accountLabel';
 
 const HEADER_HEIGHT = 180; // the artwork's own ratio at the design width
@@ -52,7 +53,8 @@ function SettingsRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
 export function MinePage() {
   const updateReady = useStore(appUpdate, (s) => s.ready);
   const entries = useMemo(() => settingsEntries(updateReady), [updateReady]);
-  const [account] = useState(accountLabel);
+  const { users } = useAccountKit();
+  const [account] = useState(() => accountLabel(users));
   return (
     <div
       data-testid="MinePage"

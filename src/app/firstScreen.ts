@@ -1,7 +1,6 @@
 // The sequence between the launcher and the first real screen: consent, the ad facts, the
 // identity, the remote configuration, WeChat, and then the tab shell or the login page.
 import { autoLogin } from '../account/session/autoLogin';
-import { isLoggedIn } from '../account/UserStore';
 import { registerWechat, wechatLoginEnabled } from '../account/wechat/wechatSetup';
 import { adEnabled, checkAdState, registerAdSdk } from '../config_ads/ads/AdSdkState';
 import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
@@ -13,6 +12,7 @@ import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { onProcessReset } from '../core/processState';
 import { findService, pageFactories } from '../core/services';
 import { platform } from '../platform';
+import { accountKit } from './kits';
 import { CONSENT_REFUSED_TEXT, launcherNotice, waitsForNetwork } from './offlineStart';
 import { whenPrefsReady, whenStarted } from './startup';
 
@@ -93,13 +93,13 @@ async function runDecision(): Promise<void> {
   // the auto-login once the identity is fresh too. Every screen after this waits for all.
   const identity = refreshIdentity();
   await whenStarted();
-  const signedIn = isLoggedIn();
+  const signedIn = accountKit.users.isLoggedIn();
   const ads = settleAds();
   await identity;
   const config = step('获取配置', loadRemoteConfig).then(() => {
     if (wechatLoginEnabled()) void step('注册微信', registerWechat);
   });
-  const login = signedIn ? step('自动登录', autoLogin) : undefined;
+  const login = signedIn ? step('自动登录', () => autoLogin(accountKit)) : undefined;
   await Promise.all([ads, config, login]);
 
   if (signedIn) {

@@ -2,6 +2,7 @@
 // side by side while the launcher is already drawn; the first-screen decision waits for them.
 import { envelopeHosts } from '../account/envelopeHosts';
 import { loadLoginToken } from '../account/loginToken';
+import { UserStore } from '../account/UserStore';
 import { loadProtectedCredentials } from '../config_ads/remoteConfig/protectedCredentials';
 import { ApiClient } from '../network/ApiClient';
 import { installEnvelope } from '../network/EnvelopeInterceptor';
@@ -12,7 +13,7 @@ import { PrefsStore } from '../storage/PrefsStore';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { buildSettings } from '../core/buildSettings';
 import { consoleLog } from '../core/logs';
-import { registerService, setPageFactories, type PageFactories } from '../core/services';
+import { findService, registerService, setPageFactories, type PageFactories } from '../core/services';
 
 // Resolved until a start begins, so code run without one (tests) never waits.
 let prefsReady: Promise<void> = Promise.resolve();
@@ -36,7 +37,10 @@ export function startApp(factories: PageFactories): Promise<void> {
   setPageFactories(factories);
   const prefs = new PrefsStore(() => platform.preferences);
   const loaded = prefs.init();
-  prefsReady = loaded.then((ready) => void registerService(PrefsStore, ready));
+  prefsReady = loaded.then((ready) => {
+    registerService(PrefsStore, ready);
+    registerService(UserStore, new UserStore(ready));
+  });
   started = Promise.all([prefsReady, bootstrap(loaded), openLocalStorage(prefs)]).then(() => undefined);
   started.catch((error: unknown) => consoleLog(`启动失败: ${error instanceof Error ? error.message : String(error)}`));
   return started;
@@ -47,7 +51,7 @@ async function bootstrap(prefs: Promise<PrefsStore>): Promise<void> {
   // may move out of a preference, which waits for those, but its read does not.
   await Promise.all([loadLoginToken(prefs), loadProtectedCredentials(), createEnvelopeCiphers(buildSettings.cipher)]);
   const http = createBackendHttp(buildSettings.backend.baseUrl);
-  installEnvelope(http, envelopeHosts);
+  installEnvelope(http, envelopeHosts(await prefs, findService(UserStore)));
   registerService(ApiClient, new ApiClient(http));
   platform.orientation.lockPortrait().catch((error: unknown) => consoleLog(`竖屏锁定未生效: ${String(error)}`));
 }

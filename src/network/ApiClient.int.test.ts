@@ -1,13 +1,12 @@
 // The real ApiClient, envelope and user store against the reference backend on 127.0.0.1.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoginResultVo } from '../account/LoginResultVo';
-import { clearUser, currentLoginUser, isLoggedIn, saveUser } from '../account/UserStore';
 import { buildSettings } from '../core/buildSettings';
 import { feedback } from '../core/feedback';
 import { logLines } from '../core/logs';
 import { registerService } from '../core/services';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
-import { registerTestPrefs } from '../test/services';
+import { registerTestPrefs, testUsers } from '../test/services';
 import { envelopedHttp } from '../test/network/fakeBackend';
 import type { ApiAnswer } from './ApiAnswer';
 import { ApiClient, RelationType } from './ApiClient';
@@ -66,14 +65,14 @@ function valueOf<T>(answer: ApiAnswer<T>): T {
 async function freshStart(): Promise<void> {
   const prefs = await registerTestPrefs();
   registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
-  clearUser(() => undefined);
+  testUsers().clearUser();
   await prefs.loadDeviceInfo();
   await prefs.loadPackageInfo();
 }
 
 async function signIn(result: LoginResultVo): Promise<void> {
-  saveUser(result.userTokenVo?.token, result.userVo);
-  expect(isLoggedIn()).toBe(true);
+  testUsers().saveUser(result.userTokenVo?.token, result.userVo);
+  expect(testUsers().isLoggedIn()).toBe(true);
 }
 
 async function latestSmsCode(phone: string): Promise<string> {
@@ -91,7 +90,7 @@ describe('ApiClient against the reference backend', () => {
     expect(first.userTokenVo?.token).toEqual(expect.any(String));
     await signIn(first);
 
-    const refreshed = valueOf(await api.autoLogin(currentLoginUser()?.userId ?? -1, LoginResultVo.fromJson));
+    const refreshed = valueOf(await api.autoLogin(testUsers().currentLoginUser()?.userId ?? -1, LoginResultVo.fromJson));
     expect(refreshed.userVo?.userId).toBe(first.userVo?.userId);
 
     expect(valueOf(await api.cancelAccount())).toBe(true);

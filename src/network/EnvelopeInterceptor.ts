@@ -2,7 +2,7 @@
 // form and login fields out; decrypted, checked ApiResult back; the loading overlay around it.
 import { devLog } from '../core/logs';
 import { isJsonObject, type JsonObject } from '../core/voCodec';
-import { BaseParams, mergeParams, paramsJson } from './BaseParams';
+import { mergeParams, paramsJson, type RequestParams } from './BaseParams';
 import { decryptResponse, encryptRequest } from './EnvelopeCipher';
 import { logReply, logRequest } from './envelopeLog';
 import { fullUrl } from './http/fullUrl';
@@ -34,6 +34,8 @@ interface RequestIdentity {
 
 /** What the envelope needs from the floors above it, handed over when it is installed. */
 export interface EnvelopeHosts {
+  /** The parameters every request carries. */
+  baseParams(): RequestParams;
   /** The signed-in user, or undefined when nobody is. */
   currentUser(): RequestIdentity | undefined;
   /** The counted loading overlay. */
@@ -78,7 +80,7 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
       devLog('附加参数不合理');
       throw new HttpError('附加参数不合理', 'bad-request', config);
     }
-    const params = mergeParams(BaseParams(), data);
+    const params = mergeParams(hosts.baseParams(), data);
     const form = new FormData();
     form.append('req', (await encryptRequest(paramsJson(params))) ?? '');
     const user = hosts.currentUser();

@@ -2,12 +2,10 @@
 // OAuth exchange, then the backend login; the progress indicator shows throughout.
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
-import { decideFirstScreen, findService } from '../../core/services';
-import { ApiClient } from '../../network/ApiClient';
 import { platform } from '../../platform';
 import type { WechatResponse, WechatSeam } from '../../platform/wechat/types';
 import { LoginResultVo } from '../LoginResultVo';
-import { saveLogin } from '../UserStore';
+import type { AccountKit } from '../AccountKit';
 import { fetchWechatUnionId } from './fetchWechatUnionId';
 import { dismissProgressHud, showProgressHud } from './progressHud';
 
@@ -20,8 +18,13 @@ const LOGIN_FAILED = '登录失败,请稍后重试';
 // icon is tapped, one response from WeChat leads to at most one exchange.
 let listeningTo: WechatSeam | undefined;
 let awaitingAnswer = false;
+// The kit of the login that awaits the answer.
+let loginKit: WechatKit | undefined;
 
-export async function wechatLogin(): Promise<void> {
+type WechatKit = Pick<AccountKit, 'api' | 'users' | 'decideFirstScreen'>;
+
+export async function wechatLogin(kit: WechatKit): Promise<void> {
+  loginKit = kit;
   showProgressHud('正在登录...');
   if (!(await platform.wechat.isInstalled())) {
     consoleLog('------------------微信登录：微信未安装------------------');
@@ -50,7 +53,7 @@ function onWechatResponse(response: WechatResponse): void {
   switch (response.errCode) {
     case 0:
       consoleLog('------------------微信登录：用户同意授权成功，开始请求用户唯一标识------------------');
-      void exchange(response.code ?? '');
+      if (loginKit) void exchange(loginKit, response.code ?? '');
       return;
     case -4:
       consoleLog('------------------微信登录：用户拒绝授权------------------');
@@ -64,7 +67,7 @@ function onWechatResponse(response: WechatResponse): void {
   dismissProgressHud();
 }
 
-async function exchange(code: string): Promise<void> {
+async function exchange(kit: WechatKit, code: string): Promise<void> {
   consoleLog('微信登录回调给的code：');
   const unionid = await fetchWechatUnionId(code);
   if (unionid === undefined) {
@@ -72,14 +75,14 @@ async function exchange(code: string): Promise<void> {
     dismissProgressHud();
     return;
   }
-  const answer = await findService(ApiClient).userLogin(LoginResultVo.fromJson, { wechat: unionid });
+  const answer = await kit.api.userLogin(LoginResultVo.fromJson, { wechat: unionid });
   // Without a token nothing could be saved, and the user would land on the login page unexplained.
-  if (!answer.ok || !saveLogin(answer.value)) {
+  if (!answer.ok || !kit.users.saveLogin(answer.value)) {
     toast(LOGIN_FAILED);
     consoleLog(LOGIN_FAILED);
     dismissProgressHud();
     return;
   }
   dismissProgressHud();
-  await decideFirstScreen();
+  await kit.decideFirstScreen();
 }

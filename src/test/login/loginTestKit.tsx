@@ -9,7 +9,6 @@ import { createEnvelopeCiphers } from '../../network/EnvelopeCipher';
 import { envelopedHttp, fakeBackend, replyOf, type FakeReply, type SeenCall } from '../network/fakeBackend';
 import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 import { registerTestPrefs } from '../services';
-import { clearUser } from '../../account/UserStore';
 
 export type Answer = (call: SeenCall) => FakeReply | Promise<FakeReply>;
 
@@ -35,7 +34,6 @@ export const LOGIN_ID = 'login-marker';
 export async function startAccountKit(answer: Answer): Promise<{ calls: SeenCall[]; history: TranslateHistoryBox; answerWith: (next: Answer) => void }> {
   const prefs = await registerTestPrefs();
   const history = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
-  clearUser(() => undefined);
   await createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
   navigator.replaceAll(<div />).catch(() => undefined);

@@ -1,0 +1,26 @@
+// What the account's flows and views are handed by the composition root: the user store,
+// the backend calls they make, the history a logout wipes, and where a login or a logout leads.
+import { createContext, useContext } from 'react';
+import type { ApiClient } from '../network/ApiClient';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import type { UserStore } from './UserStore';
+
+export interface AccountKit {
+  readonly users: UserStore;
+  readonly api: Pick<ApiClient, 'userLogin' | 'autoLogin' | 'sendSmsCode' | 'cancelAccount'>;
+  readonly history: Pick<TranslateHistoryBox, 'clearRecords'>;
+  /** Replaces every page with the tab shell. */
+  readonly openHome: () => void;
+  /** Replaces every page with a fresh login page. */
+  readonly openLogin: () => void;
+  /** Runs the first-screen decision again, as a login made away from the login page (WeChat's) must. */
+  readonly decideFirstScreen: () => Promise<void>;
+}
+
+export const AccountKitContext = createContext<AccountKit | undefined>(undefined);
+
+export function useAccountKit(): AccountKit {
+  const kit = useContext(AccountKitContext);
+  if (!kit) throw new Error('AccountKit 未提供');
+  return kit;
+}
