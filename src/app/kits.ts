@@ -4,8 +4,13 @@ import type { AccountKit } from '../account/AccountKit';
 import { UserStore } from '../account/UserStore';
 import { replaceAllWith } from '../core/navigation';
 import { decideFirstScreen, findService, pageFactories, type PageFactories } from '../core/services';
+import { onProcessReset } from '../core/processState';
 import { ApiClient } from '../network/ApiClient';
+import { platform } from '../platform';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import { SpeechPlayer } from '../translation/SpeechPlayer';
+import { downloadBytes } from '../translation/speechDownload';
+import type { TranslationKit } from '../translation/TranslationKit';
 
 function open(factory: keyof PageFactories): () => void {
   return () => {
@@ -27,4 +32,20 @@ export const accountKit: AccountKit = {
   openHome: open('homePageFactory'),
   openLogin: open('loginPageFactory'),
   decideFirstScreen,
+};
+
+let speech: SpeechPlayer | undefined;
+onProcessReset(() => (speech = undefined));
+
+export const translationKit: TranslationKit = {
+  get api() {
+    return findService(ApiClient);
+  },
+  get history() {
+    return findService(TranslateHistoryBox);
+  },
+  get speech() {
+    speech ??= new SpeechPlayer(platform.audio, downloadBytes, findService(ApiClient), findService(TranslateHistoryBox));
+    return speech;
+  },
 };

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { render } from '../test/render';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
@@ -62,9 +63,9 @@ describe('HistoryPage', () => {
     render(<NavigatorView />);
     const read = vi.spyOn(box, 'listPage');
     let closed = false;
-    act(() => void openHistoryPage(actions).then(() => (closed = true)));
+    act(() => void openHistoryPage(actions, box).then(() => (closed = true)));
     expect(read).toHaveBeenCalledTimes(1);
-    await openHistoryPage(actions);
+    await openHistoryPage(actions, box);
     fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
     await vi.waitFor(() => expect(closed).toBe(true));
     read.mockClear();

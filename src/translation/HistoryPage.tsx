@@ -7,6 +7,8 @@ import { TitleBar } from '../ui/TitleBar';
 import { useStore } from '../core/useStore';
 import { HistoryCard } from './HistoryRow';
 import { HistoryPageState } from './HistoryPageState';
+import { useTranslationKit } from './TranslationKit';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { HistoryRowActions } from './TranslateController';
 
 /** How close to the end of the list, in screen heights, the next page is read. */
@@ -21,8 +23,8 @@ function nearEnd(list: HTMLElement): boolean {
  * Opens the history page over the current one and resolves when it is closed. Its first read
  * starts here, before the page mounts, so the rows can be there by its first frame.
  */
-export async function openHistoryPage(actions: HistoryRowActions): Promise<void> {
-  const state = new HistoryPageState();
+export async function openHistoryPage(actions: HistoryRowActions, history: Pick<TranslateHistoryBox, 'listPage'>): Promise<void> {
+  const state = new HistoryPageState(history);
   state.start();
   try {
     await pushPage(<HistoryPage actions={actions} state={state} />);
@@ -38,7 +40,8 @@ export async function openHistoryPage(actions: HistoryRowActions): Promise<void>
  */
 export function HistoryPage({ actions, state: started }: { actions: HistoryRowActions; state?: HistoryPageState }) {
   const route = useRoute();
-  const [state] = useState(() => started ?? new HistoryPageState());
+  const { history } = useTranslationKit();
+  const [state] = useState(() => started ?? new HistoryPageState(history));
   const list = useRef<HTMLDivElement>(null);
   // Before the first paint, so a first read not yet started runs while the empty page is drawn.
   useLayoutEffect(() => {

@@ -3,14 +3,13 @@
 import { buildSettings } from '../core/buildSettings';
 import { toast } from '../core/feedback';
 import { devLog } from '../core/logs';
-import { findService } from '../core/services';
-import { ApiClient } from '../network/ApiClient';
+import type { ApiClient } from '../network/ApiClient';
 import { platform } from '../platform';
 import type { AudioSeam } from '../platform/audio/types';
-import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import { ReadingPrefs } from './readingPrefs';
-import { downloadBytes, type Download } from './speechDownload';
+import type { Download } from './speechDownload';
 import { valueOr } from '../network/ApiAnswer';
 
 export const SPEECH_DIR = 'cache/mingnanyu_audio/';
@@ -72,24 +71,16 @@ export function speechTooLongMessage(limit: number): string {
 }
 
 export class SpeechPlayer {
-  private static shared: SpeechPlayer | undefined;
-
-  /** The app-wide player, created on first use. */
-  static instance(): SpeechPlayer {
-    SpeechPlayer.shared ??= new SpeechPlayer();
-    return SpeechPlayer.shared;
-  }
-
   isPlaying = false;
   // One synthesis and download per file: quick taps, or two controls playing one record,
   // share it instead of asking the backend twice or racing for the same file.
   private readonly fetching = new Map<string, Promise<string>>();
 
   constructor(
-    private readonly audio: AudioSeam = platform.audio,
-    private readonly download: Download = downloadBytes,
-    private readonly api: Pick<ApiClient, 'textToSpeech'> = findService(ApiClient),
-    private readonly history: Pick<TranslateHistoryBox, 'updateRecord'> = findService(TranslateHistoryBox),
+    private readonly audio: AudioSeam,
+    private readonly download: Download,
+    private readonly api: Pick<ApiClient, 'textToSpeech'>,
+    private readonly history: Pick<TranslateHistoryBox, 'updateRecord'>,
     private readonly maxLength = buildSettings.speech.maxLength,
     private readonly reading: () => Pick<ReadingPrefs, 'paceParam' | 'scriptParam' | 'shownMinnan'> = () => ReadingPrefs.instance(),
   ) {

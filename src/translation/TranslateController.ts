@@ -4,14 +4,14 @@ import { dismissLoading, hideLoading, showLoading, toast } from '../core/feedbac
 import { animate } from '../core/frames';
 import { devLog } from '../core/logs';
 import { Observable } from '../core/observable';
-import { findService } from '../core/services';
-import { ApiClient } from '../network/ApiClient';
+import type { ApiClient } from '../network/ApiClient';
 import { platform } from '../platform';
 import { AppEventBus } from '../storage/AppEventBus';
-import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import { ReadingPrefs } from './readingPrefs';
-import { playUnattended, SpeechPlayer } from './SpeechPlayer';
+import type { SpeechPlayer } from './SpeechPlayer';
+import { playUnattended } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
 import { OFFLINE_MESSAGE, TranslationJob, type PollAnswerRecord } from './TranslationJob';
 import { valueOr } from '../network/ApiAnswer';
@@ -78,10 +78,10 @@ export class TranslateController extends Observable<TranslateState> implements H
   private readonly deleting = new Set<string>();
 
   constructor(
-    // Looked up at the first play: the shared player is made only when something is spoken.
-    private readonly player: () => Speaker = () => SpeechPlayer.instance(),
-    private readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache'> = findService(ApiClient),
-    private readonly history: Pick<TranslateHistoryBox, 'listRecords' | 'deleteRecord' | 'saveRecord'> = findService(TranslateHistoryBox),
+    // Asked for at the first play: the shared player is made only when something is spoken.
+    private readonly player: () => Speaker,
+    private readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache'>,
+    private readonly history: Pick<TranslateHistoryBox, 'listRecords' | 'deleteRecord' | 'saveRecord'>,
     private readonly reading: () => Pick<ReadingPrefs, 'scriptParam' | 'shownMinnan'> = () => ReadingPrefs.instance(),
   ) {
     super({

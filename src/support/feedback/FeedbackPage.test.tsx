@@ -1,5 +1,6 @@
 import { answered } from '../../network/ApiAnswer';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { render } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
 import { registerService } from '../../core/services';
