@@ -1,6 +1,7 @@
 // The waits unit tests share, each named for what it lets finish.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
+import { feedback } from '../core/feedback';
 import { TRANSITION_MS } from '../core/navigation';
 
 /** Fake timers: the navigator's push or close animation runs to its end, inside act. */
@@ -21,11 +22,14 @@ export function nextTask(): Promise<void> {
  * real task a few real milliseconds later.
  */
 export async function runDueTimers(): Promise<void> {
-  const until = performance.now() + 25;
+  const started = performance.now();
+  // On a loaded machine WebCrypto may answer late: while an enveloped call still holds the
+  // loading overlay, keep going (a call the test holds open on purpose ends the wait at 2 s).
+  const busy = () => feedback.getSnapshot().loadingCount > 0 && performance.now() - started < 2_000;
   do {
     await vi.advanceTimersByTimeAsync(0);
     await new Promise((resolve) => setImmediate(resolve));
-  } while (performance.now() < until);
+  } while (performance.now() - started < 25 || busy());
 }
 
 /**

@@ -11,6 +11,8 @@ describe('Minnan script', () => {
     ['一斗米', '一斗米'],
     ['鬥阵', '鬥陣'],
     ['真困难，欲睏矣', '真困難，欲睏矣'],
+    // The classifier ê keeps the 个 the orthography gives it.
+    ['这个偌济钱', '這个偌濟錢'],
   ])('writes %s as %s in traditional characters', (simplified, traditional) => {
     expect(toTraditionalMinnan(simplified)).toBe(traditional);
   });

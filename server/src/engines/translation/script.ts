@@ -48,7 +48,8 @@ export function normalizeMinnan(text: string): string {
 
 /**
  * A simplified Minnan text in the standard orthography's traditional characters: 伫 佇, 阁 閣,
- * 这 這, 讲 講, 钱 錢; 面 bīn, 斗, 困 stay, their other readings being written 麵, 鬥, 睏 already.
+ * 这 這, 讲 講, 钱 錢; 面 bīn, 斗, 困 stay, their other readings being written 麵, 鬥, 睏 already, and
+ * the classifier 个 ê stays as the orthography writes it.
  */
 export function toTraditionalMinnan(text: string): string {
   return convertKeeping(text, DATA.keepInTraditional, toTraditional);
