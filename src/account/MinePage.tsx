@@ -4,6 +4,7 @@ import { tappable } from '../core/tappable';
 import { useStore } from '../core/useStore';
 import { appUpdate } from '../support/settings/appUpdate';
 import { settingsEntries, type SettingsEntry } from '../support/settings/settingsEntries';
+import { useSupportKit } from '../support/SupportKit';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { PillButton } from '../ui/PillButton';
 import { asset, colors, fu, u } from '../core/tokens';
@@ -52,7 +53,8 @@ function SettingsRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
 /** The fourth tab: the header artwork, the settings rows and the two account controls. */
 export function MinePage() {
   const updateReady = useStore(appUpdate, (s) => s.ready);
-  const entries = useMemo(() => settingsEntries(updateReady), [updateReady]);
+  const support = useSupportKit();
+  const entries = useMemo(() => settingsEntries(support, updateReady), [support, updateReady]);
   const { users } = useAccountKit();
   const [account] = useState(() => accountLabel(users));
   return (

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { AccountKitContext } from '../account/AccountKit';
+import { SupportKitContext } from '../support/SupportKit';
 import { TranslationKitContext } from '../translation/TranslationKit';
-import { accountKit, translationKit } from './kits';
+import { accountKit, supportKit, translationKit } from './kits';
 
 /** The features' kits for every view below. */
 export function AppKits({ children }: { children: ReactNode }) {
   return (
     <AccountKitContext.Provider value={accountKit}>
-      <TranslationKitContext.Provider value={translationKit}>{children}</TranslationKitContext.Provider>
+      <TranslationKitContext.Provider value={translationKit}>
+        <SupportKitContext.Provider value={supportKit}>{children}</SupportKitContext.Provider>
+      </TranslationKitContext.Provider>
     </AccountKitContext.Provider>
   );
 }

@@ -4,6 +4,7 @@ import { autoLogin } from '../account/session/autoLogin';
 import { registerWechat, wechatLoginEnabled } from '../account/wechat/wechatSetup';
 import { adEnabled, checkAdState, registerAdSdk } from '../config_ads/ads/AdSdkState';
 import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
+import { ApiClient } from '../network/ApiClient';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { toast } from '../core/feedback';
@@ -69,7 +70,7 @@ function agreedBefore(prefs: PrefsStore): boolean {
 
 /** The ad state, then the SDK's registration, tried once more while ads are allowed. */
 async function settleAds(): Promise<void> {
-  await step('检查广告状态', checkAdState);
+  await step('检查广告状态', () => checkAdState(findService(ApiClient)));
   if (adEnabled) await step('注册广告', registerAdSdk);
   await step('注册广告', registerAdSdk);
 }
@@ -96,7 +97,7 @@ async function runDecision(): Promise<void> {
   const signedIn = accountKit.users.isLoggedIn();
   const ads = settleAds();
   await identity;
-  const config = step('获取配置', loadRemoteConfig).then(() => {
+  const config = step('获取配置', () => loadRemoteConfig(findService(ApiClient))).then(() => {
     if (wechatLoginEnabled()) void step('注册微信', registerWechat);
   });
   const login = signedIn ? step('自动登录', () => autoLogin(accountKit)) : undefined;

@@ -7,7 +7,10 @@ import { decideFirstScreen, findService, pageFactories, type PageFactories } fro
 import { onProcessReset } from '../core/processState';
 import { ApiClient } from '../network/ApiClient';
 import { platform } from '../platform';
+import { PrefKey } from '../storage/prefKeys';
+import { PrefsStore } from '../storage/PrefsStore';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import type { SupportKit } from '../support/SupportKit';
 import { SpeechPlayer } from '../translation/SpeechPlayer';
 import { downloadBytes } from '../translation/speechDownload';
 import type { TranslationKit } from '../translation/TranslationKit';
@@ -48,4 +51,12 @@ export const translationKit: TranslationKit = {
     speech ??= new SpeechPlayer(platform.audio, downloadBytes, findService(ApiClient), findService(TranslateHistoryBox));
     return speech;
   },
+};
+
+export const supportKit: SupportKit = {
+  get api() {
+    return findService(ApiClient);
+  },
+  appVersion: () => findService(PrefsStore).getString(PrefKey.appVersion),
+  openAppSettings: () => void platform.systemSettings.openAppSettings(),
 };

@@ -4,6 +4,8 @@ import { envelopeHosts } from '../account/envelopeHosts';
 import { loadLoginToken } from '../account/loginToken';
 import { UserStore } from '../account/UserStore';
 import { loadProtectedCredentials } from '../config_ads/remoteConfig/protectedCredentials';
+import { RemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
+import { ReadingPrefs } from '../translation/readingPrefs';
 import { ApiClient } from '../network/ApiClient';
 import { installEnvelope } from '../network/EnvelopeInterceptor';
 import { createEnvelopeCiphers } from '../network/EnvelopeCipher';
@@ -40,6 +42,8 @@ export function startApp(factories: PageFactories): Promise<void> {
   prefsReady = loaded.then((ready) => {
     registerService(PrefsStore, ready);
     registerService(UserStore, new UserStore(ready));
+    RemoteConfig.attach(ready);
+    ReadingPrefs.install(new ReadingPrefs(ready));
   });
   started = Promise.all([prefsReady, bootstrap(loaded), openLocalStorage(prefs)]).then(() => undefined);
   started.catch((error: unknown) => consoleLog(`启动失败: ${error instanceof Error ? error.message : String(error)}`));

@@ -1,6 +1,7 @@
 // Registers the long-lived services over the fake platform, as start-up would: the
-// preferences and the user store over them.
+// preferences, and the user store and the remote configuration's copies over them.
 import { UserStore } from '../account/UserStore';
+import { RemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
 import { findService, registerService } from '../core/services';
 import { platform } from '../platform';
 import type { FakePreferences } from '../platform/preferences/fake';
@@ -12,6 +13,7 @@ export async function registerTestPrefs(seed: Record<string, string | number | b
   const prefs = registerService(PrefsStore, await new PrefsStore(() => platform.preferences).init());
   // A fresh user store over them: nobody is in memory until the stored records are read.
   registerService(UserStore, new UserStore(prefs));
+  RemoteConfig.attach(prefs);
   return prefs;
 }
 

@@ -1,3 +1,5 @@
+import { ApiClient } from '../../network/ApiClient';
+import { findService } from '../../core/services';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logLines } from '../../core/logs';
 import { replyOf, type FakeReply } from '../../test/network/fakeBackend';
@@ -25,7 +27,7 @@ describe('checkAdState', () => {
     ['a network failure', { fail: 'network' }, false],
   ])('%s gives %s', async (_name, reply, expected) => {
     const { calls } = await startAccountKit(() => reply);
-    await checkAdState();
+    await checkAdState(findService(ApiClient));
     expect(calls.map((c) => c.path)).toEqual(['/api/advert/check/state']);
     expect(adEnabled).toBe(expected);
     expect(consoleTexts()).toContain(`添加广告最后的决策结果：${expected}`);
@@ -33,10 +35,10 @@ describe('checkAdState', () => {
 
   it('a later refusal turns ads off again', async () => {
     const kit = await startAccountKit(() => replyOf(1000, '成功', true));
-    await checkAdState();
+    await checkAdState(findService(ApiClient));
     expect(adEnabled).toBe(true);
     kit.answerWith(() => replyOf(1000, '成功', false));
-    await checkAdState();
+    await checkAdState(findService(ApiClient));
     expect(adEnabled).toBe(false);
   });
 });

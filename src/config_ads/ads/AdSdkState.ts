@@ -2,8 +2,7 @@
 // whether the backend allows ads. Splash and banner read both before showing anything.
 import { buildSettings } from '../../core/buildSettings';
 import { consoleLog } from '../../core/logs';
-import { findService } from '../../core/services';
-import { ApiClient } from '../../network/ApiClient';
+import type { ApiClient } from '../../network/ApiClient';
 import { platform } from '../../platform';
 import type { AdRegisterArgs } from '../../platform/ads/types';
 import { valueOr } from '../../network/ApiAnswer';
@@ -22,10 +21,10 @@ export class AdSdkState {
 /** Whether the backend allows ads; true until the first check, which runs before any ad screen. */
 export let adEnabled = true;
 
-export async function checkAdState(): Promise<void> {
+export async function checkAdState(api: Pick<ApiClient, 'checkAdvertState'>): Promise<void> {
   let outcome: boolean;
   try {
-    outcome = valueOr(await findService(ApiClient).checkAdvertState(), false);
+    outcome = valueOr(await api.checkAdvertState(), false);
   } catch {
     outcome = false;
   }

@@ -2,9 +2,8 @@
 // types, the checks in their fixed order, and the request through the API client.
 import { toast } from '../../core/feedback';
 import { Observable } from '../../core/observable';
-import { findService } from '../../core/services';
 import { PHONE_PATTERN } from '../../account/login/phonePattern';
-import { ApiClient } from '../../network/ApiClient';
+import type { ApiClient } from '../../network/ApiClient';
 import { filterContact, filterText } from './textFilters';
 import { valueOr } from '../../network/ApiAnswer';
 
@@ -25,7 +24,7 @@ function inputProblem({ content, contact }: FeedbackFormState): string | undefin
 }
 
 export class FeedbackForm extends Observable<FeedbackFormState> {
-  constructor(private readonly api: Pick<ApiClient, 'submitFeedback'> = findService(ApiClient)) {
+  constructor(private readonly api: Pick<ApiClient, 'submitFeedback'>) {
     super({ content: '', contact: '' });
   }
 
