@@ -32,6 +32,11 @@ const react = {
   regex: '^react(-dom)?(/|$)',
   message: 'Logic modules stay free of React; bind them to views with useStore.',
 };
+// The service registry belongs to the composition root: everything else is handed what it uses.
+const registry = {
+  regex: '^(\\.\\./)+core/services$|^\\./services$',
+  message: 'Only src/app/ looks services up; hand the module what it uses instead.',
+};
 const services = {
   regex: `${into(['storage', 'platform'])}|^(\\.\\./)+network/ApiClient$`,
   allowTypeImports: true,
@@ -52,7 +57,7 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 function layerBlocks() {
   const blocks = [];
   for (const folder of FOLDERS) {
-    const base = folder === 'platform' ? [floorRule(folder)] : [capacitor, floorRule(folder)];
+    const base = [...(folder === 'platform' ? [] : [capacitor]), floorRule(folder), ...(folder === 'app' ? [] : [registry])];
     blocks.push({ files: [`src/${folder}/**/*.ts`], ignores: [...TESTS, ...REACT_MODULES], rules: restrict(...base, react) });
     blocks.push({ files: REACT_MODULES.filter((m) => m.startsWith(`src/${folder}/`)), rules: restrict(...base) });
     const views = folder === 'platform' ? base : [...base, services];
