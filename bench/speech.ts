@@ -1,9 +1,14 @@
 // Speech: synthesis time by text length for both voices, then the latency of other requests
 // (a job poll, the ad-state check) while 8 long texts are synthesised at once, against the
-// backend in its own process on 127.0.0.1. Run: npm run bench:speech
+// backend in its own process on 127.0.0.1; the server's memory in a flood of unique long
+// texts (default settings); the voice's phonetics measured from its output; and the play
+// latency in the app, tap to first audio frame. Run: npm run bench:speech
 import { Agent } from 'node:http';
 import { startBackendProcess } from './lib/backendProcess';
 import { call, percentile } from './lib/envelope';
+import { playLatency } from './lib/playLatency';
+import { speechFlood } from './lib/speechFlood';
+import { voiceFigureLines } from './lib/voiceFigures';
 
 const LENGTHS = [20, 60, 120, 250, 490];
 const RUNS = 5;
@@ -12,6 +17,8 @@ const CONCURRENT = 8;
 const PROBE_GAP_MS = 10;
 /** The code as it was held every request for the whole batch: wait long enough to measure it. */
 const TIMEOUT_MS = 120_000;
+const FLOOD = { count: 80, concurrency: 10 };
+const PLAYS = 20;
 
 const SENTENCES = {
   mandarin: [
@@ -60,9 +67,10 @@ async function speak(language: Language, length: number, udid?: string): Promise
 
 console.log(`synthesis time by text length (median of ${RUNS}, ms)`);
 console.log('chars\tmandarin\tminnan');
-// Warm-up: every pool thread speaks both voices a few times, so no figure includes a cold start.
+// Warm-up: every pool thread speaks both voices a few times, so no figure includes a cold start
+// (8 at once: what two threads and their queue take).
 for (let round = 0; round < 3; round += 1) {
-  await Promise.all(Array.from({ length: 16 }, (_, i) => speak(i % 2 === 0 ? 'mandarin' : 'minnan', 60, `BENCH.WARM.${i}`)));
+  await Promise.all(Array.from({ length: 8 }, (_, i) => speak(i % 2 === 0 ? 'mandarin' : 'minnan', 60, `BENCH.WARM.${i}`)));
 }
 for (const length of LENGTHS) {
   const medians = [];
@@ -114,3 +122,20 @@ for (const [name, times] of [...Object.entries(probes), ['all', all]] as const) 
   console.log(`${name}\t${sorted.length} requests\tp50 ${ms(50)} ms\tp99 ${ms(99)} ms\tmax ${ms(100)} ms`);
 }
 console.log(`other requests during long syntheses: p99 ${percentile(all, 99).toFixed(1)} ms (goal: at most 50 ms)`);
+
+// The flood: a fresh backend with the default speech settings (threads, queue; only the limits
+// per client raised, since every bench client shares one address).
+const flooded = await startBackendProcess({ TIDEWELL_SPEECH_RATE_LIMIT: '10000', TIDEWELL_SPEECH_PER_CLIENT: '100' });
+const floodAgent = new Agent({ keepAlive: true, maxSockets: 64 });
+const flood = await speechFlood(flooded.base, flooded.pid, floodAgent, (i) => textOf(i % 2 === 0 ? 'minnan' : 'mandarin', LONG, 100_000 + i), FLOOD.count, FLOOD.concurrency);
+floodAgent.destroy();
+flooded.stop();
+console.log(`memory in a flood of ${flood.sent} unique ${LONG}-character texts, ${FLOOD.concurrency} at once: ${flood.restMb.toFixed(0)} MB at rest, peak ${flood.peakMb.toFixed(0)} MB (${flood.spoken} spoken, ${flood.refused} refused) (goal: under 800 MB)`);
+
+for (const line of await voiceFigureLines()) console.log(line);
+
+const played = await playLatency(PLAYS);
+const plays = played.filter((ms) => ms >= 0).sort((a, b) => a - b);
+console.log(
+  `play latency, tap to first audio frame in the app over ${played.length} results: median ${percentile(plays, 50).toFixed(0)} ms, max ${percentile(plays, 100).toFixed(0)} ms, ${played.length - plays.length} never sounded (goal: at most 200 ms)`,
+);

@@ -32,8 +32,8 @@ async function waitForBackend(url: string, child: ChildProcess): Promise<void> {
   throw new Error('the backend did not start');
 }
 
-/** Builds the app, starts the backend serving it (ads off, so no splash stands in the way) and Chromium. */
-export async function startAppUnderTest(): Promise<AppUnderTest> {
+/** Builds the app, starts the backend serving it (ads off, so no splash stands in the way; `env` added to its settings) and Chromium. */
+export async function startAppUnderTest(env: Record<string, string> = {}): Promise<AppUnderTest> {
   const distDir = mkdtempSync(path.join(tmpdir(), 'tidewell-bench-'));
   // Test mode: the benchmarks read the app's log lines, which only such a build exposes. The
   // manifest names each chunk's module, so a bench can tell the browser-only stand-ins apart.
@@ -41,7 +41,7 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: distDir, TIDEWELL_ADS: 'off', TIDEWELL_LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TIDEWELL_DB: ':memory:', TIDEWELL_DEV: 'on', TIDEWELL_STATIC_DIR: distDir, TIDEWELL_ADS: 'off', TIDEWELL_LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const stopBackend = () => backend.kill('SIGTERM');

@@ -7,6 +7,8 @@ import { freePort } from './freePort.js';
 
 export interface BackendProcess {
   readonly base: string;
+  /** The server's process id, to read its memory from. */
+  readonly pid: number;
   stop(): void;
 }
 
@@ -39,5 +41,5 @@ export async function startBackendProcess(env: Record<string, string> = {}, opti
     }
   }
   agent.destroy();
-  return { base, stop };
+  return { base, pid: server.pid ?? 0, stop };
 }

@@ -17,7 +17,7 @@ import { sharedRateStore } from './http/sharedRateLimit.js';
 import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
 import { loggerOptions, requestLogging } from './log.js';
-import { SpeechService } from './media/speechService.js';
+import { SpeechService, speakingWhenDone } from './media/speechService.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { documentRoutes } from './routes/documents.js';
@@ -78,16 +78,17 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   });
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
   const translator = overrides.translator ?? createTranslator(settings.translator);
-  const worker = new TranslationWorker(store.jobs, translator, app.log, now, {
-    ...DEFAULT_WORKER_OPTIONS,
-    ...settings.translation,
-    ...overrides.worker,
-  });
   const synthesizer = overrides.synthesizer ?? createSpeechSynthesizer(settings.speech);
   const { limits } = settings;
   const speech = new SpeechService(store.speech, store.jobs, synthesizer, now, {
     storeBytes: limits.speechStoreBytes,
     perClient: limits.speechPerClient,
+  });
+  // A finished translation's speech is made ahead of the tap on play.
+  const worker = new TranslationWorker(speakingWhenDone(store.jobs, (text) => speech.prepare(text)), translator, app.log, now, {
+    ...DEFAULT_WORKER_OPTIONS,
+    ...settings.translation,
+    ...overrides.worker,
   });
 
   // First the headers, so that every answer carries them, refusals included; then the Host.

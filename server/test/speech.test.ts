@@ -73,6 +73,29 @@ describe('speech of what is shown', () => {
     expect(spoken.filter((entry) => entry.text === 'slow 同时')).toHaveLength(1);
   });
 
+  it('speaks a finished translation ahead of the tap, so the tap finds it made', async () => {
+    const t = backend();
+    const done = JSON.parse((await translate(t, 'sann-tsa̍p', 1902)).result.data as string) as { message: string };
+    for (let wait = 0; wait < 50 && !spoken.some((entry) => entry.text === done.message); wait += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(spoken.filter((entry) => entry.text === done.message)).toEqual([{ text: done.message, language: 'minnan', romanization: 'i sann-tsa̍p' }]);
+    await t.client.ok('/api/ai/message/textToSpeech', { content: done.message });
+    expect(spoken.filter((entry) => entry.text === done.message)).toHaveLength(1);
+  });
+
+  it('keeps a file per pace: slow is its own, normal the same as none, anything else refused', async () => {
+    const t = backend();
+    const speak = (params: Record<string, unknown>) => t.client.ok('/api/ai/message/textToSpeech', { content: '慢慢仔讲', ...params });
+    const normal = await speak({});
+    expect(await speak({ pace: 'normal' })).toBe(normal);
+    const slow = await speak({ pace: 'slow' });
+    expect(slow).not.toBe(normal);
+    expect(await speak({ pace: 'slow' })).toBe(slow);
+    expect(spoken.filter((entry) => entry.text === '慢慢仔讲').map((entry) => entry.pace)).toEqual([undefined, 'slow']);
+    for (const pace of ['fast', 'SLOW', 0.75, '']) {
+      expect((await t.client.call('/api/ai/message/textToSpeech', { content: '慢慢仔讲', pace })).result.code).toBe(4002);
+    }
+  });
+
   it('fails clearly when synthesis fails, and 404s a file it does not have', async () => {
     const t = backend();
     expect((await t.client.call('/api/ai/message/textToSpeech', { content: 'broken' })).result.code).toBe(4310);

@@ -6,7 +6,7 @@ import { createBuiltinSpeech, HttpSpeechSynthesizer, type HttpSpeechOptions, typ
 import { createBuiltinTranslator, OpenAiTranslator } from './translation/index.js';
 import type { RelationType, SpeechLanguage, SpeechSynthesizer, Translator } from './types.js';
 
-export type { RelationType, SpeechAudio, SpeechLanguage, SpeechRequest, SpeechSynthesizer, Translation, Translator } from './types.js';
+export type { RelationType, SpeechAudio, SpeechLanguage, SpeechPace, SpeechRequest, SpeechSynthesizer, Translation, Translator } from './types.js';
 export { SpeechBusyError, defaultSpeechThreads } from './speech/index.js';
 
 export type TranslatorOptions =

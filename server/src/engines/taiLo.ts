@@ -1,4 +1,4 @@
-// Reads Tâi-lô syllables into their parts (initial, rhyme, coda, tone), so that the voice
+// Reads Tâi-lô syllables (or their POJ spelling) into their parts (initial, rhyme, coda, tone), so that the voice
 // can say each one; `toneSandhi.ts` turns a whole line into spoken tones.
 
 export interface Syllable {
@@ -30,9 +30,11 @@ export function parseSyllable(text: string, neutral = false): Syllable | undefin
     const mark = TONE_MARKS[char];
     if (mark !== undefined) tone = mark;
     else if (char === '\u0358') plain += 'o'; // the dot of o͘ spells oo
+    else if (char === 'ⁿ') plain += 'nn';
     else if (/[a-z]/.test(char)) plain += char;
     else return undefined;
   }
+  plain = fromPoj(plain);
   for (const initial of [...INITIALS, '']) {
     if (!plain.startsWith(initial)) continue;
     const rhyme = parseRhyme(plain.slice(initial.length));
@@ -41,6 +43,18 @@ export function parseSyllable(text: string, neutral = false): Syllable | undefin
     return { initial, ...rhyme, tone: citation, neutral };
   }
   return undefined;
+}
+
+/**
+ * Church romanization (POJ) spelled as the Tâi-lô it stands for: ch chh, oa oe, ek eng
+ * (Tâi-lô never writes these, so Tâi-lô passes unchanged).
+ */
+function fromPoj(plain: string): string {
+  return plain
+    .replace(/^chh/, 'tsh')
+    .replace(/^ch/, 'ts')
+    .replace(/o(?=[ae])/, 'u')
+    .replace(/e(?=(k|ng)$)/, 'i');
 }
 
 function parseRhyme(text: string): { nucleus: string; coda: string; nasal: boolean } | undefined {

@@ -26,15 +26,25 @@ export interface SpeechAudio {
 
 export type SpeechLanguage = 'mandarin' | 'minnan';
 
+/** How fast the voice speaks: `slow` is a learner's pace, about three quarters of normal. */
+export type SpeechPace = 'normal' | 'slow';
+
+/** The learner's pace against normal speed. */
+export const SLOW_PACE = 0.75;
+
 export interface SpeechRequest {
   readonly text: string;
   /** Which voice: Mandarin or Minnan. */
   readonly language: SpeechLanguage;
   /** The Tâi-lô to say for a Minnan text when it is known (a translation's romanization). */
   readonly romanization?: string;
+  /** Absent is normal speed. */
+  readonly pace?: SpeechPace;
 }
 
 export interface SpeechSynthesizer {
+  /** Names the voice's make, so that files kept from an earlier voice are not served for it. */
+  readonly voice?: string;
   synthesize(request: SpeechRequest): Promise<SpeechAudio>;
   /** Lets go of threads or connections, if it holds any. */
   close?(): Promise<void>;

@@ -1,10 +1,10 @@
-// Speech files: a text is synthesised once per language and reading, kept in the database
+// Speech files: a text is synthesised once per language, reading and pace, kept in the database
 // (so every backend instance can serve it, the least recently used forgotten past a total
 // size) and handed out as a URL under /media/speech/.
 
 import { createHash } from 'node:crypto';
-import { languageOfResult, type SpeechLanguage, type SpeechRequest, type SpeechSynthesizer } from '../engines/index.js';
-import type { JobRepository, SpeechRepository } from '../store/types.js';
+import { languageOfResult, type SpeechLanguage, type SpeechPace, type SpeechRequest, type SpeechSynthesizer } from '../engines/index.js';
+import type { JobRepository, JobResult, JobStart, NewJob, SpeechRepository } from '../store/types.js';
 import { isMinnanText } from './minnanText.js';
 import { phraseCardReading } from './phraseCards.js';
 
@@ -26,9 +26,17 @@ export class SpeechLimitError extends Error {
   }
 }
 
+/** Texts waiting to be spoken ahead of a tap; more are let go. */
+const PREPARE_QUEUE = 32;
+/** The longest text the speech endpoint takes; a longer one is never asked for. */
+export const MAX_SPEECH_LENGTH = 500;
+
 export class SpeechService {
   private readonly inFlight = new Map<string, Promise<void>>();
   private readonly running = new Map<string, number>();
+  /** Finished translations to speak ahead of a tap, oldest first. */
+  private readonly toPrepare: string[] = [];
+  private preparing = false;
 
   constructor(
     private readonly files: SpeechRepository,
@@ -56,21 +64,47 @@ export class SpeechService {
     return { text, language };
   }
 
-  /** The file name of the text's speech, synthesising it first when needed. */
-  async fileFor(text: string, client: string): Promise<string> {
-    const request = await this.requestFor(text);
+  /** The file name of the text's speech at `pace`, synthesising it first when needed. */
+  async fileFor(text: string, client: string, pace: SpeechPace = 'normal', counted = true): Promise<string> {
+    const spoken = await this.requestFor(text);
+    const request = pace === 'normal' ? spoken : { ...spoken, pace };
     const id = createHash('sha256')
-      .update(`${request.language}\n${request.romanization ?? ''}\n${text}`, 'utf8')
+      .update(`${this.synthesizer.voice ?? ''}\n${request.language}\n${pace}\n${request.romanization ?? ''}\n${text}`, 'utf8')
       .digest('hex');
-    if (!(await this.files.touch(id, this.now()))) await (this.inFlight.get(id) ?? this.synthesize(id, request, client));
+    if (!(await this.files.touch(id, this.now()))) await (this.inFlight.get(id) ?? this.synthesize(id, request, counted ? client : undefined));
     return `${id}.mp3`;
   }
 
-  /** One synthesis per file, however many ask for it at once. */
-  private synthesize(id: string, request: SpeechRequest, client: string): Promise<void> {
-    const running = this.running.get(client) ?? 0;
-    if (running >= this.limits.perClient) throw new SpeechLimitError();
-    this.running.set(client, running + 1);
+  /**
+   * Speaks a text ahead of the tap that will ask for it, at the lowest priority: one at a
+   * time, only while no one's synthesis runs, from a bounded queue (the oldest kept).
+   */
+  prepare(text: string): void {
+    if (text.trim() === '' || text.length > MAX_SPEECH_LENGTH || this.toPrepare.length >= PREPARE_QUEUE) return;
+    this.toPrepare.push(text);
+    this.prepareNext();
+  }
+
+  private prepareNext(): void {
+    if (this.preparing || this.running.size > 0) return;
+    const text = this.toPrepare.shift();
+    if (text === undefined) return;
+    this.preparing = true;
+    void this.fileFor(text, '', 'normal', false)
+      .catch(() => undefined)
+      .finally(() => {
+        this.preparing = false;
+        this.prepareNext();
+      });
+  }
+
+  /** One synthesis per file, however many ask for it at once; one made ahead of a tap counts for no client. */
+  private synthesize(id: string, request: SpeechRequest, client: string | undefined): Promise<void> {
+    if (client !== undefined) {
+      const running = this.running.get(client) ?? 0;
+      if (running >= this.limits.perClient) throw new SpeechLimitError();
+      this.running.set(client, running + 1);
+    }
     const pending = this.synthesizer
       .synthesize(request)
       .then((audio) =>
@@ -81,11 +115,37 @@ export class SpeechService {
       )
       .finally(() => {
         this.inFlight.delete(id);
-        const left = (this.running.get(client) ?? 1) - 1;
-        if (left === 0) this.running.delete(client);
-        else this.running.set(client, left);
+        if (client !== undefined) {
+          const left = (this.running.get(client) ?? 1) - 1;
+          if (left === 0) this.running.delete(client);
+          else this.running.set(client, left);
+        }
+        this.prepareNext();
       });
     this.inFlight.set(id, pending);
     return pending;
   }
+}
+
+/**
+ * The job store as the translation worker sees it, with a finished job's result handed to
+ * `prepare` once it is stored: the one place where finishing a job reaches speech.
+ */
+export function speakingWhenDone(jobs: JobRepository, prepare: (text: string) => void): JobRepository {
+  const create = async (job: NewJob, start: JobStart): Promise<void> => {
+    await jobs.create(job, start);
+    if (start.state === 'done') prepare(start.result.message);
+  };
+  const finish = async (key: string, result: JobResult, now: number): Promise<void> => {
+    await jobs.finish(key, result, now);
+    prepare(result.message);
+  };
+  return new Proxy(jobs, {
+    get(target, name) {
+      if (name === 'create') return create;
+      if (name === 'finish') return finish;
+      const value: unknown = Reflect.get(target, name);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
 }

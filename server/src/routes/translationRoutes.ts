@@ -4,13 +4,12 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, hasParam, integerParam, textParam, type ApiHandler } from '../envelope/api.js';
 import { isBlank } from '../envelope/text.js';
 import type { TranslationWorker } from '../jobs/translationWorker.js';
-import { SpeechBusyError } from '../engines/index.js';
+import { SpeechBusyError, type SpeechPace } from '../engines/index.js';
 import { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from '../engines/translation/index.js';
-import { SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
+import { MAX_SPEECH_LENGTH, SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
 import type { JobRepository } from '../store/types.js';
 
 export const MAX_TRANSLATION_LENGTH = 2000;
-export const MAX_SPEECH_LENGTH = 500;
 const JOB_KEY = /^[0-9a-f]{32}$/;
 
 /** The optional "script" parameter: which characters the Minnan side is answered in. */
@@ -46,6 +45,14 @@ export function jobPoll(jobs: JobRepository): ApiHandler {
   };
 }
 
+/** The optional `pace`: absent or "normal" is normal speed, "slow" a learner's pace; anything else is refused. */
+function paceParam(params: Readonly<Record<string, unknown>>): SpeechPace {
+  if (!hasParam(params, 'pace')) return 'normal';
+  const pace = textParam(params, 'pace');
+  if (pace !== 'normal' && pace !== 'slow') throw new ApiError('badParams');
+  return pace;
+}
+
 export function translationRoutes(
   jobs: JobRepository,
   worker: TranslationWorker,
@@ -74,8 +81,9 @@ export function translationRoutes(
       // A text shown in traditional characters is spoken, and kept, as its simplified form,
       // the one its translation job and the phrase cards are stored in.
       const content = scriptParam(params) === 'hant' ? normalizeMinnan(shown) : shown;
+      const pace = paceParam(params);
       try {
-        return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client)}` };
+        return { data: `${linkBase}${SPEECH_PATH}${await speech.fileFor(content, client, pace)}` };
       } catch (error) {
         if (error instanceof SpeechLimitError) throw new ApiError('speechTooMany');
         if (error instanceof SpeechBusyError) throw new ApiError('speechBusy');

@@ -120,6 +120,9 @@ describe('OpenAI-compatible speech service', () => {
       authorization: `Bearer ${KEY}`,
       body: { model: 'tts-1', input: '多谢', voice: 'nova', response_format: 'mp3' },
     });
+    expect(fake.seen[0]?.body).not.toHaveProperty('speed');
+    await speech().synthesize({ text: '多谢', language: 'minnan', pace: 'slow' });
+    expect(fake.seen[1]?.body).toMatchObject({ input: '多谢', speed: 0.75 });
   });
 
   it.each([

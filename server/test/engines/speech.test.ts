@@ -5,7 +5,6 @@ import { minnanPhonemeInput, voiceLine } from '../../src/engines/speech/minnanVo
 import { SpeechBusyError, SpeechPool } from '../../src/engines/speech/speechPool.js';
 import { renderVoice } from '../../src/engines/speech/speechWorker.js';
 import { parseSyllable } from '../../src/engines/taiLo.js';
-import { afterFirstVoiced, pitchTrack } from '../support/pitch.js';
 
 describe('Tâi-lô reading', () => {
   it.each([
@@ -51,65 +50,58 @@ describe('Minnan read from its characters', () => {
 });
 
 describe('tones of connected speech', () => {
-  // 44 high level, 51 high fall, 21 low fall, 35 rise, 33 mid level; checked "!" short:
-  // 33! (4), 55! (8), 21! (8 under sandhi); 11 neutral.
+  // q1 high level, q2 high fall, q3 low fall, q5 low rise, q7 mid level; checked "!" short:
+  // q4! (4), q8! (8), q3! (8 under sandhi); q0 neutral.
   it.each([
-    ['guá tsin hó', '44 33 51'], // 2→1, 1→7 across words, the last keeps its tone
-    ['lí hó', '44 51'],
-    ['thinn-khì tsin hó', '33 21 33 51'], // the subject ends a tone group: khì keeps 3
-    ['kin-á-ji̍t guá beh khì', '33 44 55! 44 51 21'], // a time word ends a group: ji̍t keeps 8
-    ['tsia̍h-pá--ah', '21 51 11!'], // 8h→3 without its stop, neutral after "--"
-    ['guá tsia̍h-pá ah.', '44 21 51 11!'], // 矣 ah at the end of a clause is neutral
-    ['tsin hó lah!', '33 51 11!'],
-    ['sī án-tsuánn neh?', '21 44 51 11!'],
-    ['tsit ê', '55! 35'], // 4 with -t → 8, short and high
-    ['ji̍t-thâu', '21! 35'], // 8 with -t → 3, short and low
-    ['guá lâi--ah, m̄-koh i bô lâi', '44 35 11! | 21 51 33 33 35'],
-    ['guá ài lí m̄-koh i bô', '44 51 51 21 51 33 35'], // m̄-koh opens a clause: lí keeps its tone
-    ['tsit ê kuânn', '55! 33 35'],
+    ['guá tsin hó', 'q1 q7 q2'], // 2→1, 1→7 across words, the last keeps its tone
+    ['lí hó', 'q1 q2'],
+    ['thinn-khì tsin hó', 'q7 q3 q7 q2'], // the subject ends a tone group: khì keeps 3
+    ['kin-á-ji̍t guá beh khì', 'q7 q1 q8! q1 q2 q3'], // a time word ends a group: ji̍t keeps 8
+    ['tsia̍h-pá--ah', 'q3 q2 q0!'], // 8h→3 without its stop, neutral after "--"
+    ['guá tsia̍h-pá ah.', 'q1 q3 q2 q0!'], // 矣 ah at the end of a clause is neutral
+    ['tsin hó lah!', 'q7 q2 q0!'],
+    ['sī án-tsuánn neh?', 'q3 q1 q2 q0!'],
+    ['tsit ê', 'q8! q5'], // 4 with -t → 8, short and high
+    ['ji̍t-thâu', 'q3! q5'], // 8 with -t → 3, short and low
+    ['guá lâi--ah, m̄-koh i bô lâi', 'q1 q5 q0! | q3 q2 q7 q7 q5'],
+    ['guá ài lí m̄-koh i bô', 'q1 q2 q2 q3 q2 q7 q5'], // m̄-koh opens a clause: lí keeps its tone
+    ['tsit ê kuânn', 'q8! q7 q5'],
   ])('%s → %s', (taiLo, expected) => {
     expect(contours(taiLo)).toBe(expected);
   });
 
-  it('says a -h syllable under sandhi without its glottal stop, and keeps -p -t -k', () => {
+  it('says a -h syllable under sandhi without its glottal stop, and closes -p -t -k unreleased', () => {
     const [clause] = voiceLine('tsia̍h-pá tsit ê');
-    expect(clause?.map((syllable) => syllable.phonemes)).toEqual(["tS;'iA21", "p'a44", "tS;'i55t", "'E35"]);
+    expect(clause?.map((syllable) => syllable.phonemes)).toEqual(["tS;'iAq3", "p'aq1", "tS;'iq8t#", "'Eq5"]);
+    expect(voiceLine('tsia̍h')[0]?.[0]?.phonemes).toBe("tS;'iAq8?#");
   });
 
-  it('says nasal vowels without a nasal consonant, and b l g before them as m n ng', () => {
-    const [clause] = voiceLine('kuânn sinn bīnn');
-    expect(clause?.map((syllable) => syllable.phonemes)).toEqual(["k'ua33", "S;'i33", "m'i33"]);
+  it.each([
+    ['kuânn sinn bīnn', ["kw'a~q7", "S;'i~q7", "m'i~q7"]], // -nn; b before a nasal vowel is m
+    ['mā niū ngóo mi̍h', ["m'a~q3", "nj'u~q3", "N'O~q1", "m'i~q8?#"]], // after m, n, ng the vowel is nasal
+    ['bah lâm', ["b'aq2", "l'aq5m"]], // but not before a nasal or stop coda, nor after b, l
+    ['m̄ n̂g pn̄g', ["'m-q3", "'N-q7", "p'N-q7"]], // syllabic m and ng carry the tone
+    ['gōa chhiú oē', ["g'uaq3", "tS;h'iouq1", "'uEq7"]], // POJ: one syllable each, read as the Tâi-lô
+  ])('says %s as %j', (taiLo, phonemes) => {
+    expect(voiceLine(taiLo).flat().map((syllable) => syllable.phonemes)).toEqual(phonemes);
   });
 
   it('keeps punctuation as pauses and shortens checked syllables in the eSpeak input', () => {
     expect(minnanPhonemeInput('lí hó, tsit ê')).toBe(
-      `<speak>[[l'i44]] [[h'o51]] , <prosody rate="200%">[[tS;'i55t]] </prosody>[['E35]] </speak>`,
+      `<speak>[[l'iq1]] [[h'oq2]] , <prosody rate="200%">[[tS;'iq8t#]] </prosody>[['Eq5]] </speak>`,
     );
   });
 });
 
-describe('pitch of the eight tones', () => {
-  /** The pitch frames of a syllable said after "ta", stop bursts left out. */
-  const said = async (syllable: string) => {
-    const pcm = await renderVoice({ language: 'minnan', text: `ta ${syllable}` });
-    const frames = afterFirstVoiced(pitchTrack(pcm.samples, pcm.sampleRate)).filter((hz) => hz > 55 && hz < 140);
-    const part = (from: number, to: number) => {
-      const slice = frames.slice(Math.floor(frames.length * from), Math.max(Math.ceil(frames.length * to), 1));
-      return slice.reduce((sum, hz) => sum + hz, 0) / slice.length;
-    };
-    return { frames, start: part(0, 0.25), middle: frames.slice(Math.floor(frames.length / 4), Math.ceil((frames.length * 3) / 4)), end: part(0.75, 1), mean: part(0, 1) };
-  };
-
-  it('follows the tone chart: level, falling, low, rising, mid; checked tones short', async () => {
-    const [t1, t2, t3, t5, t7, t4, t8] = await Promise.all(['ma', 'má', 'mà', 'mâ', 'mā', 'mak', 'ma̍k'].map(said));
-    if (!t1 || !t2 || !t3 || !t5 || !t7 || !t4 || !t8) throw new Error('a tone was not rendered');
-    for (const level of [t1, t7]) expect((Math.max(...level.middle) - Math.min(...level.middle)) / level.mean).toBeLessThan(0.08);
-    expect(t2.end).toBeLessThan(Math.max(...t2.frames) * 0.9); // 53 falls from its peak
-    expect(t5.end).toBeGreaterThan(t5.start * 1.1); // 24 rises
-    expect(t1.mean).toBeGreaterThan(t7.mean); // 44 above 33
-    expect(t7.mean).toBeGreaterThan(t3.mean); // 33 above 21
-    expect(t8.mean).toBeGreaterThan(t4.mean); // high short above mid short
-    for (const checked of [t4, t8]) expect(checked.frames.length).toBeLessThan(t1.frames.length * 0.6);
+describe("a learner's pace", () => {
+  it.each([
+    ['mandarin', '今天天气很好，我们去海边走走。'],
+    ['minnan', 'kin-á-ji̍t thinn-khì tsin hó, guán beh khì hái-pinn kiânn-kiânn--leh.'],
+  ] as const)('says %s at about three quarters of normal speed', async (language, text) => {
+    const [normal, slow] = await Promise.all([renderVoice({ language, text }), renderVoice({ language, text, pace: 'slow' })]);
+    const ratio = normal.samples.length / slow.samples.length;
+    expect(ratio).toBeGreaterThan(0.68);
+    expect(ratio).toBeLessThan(0.82);
   });
 });
 

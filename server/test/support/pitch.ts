@@ -1,7 +1,27 @@
 // A small pitch tracker for the voice tests: the fundamental frequency of voiced 30 ms
-// frames (every 10 ms) by normalised autocorrelation, the first strong peak taken.
+// frames (every 10 ms) by normalised autocorrelation, the first strong peak taken. The
+// signal is low-passed first: in a fast fall the strong harmonics near the first formant
+// drift apart within a frame and would hide the period from the autocorrelation.
 
-export function pitchTrack(samples: Int16Array, rate: number): (number | undefined)[] {
+/** Two passes of a two-pole low-pass (Butterworth, cut off at `hz`), forwards. */
+function lowPass(input: Int16Array, rate: number, hz: number): Float64Array {
+  const w = Math.tan((Math.PI * hz) / rate);
+  const norm = 1 / (1 + Math.SQRT2 * w + w * w);
+  const [b0, b1, b2] = [w * w * norm, 2 * w * w * norm, w * w * norm];
+  const [a1, a2] = [2 * (w * w - 1) * norm, (1 - Math.SQRT2 * w + w * w) * norm];
+  let signal = Float64Array.from(input);
+  for (let pass = 0; pass < 2; pass += 1) {
+    const out = new Float64Array(signal.length);
+    for (let i = 0; i < signal.length; i += 1) {
+      out[i] = b0 * (signal[i] ?? 0) + b1 * (signal[i - 1] ?? 0) + b2 * (signal[i - 2] ?? 0) - a1 * (out[i - 1] ?? 0) - a2 * (out[i - 2] ?? 0);
+    }
+    signal = out;
+  }
+  return signal;
+}
+
+export function pitchTrack(raw: Int16Array, rate: number): (number | undefined)[] {
+  const samples = lowPass(raw, rate, 450);
   const frame = Math.round(rate * 0.03);
   const hop = Math.round(rate * 0.01);
   const minLag = Math.floor(rate / 400);

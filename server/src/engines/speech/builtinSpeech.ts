@@ -5,15 +5,20 @@ import { completeRomanization, hasHan, readMinnan } from './minnanReading.js';
 import type { SpeechPool } from './speechPool.js';
 import type { SpeechAudio, SpeechRequest, SpeechSynthesizer } from '../types.js';
 
+/** Changed whenever the voice sounds different, so that files spoken by the old one are made anew. */
+const VOICE_MAKE = 'builtin-2';
+
 export class BuiltinSpeechSynthesizer implements SpeechSynthesizer {
+  readonly voice = VOICE_MAKE;
+
   constructor(
     private readonly glossary: Glossary,
     private readonly pool: SpeechPool,
   ) {}
 
-  async synthesize({ text, language, romanization }: SpeechRequest): Promise<SpeechAudio> {
+  async synthesize({ text, language, romanization, pace }: SpeechRequest): Promise<SpeechAudio> {
     const said = language === 'mandarin' ? text : romanization !== undefined ? completeRomanization(romanization) : this.tailoOf(text);
-    return { data: await this.pool.run({ language, text: said }), mimeType: 'audio/mpeg' };
+    return { data: await this.pool.run({ language, text: said, pace }), mimeType: 'audio/mpeg' };
   }
 
   close(): Promise<void> {

@@ -2,7 +2,12 @@
 // starts the runtime over an in-memory file system, its main left for the caller to run.
 declare module 'espeak-ng' {
   interface ESpeakInstance {
-    FS: { readFile(path: string): Uint8Array; unlink(path: string): void };
+    FS: {
+      readFile(path: string): Uint8Array;
+      unlink(path: string): void;
+      writeFile(path: string, data: Uint8Array | string): void;
+      mkdirTree(path: string): void;
+    };
   }
   interface ESpeakOptions {
     arguments: string[];

@@ -36,6 +36,8 @@ interface EngineExports {
 }
 
 const OUT = '/out.wav';
+/** Where the files handed to `create` are laid; `--path` with it reads only those. */
+const DATA_ROOT = '/voice';
 
 /** The engine's compiled WebAssembly module, which threads can share instead of compiling their own. */
 export async function compileEspeak(): Promise<object> {
@@ -48,10 +50,16 @@ export class EspeakEngine {
     private readonly fs: { readFile(path: string): Uint8Array; unlink(path: string): void },
     private readonly pristine: Uint8Array,
     private readonly errors: string[],
+    /** Files were handed to `create`: voices are read from them alone. */
+    private readonly ownData: boolean,
   ) {}
 
-  /** A new instance; of `compiled` when given (a module can be shared with other threads). */
-  static async create(compiled?: object): Promise<EspeakEngine> {
+  /**
+   * A new instance; of `compiled` when given (a module can be shared with other threads).
+   * `data` are files (by path under espeak-ng-data/) laid in the instance's file system beside
+   * the data it was built with: a voice of our own, which its voices are then read from.
+   */
+  static async create(compiled?: object, data: Readonly<Record<string, Uint8Array>> = {}): Promise<EspeakEngine> {
     const module = compiled ?? (await compileEspeak());
     let exports: EngineExports | undefined;
     const errors: string[] = [];
@@ -73,16 +81,22 @@ export class EspeakEngine {
       },
     });
     if (!exports) throw new Error('语音引擎无法启动');
+    // The file system lives outside the instance's memory, so restoring that keeps these files.
+    for (const [name, bytes] of Object.entries(data)) {
+      const path = `${DATA_ROOT}/espeak-ng-data/${name}`;
+      instance.FS.mkdirTree(path.slice(0, path.lastIndexOf('/')));
+      instance.FS.writeFile(path, bytes);
+    }
     // Above the data it starts with, the memory is zero: only that much needs keeping.
     const memory = new Uint8Array(exports.memory.buffer);
     let end = memory.length;
     while (end > 0 && memory[end - 1] === 0) end -= 1;
-    return new EspeakEngine(exports, instance.FS, memory.slice(0, end), errors);
+    return new EspeakEngine(exports, instance.FS, memory.slice(0, end), errors, Object.keys(data).length > 0);
   }
 
   /** Speaks `input` with `voice`; input in [[...]] is read as the voice's phoneme mnemonics. */
   render(input: string, voice: string, options: RenderOptions = {}): Pcm {
-    const args = ['-v', voice, '-s', String(options.speed ?? 150), '-p', String(options.pitch ?? 50)];
+    const args = [...(this.ownData ? [`--path=${DATA_ROOT}`] : []), '-v', voice, '-s', String(options.speed ?? 150), '-p', String(options.pitch ?? 50)];
     if (options.range !== undefined) args.push('-P', String(options.range));
     if (options.ssml) args.push('-m');
     args.push('-w', OUT, input);
@@ -131,8 +145,11 @@ export function parseWav(wav: Uint8Array): Pcm {
     if (id === 'fmt ') sampleRate = view.getUint32(offset + 12, true);
     if (id === 'data') {
       const end = Math.min(wav.byteLength, offset + 8 + size);
-      const bytes = wav.slice(offset + 8, end - ((end - offset - 8) % 2));
-      return { samples: new Int16Array(bytes.buffer, bytes.byteOffset, bytes.byteLength / 2), sampleRate };
+      const start = wav.byteOffset + offset + 8;
+      const count = Math.floor((end - offset - 8) / 2);
+      // A view where the samples are aligned (they are in eSpeak's files), a copy only where not.
+      const bytes = start % 2 === 0 ? wav : wav.slice(offset + 8, offset + 8 + count * 2);
+      return { samples: new Int16Array(bytes.buffer, start % 2 === 0 ? start : bytes.byteOffset, count), sampleRate };
     }
     offset += 8 + size + (size % 2);
   }

@@ -1,7 +1,7 @@
 // Speaks through an outside OpenAI-compatible speech service (POST /v1/audio/speech) and
 // checks that the answer is mp3. The key goes only in the Authorization header, never into
 // errors or logs; the time limit cancels the request itself.
-import type { SpeechAudio, SpeechLanguage, SpeechRequest, SpeechSynthesizer } from '../types.js';
+import { SLOW_PACE, type SpeechAudio, type SpeechLanguage, type SpeechRequest, type SpeechSynthesizer } from '../types.js';
 
 export interface HttpSpeechOptions {
   /** The service's base URL (…/v1) or its full /audio/speech address. */
@@ -27,7 +27,7 @@ export class HttpSpeechSynthesizer implements SpeechSynthesizer {
     this.endpoint = base.endsWith('/audio/speech') ? base : `${base}/audio/speech`;
   }
 
-  async synthesize({ text, language }: SpeechRequest): Promise<SpeechAudio> {
+  async synthesize({ text, language, pace }: SpeechRequest): Promise<SpeechAudio> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (this.options.apiKey) headers.authorization = `Bearer ${this.options.apiKey}`;
     const signal = AbortSignal.timeout(this.options.timeoutMs);
@@ -36,7 +36,13 @@ export class HttpSpeechSynthesizer implements SpeechSynthesizer {
       const response = await fetch(this.endpoint, {
         method: 'POST',
         headers,
-        body: JSON.stringify({ model: this.options.model, input: text, voice: this.options.voices[language], response_format: 'mp3' }),
+        body: JSON.stringify({
+          model: this.options.model,
+          input: text,
+          voice: this.options.voices[language],
+          response_format: 'mp3',
+          ...(pace === 'slow' ? { speed: SLOW_PACE } : {}),
+        }),
         signal,
       });
       if (!response.ok) {

@@ -6,8 +6,9 @@
 // line to `speechPool.ts`, a bounded pool of worker threads (`speechThread.mjs` loads
 // `speechWorker.ts`). In a thread the Minnan line is planned syllable by syllable
 // (`minnanVoice.ts`, tone sandhi in `toneSandhi.ts`) and Mandarin read from pinyin
-// (`mandarinVoice.ts`); eSpeak NG in WebAssembly (`espeak.ts`) sings it, and `resample.ts`
-// and `mp3.ts` encode the samples.
+// (`mandarinVoice.ts`); eSpeak NG in WebAssembly (`espeak.ts`) sings it with our own voice
+// data (`voiceData.ts`: the phoneme tables in `voice/`, compiled by scripts/build-voice.sh
+// into `voice/espeak-ng-data/`), and `mp3.ts` encodes the samples (LAME in WebAssembly).
 // Outside engine: `httpSpeech.ts` posts the text to an HTTP speech service.
 import { loadGlossary } from '../translation/glossary.js';
 import { BuiltinSpeechSynthesizer } from './builtinSpeech.js';

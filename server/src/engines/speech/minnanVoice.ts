@@ -1,19 +1,18 @@
-// Turns Tâi-lô into eSpeak input over the Mandarin phoneme table (which has the stops, the
-// glottal stop and a set of five-level tone contours): one contour per spoken tone, checked
-// syllables said twice as fast and ending in their stop.
+// Turns Tâi-lô into eSpeak input for our Minnan phoneme table (voice/ph_tidewell_minnan):
+// the Mandarin table's consonants and oral vowels, with Minnan's own tones, nasal vowels,
+// syllabic m and ng, and final stops that are closed but never released.
 import { isChecked } from '../taiLo.js';
 import { readLine, type SpokenSyllable } from './toneSandhi.js';
 
 /**
- * Contours of the spoken tones on the five-level scale, against the Tâi-lô tone chart, from
- * the set the phoneme table has: 1 high level 44; 2 high fall 53 (said 51: the table's 53
- * falls too little to be heard); 3 low fall 21; 5 rise 24 (said 35, the nearest rise there
- * is); 7 mid level 33; 9 high rise 35. Checked: 4 mid short
- * 3 (32), 8 high short 5, and 3 (8 under sandhi) low short 21. The neutral tone is low, 11.
+ * The spoken tones, each a tone phoneme of the table (on the five-level scale, against the
+ * Tâi-lô tone chart): 1 high level 55; 2 high fall 51; 3 low fall 21; 5 low rise 24; 7 mid
+ * level 33; 9 high rise 35 (6 is said as 7). Checked: 4 mid short 32, 8 high short 54, and
+ * 3 (8 under sandhi) low short 21. The neutral tone is low.
  */
-const OPEN: Record<number, string> = { 1: '44', 2: '51', 3: '21', 5: '35', 6: '33', 7: '33', 9: '35' };
-const STOPPED: Record<number, string> = { 3: '21', 4: '33', 8: '55' };
-const NEUTRAL = '11';
+const OPEN: Record<number, string> = { 1: 'q1', 2: 'q2', 3: 'q3', 5: 'q5', 6: 'q7', 7: 'q7', 9: 'q9' };
+const STOPPED: Record<number, string> = { 3: 'q3', 4: 'q4', 8: 'q8' };
+const NEUTRAL = 'q0';
 
 const INITIALS: Record<string, string> = {
   p: 'p', ph: 'ph', b: 'b', m: 'm', t: 't', th: 'th', n: 'n', l: 'l', k: 'k', kh: 'kh', g: 'g', ng: 'N', h: 'h',
@@ -24,15 +23,24 @@ const PALATAL: Record<string, string> = { ts: 'tS;', tsh: 'tS;h', s: 'S;', j: 'd
 /** Before a nasal vowel the voiced initials are nasal: b, l, g are heard as m, n, ng. */
 const NASALISED: Record<string, string> = { b: 'm', l: 'n', g: 'N' };
 
-const NUCLEI: Record<string, string> = {
-  a: 'a', i: 'i', u: 'u', e: 'E', o: 'o', oo: 'o-', ai: 'ai', au: 'Au', ia: 'iA', io: 'io', iu: 'iou', ua: 'ua',
-  ue: 'uE', ui: 'uei', iau: 'iAu', uai: 'uai', ioo: 'io', m: 'm', ng: 'N',
+/** Oral rhymes: a glide (eSpeak says two vowels as two syllables) and the vowel that carries the tone. */
+const NUCLEI: Record<string, readonly [string, string]> = {
+  a: ['', 'a'], i: ['', 'i'], u: ['', 'u'], e: ['', 'E'], o: ['', 'o'], oo: ['', 'o-'], ai: ['', 'ai'], au: ['', 'Au'],
+  ia: ['', 'iA'], io: ['', 'io'], iu: ['', 'iou'], ua: ['', 'ua'], ue: ['', 'uE'], ui: ['', 'uei'], iau: ['', 'iAu'],
+  uai: ['', 'uai'], ioo: ['', 'io'], m: ['', 'm-'], ng: ['', 'N-'],
 };
-const CODAS: Record<string, string> = { '': '', m: 'm', n: 'n', ng: 'N', p: 'p', t: 't', k: 'k', h: '?' };
+/** Nasal rhymes: the nasal vowels of the table after a glide. */
+const NASAL_NUCLEI: Record<string, readonly [string, string]> = {
+  a: ['', 'a~'], i: ['', 'i~'], u: ['', 'u~'], e: ['', 'E~'], o: ['', 'O~'], oo: ['', 'O~'], ai: ['', 'ai~'], au: ['', 'au~'],
+  ia: ['j', 'a~'], io: ['j', 'O~'], ioo: ['j', 'O~'], iu: ['j', 'u~'], ua: ['w', 'a~'], ue: ['w', 'E~'], ui: ['w', 'i~'],
+  iau: ['j', 'au~'], uai: ['w', 'ai~'],
+};
+const CODAS: Record<string, string> = { '': '', m: 'm', n: 'n', ng: 'N', p: 'p#', t: 't#', k: 'k#', h: '?#' };
+const NASAL_INITIALS = new Set(['m', 'n', 'ng']);
 
 export interface VoicedSyllable {
   readonly phonemes: string;
-  /** The contour code said on the syllable. */
+  /** The tone phoneme said on the syllable. */
   readonly contour: string;
   /** Said short, ending in its stop. */
   readonly short: boolean;
@@ -40,20 +48,25 @@ export interface VoicedSyllable {
 
 function contourOf(syllable: SpokenSyllable): string {
   if (syllable.neutral) return NEUTRAL;
-  return (syllable.stopped ? STOPPED : OPEN)[syllable.spokenTone] ?? OPEN[syllable.spokenTone] ?? OPEN[7] ?? '33';
+  return (syllable.stopped ? STOPPED : OPEN)[syllable.spokenTone] ?? OPEN[syllable.spokenTone] ?? 'q7';
+}
+
+/** Nasal vowels: spelled -nn, or after m, n, ng in an open or -h syllable (mā, niū, ngóo, mi̍h). */
+function isNasal(syllable: SpokenSyllable): boolean {
+  return syllable.nasal || (NASAL_INITIALS.has(syllable.initial) && (syllable.coda === '' || syllable.coda === 'h'));
 }
 
 function voiced(syllable: SpokenSyllable): VoicedSyllable {
+  const nasal = isNasal(syllable) && syllable.nucleus !== 'm' && syllable.nucleus !== 'ng';
   const palatal = syllable.nucleus.startsWith('i') ? PALATAL[syllable.initial] : undefined;
-  const nasalised = syllable.nasal ? NASALISED[syllable.initial] : undefined;
-  const initial = palatal ?? nasalised ?? INITIALS[syllable.initial] ?? '';
+  const initial = palatal ?? (nasal ? NASALISED[syllable.initial] : undefined) ?? INITIALS[syllable.initial] ?? '';
   // Before a nasal or stop coda, o is pronounced open, as oo.
-  const nucleusKey = syllable.nucleus === 'o' && /^(m|ng|p|k)$/.test(syllable.coda) ? 'oo' : syllable.nucleus;
-  const nucleus = NUCLEI[nucleusKey] ?? [...syllable.nucleus].map((vowel) => NUCLEI[vowel] ?? '').join('');
+  const key = syllable.nucleus === 'o' && /^(m|ng|p|k)$/.test(syllable.coda) ? 'oo' : syllable.nucleus;
+  const [glide, vowel] = (nasal ? NASAL_NUCLEI : NUCLEI)[key] ?? ['', [...syllable.nucleus].map((char) => NUCLEI[char]?.[1] ?? '').join('')];
   const contour = contourOf(syllable);
   // A -h syllable under sandhi has lost its glottal stop; other codas are always said.
   const coda = isChecked(syllable) && !syllable.stopped ? '' : (CODAS[syllable.coda] ?? '');
-  return { phonemes: `${initial}'${nucleus}${contour}${coda}`, contour, short: syllable.stopped };
+  return { phonemes: `${initial}${glide}'${vowel}${contour}${coda}`, contour, short: syllable.stopped };
 }
 
 /** The line's clauses as voiced syllables: what the voice says, and what the tests pin. */

@@ -1,12 +1,15 @@
-// Encodes speech PCM as mono mp3 in plain JavaScript, so speech needs no system encoder:
-// 16 kHz at 32 kbit/s, which keeps speech clear at half the size and encoding time of 22 kHz.
-import { Mp3Encoder } from '@breezystack/lamejs';
+// Encodes speech PCM as mono mp3 with LAME compiled to WebAssembly (about 3.5 times as fast
+// as LAME in plain JavaScript was), so speech needs no system encoder: 16 kHz at 32 kbit/s,
+// which keeps speech clear at a small size; LAME itself resamples the voice's 22 kHz.
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { createEncoder, type WasmMediaEncoder } from 'wasm-media-encoders';
 import type { Pcm } from './espeak.js';
-import { resample } from './resample.js';
 
-const FRAME = 1152;
 const RATE = 16_000;
 const KBPS = 32;
+/** Samples handed to LAME at a time: its input buffer stays small. */
+const CHUNK = 16_384;
 /** Quieter than this at the ends is silence and is left out (keeping a little of it). */
 const SILENCE = 64;
 const KEEP_MS = 60;
@@ -21,19 +24,33 @@ function trimmed(pcm: Pcm): Pcm {
   return { samples: samples.subarray(Math.max(0, start - keep), Math.min(samples.length, end + keep)), sampleRate: pcm.sampleRate };
 }
 
-export function encodeMp3(speech: Pcm): Uint8Array {
-  const pcm = resample(trimmed(speech), RATE);
-  const encoder = new Mp3Encoder(1, pcm.sampleRate, KBPS);
-  const chunks: Uint8Array[] = [];
-  for (let start = 0; start < pcm.samples.length; start += FRAME) {
-    chunks.push(encoder.encodeBuffer(pcm.samples.subarray(start, start + FRAME)));
+/** One LAME instance, set up anew for every file. */
+export class Mp3Encoder {
+  private constructor(private readonly lame: WasmMediaEncoder<'audio/mpeg'>) {}
+
+  static async create(): Promise<Mp3Encoder> {
+    const wasm = await readFile(createRequire(import.meta.url).resolve('wasm-media-encoders/wasm/mp3'));
+    return new Mp3Encoder(await createEncoder('audio/mpeg', wasm));
   }
-  chunks.push(encoder.flush());
-  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
+
+  encode(speech: Pcm): Uint8Array {
+    const pcm = trimmed(speech);
+    this.lame.configure({ channels: 1, sampleRate: pcm.sampleRate, bitrate: KBPS, outputSampleRate: RATE });
+    // LAME's output is a view of its own memory, overwritten by the next call: each is copied.
+    const chunks: Uint8Array[] = [];
+    const floats = new Float32Array(Math.min(CHUNK, pcm.samples.length));
+    for (let start = 0; start < pcm.samples.length; start += CHUNK) {
+      const part = pcm.samples.subarray(start, start + CHUNK);
+      for (let i = 0; i < part.length; i += 1) floats[i] = (part[i] ?? 0) / 32768;
+      chunks.push(this.lame.encode([floats.subarray(0, part.length)]).slice());
+    }
+    chunks.push(this.lame.finalize().slice());
+    const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+    let offset = 0;
+    for (const chunk of chunks) {
+      out.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return out;
   }
-  return out;
 }

@@ -12,9 +12,13 @@ export interface SpeechPoolOptions {
   readonly queue: number;
 }
 
-/** Half the cores, at most 4: each thread holds a voice and its runtime, about 160 MB. */
+/**
+ * Half the cores, at most 2: each thread holds a voice and its runtime, about 200 MB under
+ * long texts, and two keep a flood of them under 800 MB for the whole server (encoding in
+ * WebAssembly left synthesis cheap enough that two do what four did).
+ */
 export function defaultSpeechThreads(): number {
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2)));
 }
 
 /** The pool had no room: the caller should try again a little later. */
@@ -60,6 +64,9 @@ export class SpeechPool {
       maxThreads: this.options.threads,
       idleTimeout: Number.POSITIVE_INFINITY,
       workerData,
+      // A thread's JavaScript heap stays near 30 MB; the cap keeps garbage from long texts
+      // (their samples are several MB each) from piling up before it is collected.
+      resourceLimits: { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 8 },
     });
   }
 }
