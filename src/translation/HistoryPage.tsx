@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { afterNextFrame } from '../core/frames';
 import { pushPage } from '../core/navigation';
 import { useRoute } from '../core/RouteContext';
@@ -7,7 +7,6 @@ import { TitleBar } from '../ui/TitleBar';
 import { useStore } from '../core/useStore';
 import { HistoryCard } from './HistoryRow';
 import { HistoryPageState } from './HistoryPageState';
-import { useTranslationKit } from './TranslationKit';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { HistoryRowActions } from './TranslateController';
 
@@ -36,12 +35,10 @@ export async function openHistoryPage(actions: HistoryRowActions, history: Pick<
 
 /**
  * Every saved translation, newest first, with the rows of the translate tab; older rows are read
- * as the user scrolls. `state` is the list when its reading has already started.
+ * as the user scrolls; `state` is the list, its reading perhaps already started.
  */
-export function HistoryPage({ actions, state: started }: { actions: HistoryRowActions; state?: HistoryPageState }) {
+export function HistoryPage({ actions, state }: { actions: HistoryRowActions; state: HistoryPageState }) {
   const route = useRoute();
-  const { history } = useTranslationKit();
-  const [state] = useState(() => started ?? new HistoryPageState(history));
   const list = useRef<HTMLDivElement>(null);
   // Before the first paint, so a first read not yet started runs while the empty page is drawn.
   useLayoutEffect(() => {
