@@ -9,12 +9,12 @@ import type { Socket } from 'node:net';
 import { currentFileLimit, type raiseFileLimit } from './fileLimit.js';
 
 /** Files the process needs besides its connections: the database, its pool, workers, logs. */
-export function reserveFor(fileLimit: number): number {
+function reserveFor(fileLimit: number): number {
   return Math.min(1024, Math.max(64, Math.floor(fileLimit / 8)));
 }
 
 /** The cap for a file limit: what the reserve leaves. */
-export function connectionCapFor(fileLimit: number): number {
+function connectionCapFor(fileLimit: number): number {
   return Math.max(16, fileLimit - reserveFor(fileLimit));
 }
 

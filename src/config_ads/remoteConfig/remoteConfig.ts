@@ -115,8 +115,8 @@ export class RemoteConfigHolder {
 
 export const RemoteConfig = new RemoteConfigHolder();
 
-export const CONFIG_FAILED_MESSAGE = '网络异常, 请退出重试';
-export const OFFLINE_START_MESSAGE = '网络未连接，已进入离线模式';
+const CONFIG_FAILED_MESSAGE = '网络异常, 请退出重试';
+const OFFLINE_START_MESSAGE = '网络未连接，已进入离线模式';
 
 /** Fetches the bundle and applies it; a failure leaves the slots and the stored copies as they were. */
 export async function loadRemoteConfig(api: Pick<ApiClient, 'loadData'>): Promise<void> {

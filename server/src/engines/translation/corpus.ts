@@ -13,7 +13,7 @@ export interface LanguageModels {
 }
 
 /** Sentence pairs of tab-separated text; '#' starts a comment line. */
-export function parsePairs(text: string): [string, string][] {
+function parsePairs(text: string): [string, string][] {
   return text
     .split(/\r?\n/u)
     .filter((line) => line.trim() !== '' && !line.startsWith('#'))
@@ -21,7 +21,7 @@ export function parsePairs(text: string): [string, string][] {
     .filter((cells): cells is [string, string] => (cells[0] ?? '').trim() !== '' && (cells[1] ?? '').trim() !== '');
 }
 
-export function trainModels(pairs: readonly [string, string][]): LanguageModels {
+function trainModels(pairs: readonly [string, string][]): LanguageModels {
   if (pairs.length === 0) return {};
   return {
     mandarinModel: new CharModel(pairs.map(([mandarin]) => normalizeHan(mandarin))),
