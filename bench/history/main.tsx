@@ -27,7 +27,7 @@ let timed: TranslateHistoryBox | undefined;
 
 async function open(): Promise<TranslateHistoryBox> {
   const prefs = await new PrefsStore(() => platform.preferences).init();
-  const box = await TranslateHistoryBox.open(prefs);
+  const box = await TranslateHistoryBox.open(prefs, platform.files);
   if (timed !== box) {
     timed = box;
     const listPage = box.listPage.bind(box);

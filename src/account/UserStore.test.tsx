@@ -20,7 +20,7 @@ const secure = () => platform.secureStorage as FakeSecureStorage;
 
 // A fresh start: empty slots over preferences and protected storage holding just the seeds.
 async function start(seed: Record<string, string> = {}, protectedSeed: ReadonlyMap<string, string> = new Map()): Promise<TranslateHistoryBox> {
-  const box = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(await registerTestPrefs()));
+  const box = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(await registerTestPrefs(), platform.files));
   testUsers().clearUser();
   await vi.waitFor(() => expect(secure().stored.size).toBe(0));
   for (const [key, value] of protectedSeed) secure().stored.set(key, value);

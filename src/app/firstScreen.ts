@@ -78,7 +78,7 @@ async function settleAds(): Promise<void> {
 /** The device and app identity that every later request carries; both are read on the device. */
 function refreshIdentity(): Promise<unknown> {
   const prefs = findService(PrefsStore);
-  return Promise.all([step('读取设备信息', () => prefs.loadDeviceInfo()), step('读取应用信息', () => prefs.loadPackageInfo())]);
+  return Promise.all([step('读取设备信息', () => prefs.loadDeviceInfo(platform.device)), step('读取应用信息', () => prefs.loadPackageInfo(platform.appInfo))]);
 }
 
 async function runDecision(): Promise<void> {

@@ -62,5 +62,5 @@ async function bootstrap(prefs: Promise<PrefsStore>): Promise<void> {
 
 // The box keeps the store only to name new records; it needs none of its values to open.
 async function openLocalStorage(prefs: PrefsStore): Promise<void> {
-  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
+  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs, platform.files));
 }

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 // The real ApiClient, envelope and user store against the reference backend on 127.0.0.1.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoginResultVo } from '../account/LoginResultVo';
@@ -64,10 +65,10 @@ function valueOf<T>(answer: ApiAnswer<T>): T {
 /** The services a fresh start has, with the device identity loaded as the first-screen decision does. */
 async function freshStart(): Promise<void> {
   const prefs = await registerTestPrefs();
-  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
+  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs, platform.files));
   testUsers().clearUser();
-  await prefs.loadDeviceInfo();
-  await prefs.loadPackageInfo();
+  await prefs.loadDeviceInfo(platform.device);
+  await prefs.loadPackageInfo(platform.appInfo);
 }
 
 async function signIn(result: LoginResultVo): Promise<void> {

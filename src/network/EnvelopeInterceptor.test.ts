@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../core/buildSettings';
 import { feedback } from '../core/feedback';
@@ -30,7 +31,7 @@ function backend(answer: (call: SeenCall) => FakeReply | Promise<FakeReply> = ()
 
 beforeEach(async () => {
   const prefs = await registerTestPrefs({ [PrefKey.osVersion]: '13', [PrefKey.mingcheng]: '闽南语翻译', [PrefKey.appVersion]: '1.0.0', [PrefKey.packageName]: 'app.tidewell', [PrefKey.udid]: 'dev-1' });
-  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
+  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs, platform.files));
   testUsers().clearUser();
   await createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();

@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 // Test fixture of the account flows: the real API client and envelope over a scripted
 // backend, the stores over the fake platform, and marker pages in the factory slots.
 import { feedback } from '../../core/feedback';
@@ -33,7 +34,7 @@ export const LOGIN_ID = 'login-marker';
 /** Signed out, an empty stack, and a backend that answers every call with `answer`. */
 export async function startAccountKit(answer: Answer): Promise<{ calls: SeenCall[]; history: TranslateHistoryBox; answerWith: (next: Answer) => void }> {
   const prefs = await registerTestPrefs();
-  const history = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
+  const history = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs, platform.files));
   await createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
   navigator.replaceAll(<div />).catch(() => undefined);

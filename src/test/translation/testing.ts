@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 // Test stand-ins for the translation feature: a scripted backend in place of ApiClient, and
 // an emptied history box registered as the app would register the real one.
 import { answered, failed, type ApiAnswer } from '../../network/ApiAnswer';
@@ -46,7 +47,7 @@ function scripted(value: string | undefined): ApiAnswer<string> {
 
 /** The real history box over in-memory IndexedDB, emptied and registered. */
 export async function openEmptyHistory(): Promise<TranslateHistoryBox> {
-  const box = await TranslateHistoryBox.open(await registerTestPrefs({ udid: 'TQ3A' }));
+  const box = await TranslateHistoryBox.open(await registerTestPrefs({ udid: 'TQ3A' }), platform.files);
   for (const record of await box.listRecords()) await box.deleteRecord(record.id ?? '');
   return registerService(TranslateHistoryBox, box);
 }
