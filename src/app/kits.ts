@@ -47,8 +47,9 @@ export const translationKit: TranslationKit = {
   get history() {
     return findService(TranslateHistoryBox);
   },
+  device: platform,
   get speech() {
-    speech ??= new SpeechPlayer(platform.audio, downloadBytes, findService(ApiClient), findService(TranslateHistoryBox));
+    speech ??= new SpeechPlayer(platform.audio, platform.files, downloadBytes, findService(ApiClient), findService(TranslateHistoryBox));
     return speech;
   },
 };

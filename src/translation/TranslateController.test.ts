@@ -55,7 +55,7 @@ beforeEach(async () => {
     if (shown && shown.message !== toasts.at(-1)) toasts.push(shown.message);
   });
   useTimers();
-  controller = new TranslateController(() => player, api, box);
+  controller = new TranslateController(() => player, api, box, platform);
   controller.start();
   await settleStorage();
 });
@@ -221,7 +221,7 @@ describe('row and result controls', () => {
     reading.chooseScript('hant');
     await reading.ensureConverters();
     controller.dispose();
-    controller = new TranslateController(() => player, api, box, () => reading);
+    controller = new TranslateController(() => player, api, box, platform, () => reading);
     api.answers = [finished('這款偌濟錢')];
     await translate('这个多少钱');
     expect(api.scripts.every((s) => s.script === 'hant')).toBe(true);

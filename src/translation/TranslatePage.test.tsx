@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { translationKit } from '../app/kits';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { render } from '../test/render';
@@ -39,7 +40,7 @@ async function seed(count: number): Promise<void> {
 
 async function openPage(): Promise<void> {
   render(<NavigatorView />);
-  await act(async () => void replaceAllWith(<TranslatePage newController={() => new TranslateController(() => translationKit.speech, api, box)} />));
+  await act(async () => void replaceAllWith(<TranslatePage newController={() => new TranslateController(() => translationKit.speech, api, box, platform)} />));
 }
 
 beforeEach(async () => {

@@ -37,7 +37,7 @@ function RecentHistory({ controller }: { controller: TranslateController }) {
 export function TranslatePage({ newController }: { newController?: () => TranslateController }) {
   const kit = useTranslationKit();
   // A fresh controller each time the tab is shown, so input, direction and result start empty.
-  const [controller] = useState(() => newController?.() ?? new TranslateController(() => kit.speech, kit.api, kit.history));
+  const [controller] = useState(() => newController?.() ?? new TranslateController(() => kit.speech, kit.api, kit.history, kit.device));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

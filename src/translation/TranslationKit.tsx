@@ -2,12 +2,15 @@
 // root: the backend calls of a translation, the history box and the one speech player.
 import { createContext, useContext } from 'react';
 import type { ApiClient } from '../network/ApiClient';
+import type { Platform } from '../platform';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { SpeechPlayer } from './SpeechPlayer';
 
 export interface TranslationKit {
   readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache'>;
   readonly history: TranslateHistoryBox;
+  /** The device's network state and clipboard. */
+  readonly device: Pick<Platform, 'connectivity' | 'clipboard'>;
   /** The app-wide player, made at its first use. */
   readonly speech: SpeechPlayer;
 }
