@@ -1,8 +1,8 @@
 // The waits unit tests share, each named for what it lets finish.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { feedback } from '../core/feedback';
 import { TRANSITION_MS } from '../core/navigation';
+import { envelopedCallsInFlight } from './network/fakeBackend';
 
 /** Fake timers: the navigator's push or close animation runs to its end, inside act. */
 export function finishTransition(): Promise<void> {
@@ -23,9 +23,9 @@ export function nextTask(): Promise<void> {
  */
 export async function runDueTimers(): Promise<void> {
   const started = performance.now();
-  // On a loaded machine WebCrypto may answer late: while an enveloped call still holds the
-  // loading overlay, keep going (a call the test holds open on purpose ends the wait at 2 s).
-  const busy = () => feedback.getSnapshot().loadingCount > 0 && performance.now() - started < 2_000;
+  // On a loaded machine WebCrypto may answer late: while an enveloped call is still under way,
+  // keep going (a call the test holds open on purpose ends the wait at 2 s).
+  const busy = () => envelopedCallsInFlight() > 0 && performance.now() - started < 2_000;
   do {
     await vi.advanceTimersByTimeAsync(0);
     await new Promise((resolve) => setImmediate(resolve));

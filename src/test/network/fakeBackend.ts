@@ -32,7 +32,20 @@ export function envelopedHttp(baseUrl = 'http://backend.test/'): HttpClient {
   const http = createBackendHttp(baseUrl);
   const prefs: Pick<PrefsStore, 'getString'> = { getString: (key) => findService(PrefsStore).getString(key) };
   installEnvelope(http, envelopeHosts(prefs, { signedInUser: () => findService(UserStore).signedInUser() }));
+  // Counted until the call has ended, reply decrypted and all, so waits can tell a call under way.
+  const request = http.request.bind(http);
+  http.request = <T,>(options: Parameters<HttpClient['request']>[0]) => {
+    inFlight += 1;
+    return request<T>(options).finally(() => (inFlight -= 1));
+  };
   return http;
+}
+
+let inFlight = 0;
+
+/** Enveloped calls made through a test client that have not ended yet. */
+export function envelopedCallsInFlight(): number {
+  return inFlight;
 }
 
 export interface SeenCall {
