@@ -60,4 +60,5 @@ export const supportKit: SupportKit = {
   },
   appVersion: () => findService(PrefsStore).getString(PrefKey.appVersion),
   openAppSettings: () => void platform.systemSettings.openAppSettings(),
+  device: platform,
 };

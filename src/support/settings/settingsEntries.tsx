@@ -8,7 +8,7 @@ import { FeedbackPage } from '../feedback/FeedbackPage';
 import { openDocument } from '../documents/openDocument';
 import { findDocument } from '../documents/findDocument';
 import { appUpdate } from './appUpdate';
-import type { SupportKit } from '../SupportKit';
+import type { SupportDevice, SupportKit } from '../SupportKit';
 
 export const UPDATE_READY_TEXT = '新版本已就绪，轻触更新';
 
@@ -24,13 +24,9 @@ export interface SettingsEntry {
 }
 
 /** Looked up at the tap, so the lookup's log lines come with it. */
-function showDocument(title: string): void {
+function showDocument(device: SupportDevice, title: string): void {
   const entry = findDocument(title);
-  if (entry) openDocument(entry);
-}
-
-function documentEntry(title: string): SettingsEntry {
-  return { title, onTap: () => showDocument(title) };
+  if (entry) openDocument(device, entry);
 }
 
 function versionEntry(appVersion: () => string, updateReady: boolean): SettingsEntry {
@@ -40,7 +36,8 @@ function versionEntry(appVersion: () => string, updateReady: boolean): SettingsE
 }
 
 /** The rows in display order, the two reading choices first; the version is read now, once, and kept. */
-export function settingsEntries(kit: Pick<SupportKit, 'appVersion' | 'openAppSettings'>, updateReady = false): readonly SettingsEntry[] {
+export function settingsEntries(kit: Pick<SupportKit, 'appVersion' | 'openAppSettings' | 'device'>, updateReady = false): readonly SettingsEntry[] {
+  const documentEntry = (title: string): SettingsEntry => ({ title, onTap: () => showDocument(kit.device, title) });
   return [
     { title: '闽南语用字', control: <ScriptChoice /> },
     { title: '朗读语速', control: <PaceChoice /> },
