@@ -24,7 +24,7 @@ async function start(seed: Record<string, string> = {}, protectedSeed: ReadonlyM
   testUsers().clearUser();
   await vi.waitFor(() => expect(secure().stored.size).toBe(0));
   for (const [key, value] of protectedSeed) secure().stored.set(key, value);
-  await loadLoginToken(await registerTestPrefs(seed));
+  await loadLoginToken(await registerTestPrefs(seed), platform.secureStorage);
   clearLogs();
   return box;
 }
@@ -74,7 +74,7 @@ describe('UserStore', () => {
     expect(testUsers().currentLoginUser()).toEqual({ hasRegister: true, userId: 42, token: 'old-tok' });
 
     const write = vi.spyOn(secure(), 'set');
-    await loadLoginToken(findService(PrefsStore));
+    await loadLoginToken(findService(PrefsStore), platform.secureStorage);
     expect(write).not.toHaveBeenCalled();
     expect(secure().stored.get('login_token')).toBe('old-tok');
   });
@@ -83,7 +83,7 @@ describe('UserStore', () => {
     const plain = JSON.stringify({ hasRegister: null, userId: 42, token: 'old-tok' });
     await start();
     secure().failing = true;
-    await loadLoginToken(await registerTestPrefs({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: plain }));
+    await loadLoginToken(await registerTestPrefs({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: plain }), platform.secureStorage);
     expect(JSON.parse(stored().get(PrefKey.mainUserInfo) ?? '')).toBe(plain);
     expect(testUsers().currentLoginUser()?.token).toBe('old-tok');
     expect(logLines('console').map((l) => l.text)).toContain('登录凭证迁移失败');

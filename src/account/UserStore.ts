@@ -1,6 +1,7 @@
 // The signed-in user: two slots (profile and login record) backed by the preferences
 // "user_info" and "main_user_info" (its token in protected storage), filled lazily.
 import { devLog } from '../core/logs';
+import type { SecureStorageSeam } from '../platform/secureStorage/types';
 import { PrefKey } from '../storage/prefKeys';
 import type { PrefsStore } from '../storage/PrefsStore';
 import type { LoginResultVo } from './LoginResultVo';
@@ -14,7 +15,10 @@ export class UserStore {
   private userVo: UserVo | undefined;
   private loginUser: LoginUser | undefined;
 
-  constructor(private readonly prefs: Pick<PrefsStore, 'getString' | 'setString' | 'remove'>) {}
+  constructor(
+    private readonly prefs: Pick<PrefsStore, 'getString' | 'setString' | 'remove'>,
+    private readonly secure: SecureStorageSeam,
+  ) {}
 
   /** Keeps the user; false (and nothing kept) when the token or the profile is missing. */
   saveUser(token: string | null | undefined, userVo: UserVo | null | undefined): boolean {
@@ -26,7 +30,7 @@ export class UserStore {
     // Slots first, so the very next request carries the new login before the writes land.
     this.userVo = userVo;
     this.loginUser = loginUser;
-    keepLoginToken(token);
+    keepLoginToken(this.secure, token);
     void this.prefs.setString(PrefKey.userInfo, JSON.stringify(UserVo.toJson(userVo)));
     void this.prefs.setString(PrefKey.mainUserInfo, JSON.stringify(LoginUser.toJson(withoutToken(loginUser))));
     return true;
@@ -60,7 +64,7 @@ export class UserStore {
   clearUser(): void {
     this.userVo = undefined;
     this.loginUser = undefined;
-    forgetLoginToken();
+    forgetLoginToken(this.secure);
     void this.prefs.remove(PrefKey.userInfo);
     void this.prefs.remove(PrefKey.mainUserInfo);
   }

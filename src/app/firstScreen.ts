@@ -71,8 +71,8 @@ function agreedBefore(prefs: PrefsStore): boolean {
 /** The ad state, then the SDK's registration, tried once more while ads are allowed. */
 async function settleAds(): Promise<void> {
   await step('检查广告状态', () => checkAdState(findService(ApiClient)));
-  if (adEnabled) await step('注册广告', registerAdSdk);
-  await step('注册广告', registerAdSdk);
+  if (adEnabled) await step('注册广告', () => registerAdSdk(platform.ads));
+  await step('注册广告', () => registerAdSdk(platform.ads));
 }
 
 /** The device and app identity that every later request carries; both are read on the device. */
@@ -97,7 +97,7 @@ async function runDecision(): Promise<void> {
   const signedIn = accountKit.users.isLoggedIn();
   const ads = settleAds();
   await identity;
-  const config = step('获取配置', () => loadRemoteConfig(findService(ApiClient))).then(() => {
+  const config = step('获取配置', () => loadRemoteConfig(findService(ApiClient), platform.connectivity)).then(() => {
     if (wechatLoginEnabled()) void step('注册微信', registerWechat);
   });
   const login = signedIn ? step('自动登录', () => autoLogin(accountKit)) : undefined;

@@ -41,8 +41,8 @@ export function startApp(factories: PageFactories): Promise<void> {
   const loaded = prefs.init();
   prefsReady = loaded.then((ready) => {
     registerService(PrefsStore, ready);
-    registerService(UserStore, new UserStore(ready));
-    RemoteConfig.attach(ready);
+    registerService(UserStore, new UserStore(ready, platform.secureStorage));
+    RemoteConfig.attach(ready, platform.secureStorage);
     ReadingPrefs.install(new ReadingPrefs(ready));
   });
   started = Promise.all([prefsReady, bootstrap(loaded), openLocalStorage(prefs)]).then(() => undefined);
@@ -53,7 +53,7 @@ export function startApp(factories: PageFactories): Promise<void> {
 async function bootstrap(prefs: Promise<PrefsStore>): Promise<void> {
   // The protected values are read now, so their accessors stay synchronous; the login token
   // may move out of a preference, which waits for those, but its read does not.
-  await Promise.all([loadLoginToken(prefs), loadProtectedCredentials(), createEnvelopeCiphers(buildSettings.cipher)]);
+  await Promise.all([loadLoginToken(prefs, platform.secureStorage), loadProtectedCredentials(platform.secureStorage), createEnvelopeCiphers(buildSettings.cipher)]);
   const http = createBackendHttp(buildSettings.backend.baseUrl);
   installEnvelope(http, envelopeHosts(await prefs, findService(UserStore)));
   registerService(ApiClient, new ApiClient(http));

@@ -12,8 +12,8 @@ export async function registerTestPrefs(seed: Record<string, string | number | b
   for (const [key, value] of Object.entries(seed)) fake.stored.set(key, JSON.stringify(value));
   const prefs = registerService(PrefsStore, await new PrefsStore(() => platform.preferences).init());
   // A fresh user store over them: nobody is in memory until the stored records are read.
-  registerService(UserStore, new UserStore(prefs));
-  RemoteConfig.attach(prefs);
+  registerService(UserStore, new UserStore(prefs, platform.secureStorage));
+  RemoteConfig.attach(prefs, platform.secureStorage);
   return prefs;
 }
 

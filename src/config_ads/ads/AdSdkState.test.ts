@@ -45,7 +45,7 @@ describe('checkAdState', () => {
 
 describe('registerAdSdk', () => {
   it('sends the registration map with its keys in order', async () => {
-    await registerAdSdk();
+    await registerAdSdk(platform.ads);
     const [args] = ads().registrations;
     expect(args).toEqual({
       androidId: expect.stringMatching(/^\d+$/),
@@ -63,10 +63,10 @@ describe('registerAdSdk', () => {
 
   it('a refusal leaves the SDK unregistered and the next attempt tries again; a success ends the attempts', async () => {
     ads().answers = [false, true];
-    await registerAdSdk();
+    await registerAdSdk(platform.ads);
     expect(AdSdkState.instance.registered).toBe(false);
-    await registerAdSdk();
-    await registerAdSdk();
+    await registerAdSdk(platform.ads);
+    await registerAdSdk(platform.ads);
     expect(AdSdkState.instance.registered).toBe(true);
     expect(ads().registrations).toHaveLength(2);
     expect(consoleTexts()).toEqual(['Debug: 广告注册失败', 'Debug: 广告注册成功']);
@@ -74,10 +74,10 @@ describe('registerAdSdk', () => {
 
   it('a bridge call that fails leaves registered unchanged and does not throw', async () => {
     ads().answers = [new Error('plugin is not implemented on android')];
-    await expect(registerAdSdk()).resolves.toBeUndefined();
+    await expect(registerAdSdk(platform.ads)).resolves.toBeUndefined();
     expect(AdSdkState.instance.registered).toBe(false);
     expect(consoleTexts()).toEqual(['Debug: 广告注册失败: plugin is not implemented on android']);
-    await registerAdSdk();
+    await registerAdSdk(platform.ads);
     expect(AdSdkState.instance.registered).toBe(true);
   });
 });

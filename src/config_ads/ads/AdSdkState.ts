@@ -3,7 +3,7 @@
 import { buildSettings } from '../../core/buildSettings';
 import { consoleLog } from '../../core/logs';
 import type { ApiClient } from '../../network/ApiClient';
-import { platform } from '../../platform';
+import type { AdsSeam } from '../../platform/ads/types';
 import type { AdRegisterArgs } from '../../platform/ads/types';
 import { valueOr } from '../../network/ApiAnswer';
 
@@ -55,12 +55,12 @@ function registerArgs(): AdRegisterArgs {
   };
 }
 
-export async function registerAdSdk(): Promise<void> {
+export async function registerAdSdk(ads: Pick<AdsSeam, 'register'>): Promise<void> {
   const state = AdSdkState.instance;
   if (state.registered) return;
   let accepted: boolean;
   try {
-    accepted = await platform.ads.register(registerArgs());
+    accepted = await ads.register(registerArgs());
   } catch (error) {
     // A bridge that cannot answer leaves the flag as it was, so the next attempt may try again.
     consoleLog(`Debug: 广告注册失败: ${error instanceof Error ? error.message : String(error)}`);

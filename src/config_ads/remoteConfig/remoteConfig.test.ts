@@ -45,7 +45,7 @@ function stored(): Partial<Record<(typeof STORED_KEYS)[number], string>> {
 
 async function load(data: unknown): Promise<void> {
   reply = replyOf(1000, '成功', data);
-  await loadRemoteConfig(findService(ApiClient));
+  await loadRemoteConfig(findService(ApiClient), platform.connectivity);
   await nextTask();
 }
 
@@ -109,14 +109,14 @@ describe('loadRemoteConfig', () => {
 
   it('survives a transport failure the same way', async () => {
     reply = { fail: 'network' };
-    await loadRemoteConfig(findService(ApiClient));
+    await loadRemoteConfig(findService(ApiClient), platform.connectivity);
     expect(feedback.getSnapshot().toast?.message).toBe('网络异常, 请退出重试');
   });
 
   it('says the app goes on offline, rather than to quit, when the device has no network', async () => {
     (platform.connectivity as FakeConnectivity).set(false);
     reply = { fail: 'network' };
-    await loadRemoteConfig(findService(ApiClient));
+    await loadRemoteConfig(findService(ApiClient), platform.connectivity);
     expect(feedback.getSnapshot().toast?.message).toBe('网络未连接，已进入离线模式');
   });
 });
@@ -124,7 +124,7 @@ describe('loadRemoteConfig', () => {
 /** A holder of a later run, over the preferences registered now. */
 function nextRun(): RemoteConfigHolder {
   const holder = new RemoteConfigHolder();
-  holder.attach(findService(PrefsStore));
+  holder.attach(findService(PrefsStore), platform.secureStorage);
   return holder;
 }
 
@@ -135,7 +135,7 @@ describe('RemoteConfig restore', () => {
 
   it('restores an earlier run, credentials from protected storage, an empty tail list as a list', async () => {
     await load(fullBundle);
-    await loadProtectedCredentials();
+    await loadProtectedCredentials(platform.secureStorage);
     const restored = nextRun();
     expect(restored.config).toMatchObject({ content: 'help@tidewell.test', wechatAppId: 'wx-app', wechatAppSecret: 'wx-secret', qqAppKey: 'qq-key', loginTypes: [1, -2] });
     expect(restored.tails).toEqual([]);
@@ -146,7 +146,7 @@ describe('RemoteConfig restore', () => {
   it('reads an older copy that still carries its credentials as it is', async () => {
     await registerTestPrefs({ config: JSON.stringify({ wechatAppId: 'old-id', wechatAppSecret: 'old-secret' }) });
     secure().stored.set('wechatAppSecret', 'newer-secret');
-    await loadProtectedCredentials();
+    await loadProtectedCredentials(platform.secureStorage);
     expect(nextRun().config).toMatchObject({ wechatAppId: 'old-id', wechatAppSecret: 'old-secret' });
   });
 

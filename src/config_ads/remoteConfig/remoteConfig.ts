@@ -6,7 +6,8 @@ import { PrefKey, type StringKey } from '../../storage/prefKeys';
 import type { ApiClient } from '../../network/ApiClient';
 import type { PrefsStore } from '../../storage/PrefsStore';
 import type { JsonObject } from '../../core/voCodec';
-import { platform } from '../../platform';
+import type { ConnectivitySeam } from '../../platform/connectivity/types';
+import type { SecureStorageSeam } from '../../platform/secureStorage/types';
 import { CREDENTIAL_MEMBERS, ConfigVo, QuantificationVo, QuitAdVo, StartUpAdVo, TailVo } from './configRecords';
 import { LoadDataVo } from './LoadDataVo';
 import { ensureProtectedCredentials, protectedCredential, storeProtectedCredentials } from './protectedCredentials';
@@ -52,16 +53,26 @@ export class RemoteConfigHolder {
   private tailVos: TailVo[] | undefined;
   private quantificationVo: QuantificationVo | undefined;
   private prefs: StoredCopies | undefined;
+  private secure: SecureStorageSeam | undefined;
 
-  /** Keeps the copies in these preferences from now on; the slots are read from them again at first use. */
-  attach(prefs: StoredCopies): void {
+  /**
+   * Keeps the copies in these preferences and the credentials in this protected storage from
+   * now on; the slots are read from them again at first use.
+   */
+  attach(prefs: StoredCopies, secure: SecureStorageSeam): void {
     this.prefs = prefs;
+    this.secure = secure;
     this.configVo = undefined;
   }
 
-  private copies(): StoredCopies {
-    if (!this.prefs) throw new Error('远程配置未连接偏好存储');
-    return this.prefs;
+  /** Reads the credentials unless start-up already did, so that a restore never misses them. */
+  ensureCredentials(): Promise<void> {
+    return ensureProtectedCredentials(this.stores().secure);
+  }
+
+  private stores(): { prefs: StoredCopies; secure: SecureStorageSeam } {
+    if (!this.prefs || !this.secure) throw new Error('远程配置未连接存储');
+    return { prefs: this.prefs, secure: this.secure };
   }
 
   /** The current configuration, restored from the stored copies on first use; none when nothing was ever loaded. */
@@ -93,17 +104,17 @@ export class RemoteConfigHolder {
     this.quitAdVo = bundle.quitAdVo;
     this.tailVos = bundle.tailVos;
     this.quantificationVo = bundle.quantificationVo;
-    const prefs = this.copies();
+    const { prefs, secure } = this.stores();
     writeStored(prefs, PrefKey.config, this.configVo, ConfigVo.toStoredJson);
     writeStored(prefs, PrefKey.startAdvert, this.startUpAdVo, StartUpAdVo.toJson);
     writeStored(prefs, PrefKey.quitAdvert, this.quitAdVo, QuitAdVo.toJson);
     writeStored(prefs, PrefKey.unloadTails, this.tailVos, (tails) => tails.map(TailVo.toJson));
     writeStored(prefs, PrefKey.quantification, this.quantificationVo, QuantificationVo.toJson);
-    storeProtectedCredentials(this.configVo);
+    storeProtectedCredentials(secure, this.configVo);
   }
 
   private restore(): void {
-    const prefs = this.copies();
+    const { prefs } = this.stores();
     const config = readStored(prefs, PrefKey.config, ConfigVo.fromJson);
     this.configVo = config && withCredentials(config);
     this.startUpAdVo = readStored(prefs, PrefKey.startAdvert, StartUpAdVo.fromJson);
@@ -119,11 +130,11 @@ const CONFIG_FAILED_MESSAGE = '网络异常, 请退出重试';
 const OFFLINE_START_MESSAGE = '网络未连接，已进入离线模式';
 
 /** Fetches the bundle and applies it; a failure leaves the slots and the stored copies as they were. */
-export async function loadRemoteConfig(api: Pick<ApiClient, 'loadData'>): Promise<void> {
+export async function loadRemoteConfig(api: Pick<ApiClient, 'loadData'>, connectivity: Pick<ConnectivitySeam, 'online'>): Promise<void> {
   let bundle: LoadDataVo | undefined;
   try {
     // A failed load falls back on the stored copies, whose credentials must be in memory by then.
-    await ensureProtectedCredentials();
+    await RemoteConfig.ensureCredentials();
     bundle = valueOr(await api.loadData(LoadDataVo.fromJson), undefined);
   } catch {
     bundle = undefined;
@@ -131,7 +142,7 @@ export async function loadRemoteConfig(api: Pick<ApiClient, 'loadData'>): Promis
   if (!bundle) {
     consoleLog('获取配置出错');
     // Without a network the app still works from what it keeps; quitting would not help.
-    toast(platform.connectivity.online() ? CONFIG_FAILED_MESSAGE : OFFLINE_START_MESSAGE);
+    toast(connectivity.online() ? CONFIG_FAILED_MESSAGE : OFFLINE_START_MESSAGE);
     return;
   }
   RemoteConfig.apply(bundle);
