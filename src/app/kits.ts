@@ -1,6 +1,7 @@
 // The kits the composition root hands the features' flows and views: each member is the
 // service start-up registered, read when used, so a kit can be handed out before start ends.
 import type { AccountKit } from '../account/AccountKit';
+import type { AdsKit } from '../config_ads/AdsKit';
 import { UserStore } from '../account/UserStore';
 import { replaceAllWith } from '../core/navigation';
 import { decideFirstScreen, findService, pageFactories, type PageFactories } from '../core/services';
@@ -61,4 +62,11 @@ export const supportKit: SupportKit = {
   appVersion: () => findService(PrefsStore).getString(PrefKey.appVersion),
   openAppSettings: () => void platform.systemSettings.openAppSettings(),
   device: platform,
+};
+
+export const adsKit: AdsKit = {
+  // Read at each use: tests put fresh fakes in the platform's slots.
+  get ads() {
+    return platform.ads;
+  },
 };
