@@ -2,6 +2,7 @@
 // the backend calls they make, the history a logout wipes, and where a login or a logout leads.
 import { createContext, useContext } from 'react';
 import type { ApiClient } from '../network/ApiClient';
+import type { WechatSeam } from '../platform/wechat/types';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { UserStore } from './UserStore';
 
@@ -13,6 +14,8 @@ export interface AccountKit {
   readonly openHome: () => void;
   /** Replaces every page with a fresh login page. */
   readonly openLogin: () => void;
+  /** The WeChat bridge. */
+  readonly wechat: WechatSeam;
   /** Runs the first-screen decision again, as a login made away from the login page (WeChat's) must. */
   readonly decideFirstScreen: () => Promise<void>;
 }

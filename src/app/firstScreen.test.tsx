@@ -1,7 +1,7 @@
 import { testUsers } from '../test/services';
 import { act } from '@testing-library/react';
 import { render } from '../test/render';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_ID, LOGIN_ID, loginReply, startAccountKit, topPageId } from '../test/login/loginTestKit';
 import { UserVo } from '../account/UserVo';
 import { AdSdkState } from '../config_ads/ads/AdSdkState';
@@ -59,6 +59,12 @@ async function start({ answer = backend(), agreed = false, signedIn = false }: S
 
 const dialogs = () => navigator.liveRoutes.filter((r) => r.kind === 'dialog');
 const agreedStored = () => findService(PrefsStore).getBool(PrefKey.hasAgreeLaw);
+
+// A signed-in start fetches the pages' file for the splash; fetched once here, so no test's
+// wait for the splash also waits for the whole file to be transformed on a loaded machine.
+beforeAll(async () => {
+  await import('./pages');
+});
 
 beforeEach(() => {
   AdSdkState.instance.registered = false;

@@ -98,7 +98,7 @@ async function runDecision(): Promise<void> {
   const ads = settleAds();
   await identity;
   const config = step('获取配置', () => loadRemoteConfig(findService(ApiClient), platform.connectivity)).then(() => {
-    if (wechatLoginEnabled()) void step('注册微信', registerWechat);
+    if (wechatLoginEnabled()) void step('注册微信', () => registerWechat(platform.wechat));
   });
   const login = signedIn ? step('自动登录', () => autoLogin(accountKit)) : undefined;
   await Promise.all([ads, config, login]);

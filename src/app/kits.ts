@@ -35,6 +35,10 @@ export const accountKit: AccountKit = {
   },
   openHome: open('homePageFactory'),
   openLogin: open('loginPageFactory'),
+  // Read at each use: tests put fresh fakes in the platform's slots.
+  get wechat() {
+    return platform.wechat;
+  },
   decideFirstScreen,
 };
 

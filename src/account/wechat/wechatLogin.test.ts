@@ -43,7 +43,7 @@ function scriptOAuth(): void {
 
 async function configure(config: Record<string, unknown>): Promise<void> {
   RemoteConfig.apply({ configVo: config });
-  await registerWechat();
+  await registerWechat(platform.wechat);
 }
 
 const flush = () => vi.waitFor(() => expect(hudShown()).toBe(false));
@@ -73,7 +73,7 @@ describe('registerWechat', () => {
   ])('switches WeChat login off before its first wait on %s', async (_case, config) => {
     const registeredBefore = wechat().registrations.length;
     RemoteConfig.apply({ configVo: config });
-    const done = registerWechat();
+    const done = registerWechat(platform.wechat);
     expect(wechatLoginEnabled()).toBe(false);
     expect(toastText()).toBe('请先配置微信AppId和AppSecret');
     await done;

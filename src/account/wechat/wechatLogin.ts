@@ -2,7 +2,6 @@
 // OAuth exchange, then the backend login; the progress indicator shows throughout.
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
-import { platform } from '../../platform';
 import type { WechatResponse, WechatSeam } from '../../platform/wechat/types';
 import { LoginResultVo } from '../LoginResultVo';
 import type { AccountKit } from '../AccountKit';
@@ -21,23 +20,24 @@ let awaitingAnswer = false;
 // The kit of the login that awaits the answer.
 let loginKit: WechatKit | undefined;
 
-type WechatKit = Pick<AccountKit, 'api' | 'users' | 'decideFirstScreen'>;
+type WechatKit = Pick<AccountKit, 'api' | 'users' | 'decideFirstScreen' | 'wechat'>;
 
 export async function wechatLogin(kit: WechatKit): Promise<void> {
   loginKit = kit;
   showProgressHud('正在登录...');
-  if (!(await platform.wechat.isInstalled())) {
+  const { wechat } = kit;
+  if (!(await wechat.isInstalled())) {
     consoleLog('------------------微信登录：微信未安装------------------');
     toast('您未安装微信，不支持微信登录');
     dismissProgressHud();
     return;
   }
-  if (listeningTo !== platform.wechat) {
-    platform.wechat.addResponseListener(onWechatResponse);
-    listeningTo = platform.wechat;
+  if (listeningTo !== wechat) {
+    wechat.addResponseListener(onWechatResponse);
+    listeningTo = wechat;
   }
   awaitingAnswer = true;
-  if (!(await platform.wechat.sendAuth(AUTH_REQUEST)) && awaitingAnswer) {
+  if (!(await wechat.sendAuth(AUTH_REQUEST)) && awaitingAnswer) {
     // No request reached WeChat, so no answer will come to take the indicator down.
     awaitingAnswer = false;
     consoleLog('------------------微信登录：授权请求未发出------------------');
