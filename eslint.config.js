@@ -37,6 +37,12 @@ const registry = {
   regex: '^(\\.\\./)+core/services$|^\\./services$',
   message: 'Only src/app/ looks services up; hand the module what it uses instead.',
 };
+// Logic reaches the device only through the seams it is handed; naming their types is fine.
+const seams = {
+  regex: into(['platform']),
+  allowTypeImports: true,
+  message: 'Only src/app/ reaches the platform; hand the module the seams it uses.',
+};
 const services = {
   regex: `${into(['storage', 'platform'])}|^(\\.\\./)+network/ApiClient$`,
   allowTypeImports: true,
@@ -58,7 +64,8 @@ function layerBlocks() {
   const blocks = [];
   for (const folder of FOLDERS) {
     const base = [...(folder === 'platform' ? [] : [capacitor]), floorRule(folder), ...(folder === 'app' ? [] : [registry])];
-    blocks.push({ files: [`src/${folder}/**/*.ts`], ignores: [...TESTS, ...REACT_MODULES], rules: restrict(...base, react) });
+    const handedIn = ['app', 'platform', 'core'].includes(folder) ? [] : [seams];
+    blocks.push({ files: [`src/${folder}/**/*.ts`], ignores: [...TESTS, ...REACT_MODULES], rules: restrict(...base, ...handedIn, react) });
     blocks.push({ files: REACT_MODULES.filter((m) => m.startsWith(`src/${folder}/`)), rules: restrict(...base) });
     const views = folder === 'platform' ? base : [...base, services];
     blocks.push({ files: [`src/${folder}/**/*.tsx`], ignores: TESTS, rules: restrict(...views) });
