@@ -1,6 +1,6 @@
 // What the translate tab, the history page and the phrase card are handed by the composition
 // root: the backend calls of a translation, the history box and the one speech player.
-import { createContext, useContext } from 'react';
+import { kitContext } from '../core/kitContext';
 import type { ApiClient } from '../network/ApiClient';
 import type { Platform } from '../platform';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
@@ -15,10 +15,4 @@ export interface TranslationKit {
   readonly speech: SpeechPlayer;
 }
 
-export const TranslationKitContext = createContext<TranslationKit | undefined>(undefined);
-
-export function useTranslationKit(): TranslationKit {
-  const kit = useContext(TranslationKitContext);
-  if (!kit) throw new Error('TranslationKit 未提供');
-  return kit;
-}
+export const { Context: TranslationKitContext, useKit: useTranslationKit } = kitContext<TranslationKit>('TranslationKit');

@@ -1,6 +1,6 @@
 // What the account's flows and views are handed by the composition root: the user store,
 // the backend calls they make, the history a logout wipes, and where a login or a logout leads.
-import { createContext, useContext } from 'react';
+import { kitContext } from '../core/kitContext';
 import type { ApiClient } from '../network/ApiClient';
 import type { WechatSeam } from '../platform/wechat/types';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
@@ -20,10 +20,4 @@ export interface AccountKit {
   readonly decideFirstScreen: () => Promise<void>;
 }
 
-export const AccountKitContext = createContext<AccountKit | undefined>(undefined);
-
-export function useAccountKit(): AccountKit {
-  const kit = useContext(AccountKitContext);
-  if (!kit) throw new Error('AccountKit 未提供');
-  return kit;
-}
+export const { Context: AccountKitContext, useKit: useAccountKit } = kitContext<AccountKit>('AccountKit');

@@ -1,5 +1,5 @@
 // What the settings rows and the feedback page are handed by the composition root.
-import { createContext, useContext } from 'react';
+import { kitContext } from '../core/kitContext';
 import type { ApiClient } from '../network/ApiClient';
 import type { Platform } from '../platform';
 
@@ -15,10 +15,4 @@ export interface SupportKit {
   readonly device: SupportDevice;
 }
 
-export const SupportKitContext = createContext<SupportKit | undefined>(undefined);
-
-export function useSupportKit(): SupportKit {
-  const kit = useContext(SupportKitContext);
-  if (!kit) throw new Error('SupportKit 未提供');
-  return kit;
-}
+export const { Context: SupportKitContext, useKit: useSupportKit } = kitContext<SupportKit>('SupportKit');
