@@ -39,7 +39,7 @@ const registry = {
 };
 // Logic reaches the device only through the seams it is handed; naming their types is fine.
 const seams = {
-  regex: into(['platform']),
+  regex: '^(\\.\\./)+platform(/index)?$',
   allowTypeImports: true,
   message: 'Only src/app/ reaches the platform; hand the module the seams it uses.',
 };

@@ -24,12 +24,15 @@ async function signInWithWechat(page: Page): Promise<void> {
   await expect(hud(page)).toHaveCount(0);
 }
 
-test('allowing in WeChat signs in and lands on the tab shell', async ({ page }) => {
+test('allowing in WeChat signs in through the backend, which keeps the secret, and lands on the tab shell', async ({ page }) => {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
   await openLoginPage(page);
   await signInWithWechat(page);
+  expect(paths).toContain('/tool/user/login/wechat');
+  expect(paths.filter((path) => path.startsWith('/sns/'))).toEqual([]);
   const lines = (await logLines(page, 'console')).join('\n');
   expect(lines).toContain('微信登录返回值：ErrCode :0');
-  expect(lines).toContain('"unionid":"o');
   expect(lines).not.toContain('tidewell-dev-wechat-secret');
   expect(lines).not.toMatch(/devwx\.|access_token/);
 });

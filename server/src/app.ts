@@ -4,7 +4,9 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/accountService.js';
+import { fetchTransport, WechatExchange } from './accounts/wechatExchange.js';
 import { createSpeechSynthesizer, createTranslator, type SpeechSynthesizer, type Translator } from './engines/index.js';
+import { HttpRecognizer } from './engines/recognition/index.js';
 import { ApiError, type FailureName } from './envelope/api.js';
 import { EnvelopeCipher } from './envelope/cipher.js';
 import { BODY_LIMIT_BYTES, envelopePlugin } from './envelope/plugin.js';
@@ -24,11 +26,14 @@ import { documentRoutes } from './routes/documents.js';
 import { mediaRoutes } from './routes/media.js';
 import { supportRoutes } from './routes/supportRoutes.js';
 import { translationRoutes } from './routes/translationRoutes.js';
-import { wechatStandInRoutes } from './routes/wechatStandIn.js';
+import { VOICE_INPUT_PATH, voiceRoutes } from './routes/voiceRoutes.js';
+import { standInTransport, wechatStandInRoutes } from './routes/wechatStandIn.js';
+import { wechatLoginRoutes } from './routes/wechatLoginRoutes.js';
 import type { Settings } from './settings.js';
 import { resolveCodeKey } from './sms/codeKey.js';
 import { OtpService } from './sms/otpService.js';
-import { OutboxSmsSender, type SmsSender } from './sms/sender.js';
+import { createSmsSender } from './sms/gateways.js';
+import type { SmsSender } from './sms/sender.js';
 import { openStore } from './store/open.js';
 import type { Store } from './store/types.js';
 
@@ -69,7 +74,8 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   });
 
   const secret = await store.serverSecret();
-  const sender = overrides.smsSender?.(app.log, store) ?? new OutboxSmsSender(app.log, settings.dev ? store.devOutbox : undefined, now);
+  const sender =
+    overrides.smsSender?.(app.log, store) ?? createSmsSender(settings.sms, app.log, settings.dev ? store.devOutbox : undefined, now);
   const otp = new OtpService(store.otp, sender, {
     codeKey: resolveCodeKey(settings.codeKey, settings.database),
     now,
@@ -77,6 +83,11 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     ...(overrides.smsCode ? { newCode: overrides.smsCode } : {}),
   });
   const accounts = new AccountService(store.accounts, store.wechat, otp, now);
+  const wechatExchange = new WechatExchange(
+    { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, timeoutMs: settings.wechatTimeoutMs },
+    settings.wechatApiUrl === '' ? standInTransport(app) : fetchTransport(settings.wechatApiUrl),
+    app.log,
+  );
   const translator = overrides.translator ?? createTranslator(settings.translator);
   const synthesizer = overrides.synthesizer ?? createSpeechSynthesizer(settings.speech);
   const { limits } = settings;
@@ -109,11 +120,15 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     routeConfig: {
       '/translation/send/dialect': perMinute(limits.translationPerMinute, 'translateTooMany'),
       '/api/ai/message/textToSpeech': perMinute(limits.speechPerMinute, 'speechTooMany'),
+      [VOICE_INPUT_PATH]: perMinute(limits.voicePerMinute, 'voiceTooMany'),
     },
+    recordingRoutes: [VOICE_INPUT_PATH],
     routes: {
       ...accountRoutes(accounts, otp),
+      ...wechatLoginRoutes(accounts, wechatExchange),
       ...translationRoutes(store.jobs, worker, speech, now),
       ...supportRoutes(settings, store.feedback, accounts, now),
+      ...voiceRoutes(settings.recognizer && new HttpRecognizer(settings.recognizer), limits.voicePerClient),
     },
   });
   await app.register(mediaRoutes(store.speech));

@@ -37,6 +37,9 @@ async function main(): Promise<void> {
   if (warning !== undefined) log.warn(warning);
   const proxyWarning = trustProxyWarning(settings.trustProxy);
   if (proxyWarning !== undefined) log.warn(proxyWarning);
+  if (settings.sms.kind === 'outbox' && !settings.dev) {
+    log.warn('TIDEWELL_SMS is outbox and development mode is off: SMS codes reach nobody, so phone login cannot work');
+  }
   if (settings.dev) {
     log.info(`development mode: latest SMS code at ${backend.url}/dev/sms/latest?phone=<number>; WeChat stand-in at /sns/oauth2/access_token`);
   }

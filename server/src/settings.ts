@@ -5,10 +5,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultSpeechThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
+import { wechatSettings, type WechatSettings } from './accounts/wechatSettings.js';
+import { recognizerOptions, type RecognizerOptions } from './engines/recognition/index.js';
 import { ownNames, parseAllowedHosts } from './http/hostCheck.js';
 import { parseTrustProxy, type TrustProxy } from './http/proxyTrust.js';
 import { SettingsError } from './settingsError.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
+import { smsOptions, type SmsOptions } from './sms/gateways.js';
 import { isPostgresUrl } from './store/open.js';
 
 /** The repository's root folder (server/src/ is two levels below it). */
@@ -21,7 +24,7 @@ export interface CipherTexts {
   readonly responseIv: string;
 }
 
-export interface Settings {
+export interface Settings extends WechatSettings {
   readonly port: number;
   readonly host: string;
   /** SQLite file path or ":memory:"; or a PostgreSQL URL (postgres://…). */
@@ -31,9 +34,6 @@ export interface Settings {
   readonly ciphers: CipherTexts;
   /** The answer of the ad-state check. */
   readonly adsEnabled: boolean;
-  /** WeChat credentials handed out in the configuration bundle; "" means none. */
-  readonly wechatAppId: string;
-  readonly wechatAppSecret: string;
   readonly supportEmail: string;
   /** Development mode: the SMS outbox endpoint and the WeChat OAuth stand-in. */
   readonly dev: boolean;
@@ -61,6 +61,10 @@ export interface Settings {
   /** How many translation jobs run at once, and how long one may take. */
   readonly translation: { readonly concurrency: number; readonly timeoutMs: number };
   readonly limits: Limits;
+  /** Where SMS codes go: the development outbox or a provider's gateway. */
+  readonly sms: SmsOptions;
+  /** The outside speech recogniser of voice input; undefined = no voice input. */
+  readonly recognizer: RecognizerOptions | undefined;
 }
 
 /** What protects the service from one client, and the speech store from growing. */
@@ -73,6 +77,9 @@ export interface Limits {
   readonly speechPerClient: number;
   /** Total size of the kept speech files. */
   readonly speechStoreBytes: number;
+  /** Voice input requests per client and minute, and recognitions one client may have running at once. */
+  readonly voicePerMinute: number;
+  readonly voicePerClient: number;
 }
 
 /** Development defaults; the app's build settings carry the same four texts. */
@@ -87,7 +94,7 @@ export const DEV_WECHAT_APP_ID = 'wx0tidewell0dev01';
 export const DEV_WECHAT_APP_SECRET = 'tidewell-dev-wechat-secret-0001';
 const DEFAULT_SUPPORT_EMAIL = 'help@tidewell.app';
 
-type Env = Readonly<Record<string, string | undefined>>;
+export type Env = Readonly<Record<string, string | undefined>>;
 
 export { SettingsError };
 
@@ -99,7 +106,7 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be on or off, not "${env[name]}"`);
 }
 
-function text(env: Env, name: string, fallback: string): string {
+export function text(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined ? fallback : raw.trim();
 }
@@ -112,19 +119,27 @@ function cipherText(env: Env, name: string, fallback: string, length: number): s
   return value;
 }
 
-function required(env: Env, name: string, why: string): string {
+export function required(env: Env, name: string, why: string): string {
   const value = text(env, name, '');
   if (value === '') throw new SettingsError(`${name} is needed ${why}`);
   return value;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+export function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = text(env, name, '');
   if (raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
+  return value;
+}
+
+/** An http(s) URL, or the fallback when the setting is empty. */
+export function httpUrl(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, '');
+  if (value === '') return fallback;
+  if (!URL.canParse(value) || !/^https?:$/.test(new URL(value).protocol)) throw new SettingsError(`${name} must be an http(s) URL, not "${value}"`);
   return value;
 }
 
@@ -242,9 +257,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
       responseIv: cipherText(env, 'TIDEWELL_RESPONSE_IV', DEFAULT_CIPHERS.responseIv, 16),
     },
     adsEnabled: flag(env, 'TIDEWELL_ADS', true),
-    // Outside development there are no usable defaults: real credentials come from the operator.
-    wechatAppId: text(env, 'TIDEWELL_WECHAT_APP_ID', dev ? DEV_WECHAT_APP_ID : ''),
-    wechatAppSecret: text(env, 'TIDEWELL_WECHAT_APP_SECRET', dev ? DEV_WECHAT_APP_SECRET : ''),
+    ...wechatSettings(env, dev),
     supportEmail: text(env, 'TIDEWELL_SUPPORT_EMAIL', DEFAULT_SUPPORT_EMAIL),
     dev,
     publicUrl,
@@ -267,7 +280,11 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
       speechPerMinute: integer(env, 'TIDEWELL_SPEECH_RATE_LIMIT', 20, 1, 1_000_000),
       speechPerClient: integer(env, 'TIDEWELL_SPEECH_PER_CLIENT', 2, 1, 1000),
       speechStoreBytes: integer(env, 'TIDEWELL_SPEECH_STORE_MB', 500, 1, 1_000_000) * 1024 * 1024,
+      voicePerMinute: integer(env, 'TIDEWELL_ASR_RATE_LIMIT', 20, 1, 1_000_000),
+      voicePerClient: integer(env, 'TIDEWELL_ASR_PER_CLIENT', 2, 1, 1000),
     },
+    sms: smsOptions(env),
+    recognizer: recognizerOptions(env),
   });
 }
 

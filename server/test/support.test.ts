@@ -6,7 +6,7 @@ import { withBackend } from './support/backend.js';
 const CONFIG_KEYS = [
   'internetSpeedUrl', 'onlineCallUrl', 'freezeHint', 'complaintContent', 'complaintTitle', 'content', 'title',
   'teenagerState', 'wechatAppId', 'wechatAppSecret', 'qqAppId', 'qqAppKey', 'loginTypes', 'folderFileMaxNum',
-  'folderMaxNum', 'logoutTitle', 'logoutDesc', 'friendTip', 'location', 'locationIp', 'filingsContent',
+  'folderMaxNum', 'logoutTitle', 'logoutDesc', 'friendTip', 'location', 'locationIp', 'filingsContent', 'voiceInputState',
 ];
 
 const appDir = servedAppDir();
@@ -14,12 +14,12 @@ const appDir = servedAppDir();
 describe('configuration, ads, feedback, documents', () => {
   const backend = withBackend({ supportEmail: 'help@example.org', staticDir: appDir });
 
-  it('answers the configuration bundle with the support address and the WeChat credentials', async () => {
+  it('answers the configuration bundle with the support address and the WeChat app id, never its secret', async () => {
     const data = (await backend().client.ok('/tool/ft/loadData')) as Record<string, unknown>;
     expect(Object.keys(data)).toEqual(['configVo', 'appleVo', 'startUpAdVo', 'quitAdVo', 'tailVos', 'quantificationVo']);
     const config = data.configVo as Record<string, unknown>;
     expect(Object.keys(config)).toEqual(CONFIG_KEYS);
-    expect(config).toMatchObject({ content: 'help@example.org', wechatAppId: expect.any(String), wechatAppSecret: expect.any(String) });
+    expect(config).toMatchObject({ content: 'help@example.org', wechatAppId: expect.any(String), wechatAppSecret: null });
     expect(data.tailVos).toEqual([]);
   });
 

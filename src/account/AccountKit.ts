@@ -8,7 +8,7 @@ import type { UserStore } from './UserStore';
 
 export interface AccountKit {
   readonly users: UserStore;
-  readonly api: Pick<ApiClient, 'userLogin' | 'autoLogin' | 'sendSmsCode' | 'cancelAccount'>;
+  readonly api: Pick<ApiClient, 'userLogin' | 'wechatCodeLogin' | 'autoLogin' | 'sendSmsCode' | 'cancelAccount'>;
   readonly history: Pick<TranslateHistoryBox, 'clearRecords'>;
   /** Replaces every page with the tab shell. */
   readonly openHome: () => void;

@@ -53,6 +53,11 @@ export class ApiClient {
     return this.readObject('/tool/user/autoLogin', { userId: Math.trunc(userId) }, parse, '自动登录出错');
   }
 
+  /** WeChat login by the authorisation code, which the backend exchanges with the secret it keeps. */
+  wechatCodeLogin<T>(parse: (data: JsonObject) => T, code: string): Promise<ApiAnswer<T>> {
+    return this.readObject('/tool/user/login/wechat', { code }, parse, '登录出错');
+  }
+
   /** true when the backend says the code was sent. */
   async sendSmsCode(fields: SmsFields): Promise<ApiAnswer<boolean>> {
     return read(await this.post('/v1/svc/sms', { ...fields }, '发送验证码出错'), (result) => result.message === SUCCESS_MESSAGE);
@@ -80,6 +85,11 @@ export class ApiClient {
   /** The URL of the spoken text's audio, without the overlay; the script is the one content is shown in. */
   textToSpeech(content: string, reading: ReadingParams = {}): Promise<ApiAnswer<string>> {
     return this.readText('/api/ai/message/textToSpeech', { content, ...readingFields(reading) }, { cancelLoading: true });
+  }
+
+  /** The text heard in a recording, in the language of the direction's input; without the overlay. */
+  speechToText(audioBase64: string, mimeType: string, relationType: RelationType): Promise<ApiAnswer<string>> {
+    return this.readText('/api/ai/message/speechToText', { audio: audioBase64, mimeType, relationType }, { cancelLoading: true });
   }
 
   /** The decoded reply of a successful call, or the failure (after the log line, if any). */

@@ -65,15 +65,15 @@ describe('EnvelopeInterceptor on request', () => {
     expect(nth(calls, 1).fields.map(([name]) => name)).toEqual(['req']);
   });
 
-  it('logs the address and the parameters without the SMS code or any secret, however deep', async () => {
+  it('logs the address and the parameters without the SMS code, any secret or a recording, however deep', async () => {
     backend();
-    await http.post('/tool/user/login/v1', { phone: '13800138000', ccode: '86', code: '654321', extra: { token: 't-1', imSign: 's-1', wechatAppSecret: 'w-1' } });
+    await http.post('/tool/user/login/v1', { phone: '13800138000', ccode: '86', code: '654321', extra: { token: 't-1', imSign: 's-1', wechatAppSecret: 'w-1', audio: 'GkXfo-1' } });
     const lines = devLines();
     expect(lines).toContain('请求地址: http://backend.test/tool/user/login/v1');
     const params = nth(lines.filter((l) => l.startsWith('请求参数: ')), 0);
     expect(params).toContain('"phone":"13800138000","ccode":"86"');
     expect(params).toContain('"extra":{}');
-    for (const secret of ['654321', 't-1', 's-1', 'w-1']) expect(params).not.toContain(secret);
+    for (const secret of ['654321', 't-1', 's-1', 'w-1', 'GkXfo-1']) expect(params).not.toContain(secret);
   });
 
   it.each([['a list', [1, 2]], ['a text', 'content=1'], ['a FormData', new FormData()]])('refuses %s as parameters before sending', async (_name, data) => {

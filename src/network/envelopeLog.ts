@@ -1,11 +1,12 @@
 // What the envelope writes to the developer log: request parameters and replies with the
-// one-time SMS code, the login token, the IM signature and the WeChat secret left out.
+// one-time SMS code, the login token, the IM signature, the WeChat secret and a voice
+// recording left out.
 import { devLog } from '../core/logs';
 import { paramsJson, type RequestParams } from './BaseParams';
 
-const HIDDEN: ReadonlySet<string> = new Set(['code', 'token', 'imSign', 'wechatAppSecret']);
+const HIDDEN: ReadonlySet<string> = new Set(['code', 'token', 'imSign', 'wechatAppSecret', 'audio']);
 // The same members written inside a text: JSON carried as a string, or a reply that is not JSON.
-const HIDDEN_IN_TEXT = /"(code|token|imSign|wechatAppSecret)"\s*:\s*(?:"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
+const HIDDEN_IN_TEXT = /"(code|token|imSign|wechatAppSecret|audio)"\s*:\s*(?:"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
 
 function maskText(text: string): string {
   return text.replace(HIDDEN_IN_TEXT, '"$1":"***"');

@@ -1,6 +1,6 @@
 // The Android project as committed: portrait only, no backups, HTTPS except to the
 // development host in debug builds, system certificate authorities only, only the speech
-// cache shareable, and the same app id and name as the web build.
+// cache shareable, only the network and the microphone asked for, and the same app id and name as the web build.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
@@ -39,6 +39,11 @@ describe('Android shell', () => {
     }
     const paths = [...read('res/xml/file_paths.xml').matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)].map((m) => [m[1], m[2]]);
     expect(paths).toEqual([['cache-path', 'mingnanyu_audio/']]);
+  });
+
+  it('asks for the network and, for voice input, the microphone, and nothing else', () => {
+    const permissions = [...read('AndroidManifest.xml').matchAll(/<uses-permission android:name="([\w.]+)"/g)].map((m) => m[1]);
+    expect(permissions).toEqual(['android.permission.INTERNET', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']);
   });
 
   it('names the app as the web build does', () => {

@@ -9,6 +9,7 @@ import { FakeDevice } from './device/fake';
 import { FakeDocumentViewer } from './documentViewer/fake';
 import { FakeFiles } from './files/fake';
 import { installPlatform } from './index';
+import { FakeMicrophone } from './microphone/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeSecureStorage } from './secureStorage/fake';
@@ -31,6 +32,7 @@ export function installFakePlatform() {
     documentViewer: new FakeDocumentViewer(),
     connectivity: new FakeConnectivity(),
     appWorker: new FakeAppWorker(),
+    microphone: new FakeMicrophone(),
   };
   installPlatform(fakes);
   return fakes;

@@ -20,6 +20,8 @@ import { capacitorDocumentViewer } from './documentViewer/capacitor';
 import type { DocumentViewerSeam } from './documentViewer/types';
 import { lazyFiles } from './files/lazy';
 import type { FilesSeam } from './files/types';
+import { webMicrophone } from './microphone/web';
+import type { MicrophoneSeam } from './microphone/types';
 import { capacitorOrientation } from './orientation/capacitor';
 import type { OrientationSeam } from './orientation/types';
 import { browserPreferences } from './preferences/browser';
@@ -47,6 +49,7 @@ export interface Platform {
   documentViewer: DocumentViewerSeam;
   connectivity: ConnectivitySeam;
   appWorker: AppWorkerSeam;
+  microphone: MicrophoneSeam;
 }
 
 export const platform: Platform = {
@@ -64,6 +67,7 @@ export const platform: Platform = {
   documentViewer: capacitorDocumentViewer,
   connectivity: browserConnectivity,
   appWorker: lazyAppWorker,
+  microphone: webMicrophone,
 };
 
 export function installPlatform(seams: Partial<Platform>): void {

@@ -5,6 +5,7 @@ import { ImageButton } from '../ui/ImageButton';
 import { tappable } from '../core/tappable';
 import { MinnanText } from './MinnanText';
 import { EMPTY_INPUT_MESSAGE, MAX_INPUT_LENGTH, type TranslateController } from './TranslateController';
+import { VoiceInputButton } from './voice/VoiceInputButton';
 
 function InputBox({ controller }: { controller: TranslateController }) {
   const input = useStore(controller, (s) => s.input);
@@ -36,13 +37,14 @@ function InputBox({ controller }: { controller: TranslateController }) {
 }
 
 /**
- * Under the input: the clear control while there is text, then the count. The row starts
- * with free room, where further input controls can sit.
+ * Under the input: the microphone at the start (when the backend can recognise speech), the
+ * clear control while there is text, then the count.
  */
 function InputTools({ controller }: { controller: TranslateController }) {
   const length = useStore(controller, (s) => s.input.length);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: u(10), flexShrink: 0, height: u(28) }}>
+      <VoiceInputButton target={controller} />
       {length > 0 && (
         <button
           type="button"

@@ -7,10 +7,10 @@ import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { SpeechPlayer } from './SpeechPlayer';
 
 export interface TranslationKit {
-  readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache'>;
+  readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache' | 'speechToText'>;
   readonly history: TranslateHistoryBox;
-  /** The device's network state and clipboard. */
-  readonly device: Pick<Platform, 'connectivity' | 'clipboard'>;
+  /** The device's network state, clipboard and microphone. */
+  readonly device: Pick<Platform, 'connectivity' | 'clipboard' | 'microphone'>;
   /** The app-wide player, made at its first use. */
   readonly speech: SpeechPlayer;
 }

@@ -62,6 +62,12 @@ export class AccountService {
     return this.signIn('wechat', unionid);
   }
 
+  /** WeChat login by a unionid this backend got from WeChat itself, with its own secret. */
+  async loginExchangedWechat(unionid: string): Promise<Record<string, unknown>> {
+    if (unionid.length > 128) throw new ApiError('wechatExchangeFailed');
+    return this.signIn('wechat', unionid);
+  }
+
   /** The user of a live token; fails when there is none, or when `claimedUserIds` names someone else. */
   async authenticate(token: string | undefined, claimedUserIds: readonly (string | number | undefined)[]): Promise<number> {
     if (token === undefined || token === '') throw new ApiError('notLoggedIn');

@@ -11,6 +11,8 @@ import { hasIllFormedText } from './text.js';
 const FIELD_LIMIT_BYTES = 64 * 1024;
 export const BODY_LIMIT_BYTES = 256 * 1024;
 const FORM_LIMITS = { fieldBytes: FIELD_LIMIT_BYTES, fields: 8 };
+/** A recording rides in "req": on its routes one field may fill the whole body. */
+const RECORDING_FORM_LIMITS = { fieldBytes: BODY_LIMIT_BYTES, fields: 8 };
 
 export interface EnvelopeOptions {
   readonly cipher: EnvelopeCipher;
@@ -19,6 +21,8 @@ export interface EnvelopeOptions {
   readonly publicUrl: string;
   /** Route options by path, such as rate limits. */
   readonly routeConfig?: Readonly<Record<string, object>>;
+  /** Paths whose "req" carries a recording, within the body's limit. */
+  readonly recordingRoutes?: readonly string[];
 }
 
 function sendReply(reply: FastifyReply, cipher: EnvelopeCipher, code: number, message: string, data: unknown): FastifyReply {
@@ -83,7 +87,8 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (request, body, done) => {
     try {
-      done(null, parseFormFields(body as Buffer, request.headers['content-type'] ?? '', FORM_LIMITS));
+      const limits = options.recordingRoutes?.includes(request.routeOptions.url ?? '') ? RECORDING_FORM_LIMITS : FORM_LIMITS;
+      done(null, parseFormFields(body as Buffer, request.headers['content-type'] ?? '', limits));
     } catch (error) {
       done(error as Error, undefined);
     }

@@ -1,5 +1,6 @@
 // The configuration bundle the app loads at every start. Only the support address and the
-// WeChat credentials steer the app; the other records are sent in the shape it reads.
+// WeChat app id steer the app; the other records are sent in the shape it reads. The WeChat
+// secret never leaves the backend: its member stays, always null, for readers that expect it.
 
 import type { Settings } from '../settings.js';
 
@@ -23,8 +24,9 @@ export function configBundle(settings: Settings): Record<string, unknown> {
       content: settings.supportEmail,
       title: '联系我们',
       teenagerState: 0,
-      wechatAppId: orNull(settings.wechatAppId),
-      wechatAppSecret: orNull(settings.wechatAppSecret),
+      // Without a secret the backend cannot exchange codes, so the app is told there is no WeChat.
+      wechatAppId: settings.wechatAppSecret === '' ? null : orNull(settings.wechatAppId),
+      wechatAppSecret: null,
       qqAppId: null,
       qqAppKey: null,
       loginTypes: [1, 2, 3],
@@ -36,6 +38,8 @@ export function configBundle(settings: Settings): Record<string, unknown> {
       location: null,
       locationIp: null,
       filingsContent: null,
+      // 1 when a speech recogniser is configured: the app shows its microphone only then.
+      voiceInputState: settings.recognizer ? 1 : 0,
     },
     appleVo: null,
     startUpAdVo: ad(5),

@@ -9,7 +9,7 @@ import { normalizeMinnan, toTraditionalMinnan, type MinnanScript } from '../engi
 import { MAX_SPEECH_LENGTH, SPEECH_PATH, SpeechLimitError, type SpeechService } from '../media/speechService.js';
 import type { JobRepository } from '../store/types.js';
 
-const MAX_TRANSLATION_LENGTH = 2000;
+export const MAX_TRANSLATION_LENGTH = 2000;
 const JOB_KEY = /^[0-9a-f]{32}$/;
 
 /** The optional "script" parameter: which characters the Minnan side is answered in. */

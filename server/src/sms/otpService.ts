@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { ApiError, type FailureName } from '../envelope/api.js';
 import type { OtpRepository, Requester } from '../store/types.js';
 import { codeAttempt, decideAnswer, decideSend, newCode, OTP_POLICY, type AnswerOutcome, type SendOutcome } from './otpRules.js';
+import { SmsRefusedError } from './gatewayCall.js';
 import { maskPhone, type SmsSender } from './sender.js';
 import { smsSign } from './sign.js';
 
@@ -72,13 +73,16 @@ export class OtpService {
 
     const code = this.makeCode();
     const requester = { phone, client: request.client, device: request.device };
-    const { outcome } = await this.repo.issueCode(newCode(requester, this.hash(phone, code), now), (facts) => decideSend(facts, now));
+    const codeHash = this.hash(phone, code);
+    const { outcome } = await this.repo.issueCode(newCode(requester, codeHash, now), (facts) => decideSend(facts, now));
     if (outcome !== 'ok') throw new ApiError(SEND_FAILURES[outcome]);
     try {
       await this.sender.send(phone, code);
     } catch (error) {
       this.options.log.warn({ phone: maskPhone(phone), err: withoutCode(error, code) }, 'the SMS sender failed');
-      throw new ApiError('smsFailed');
+      // No text went out, so nobody knows the code: it must not be left to be guessed.
+      await this.repo.withdrawCode(phone, codeHash, this.now());
+      throw new ApiError(error instanceof SmsRefusedError ? REFUSAL_FAILURES[error.reason] : 'smsFailed');
     }
   }
 
@@ -93,6 +97,13 @@ export class OtpService {
     if (outcome !== 'ok') throw new ApiError(VERIFY_FAILURES[outcome]);
   }
 }
+
+/** What the user is told when the provider refused the text. */
+const REFUSAL_FAILURES = {
+  number: 'badPhone',
+  rate: 'tooSoon',
+  other: 'smsFailed',
+} as const satisfies Record<SmsRefusedError['reason'], FailureName>;
 
 const SEND_FAILURES = {
   too_soon: 'tooSoon',

@@ -111,6 +111,8 @@ export interface OtpRepository {
   useNonce(nonce: string, now: number): Promise<boolean>;
   issueCode<T extends SendDecision>(code: NewCode, decide: (facts: SendFacts) => T): Promise<T>;
   verifyCode<T extends AnswerDecision>(attempt: CodeAttempt, decide: (facts: AnswerFacts) => T): Promise<T>;
+  /** Ends the code with this digest at once: its text never went out, so nobody may answer it. */
+  withdrawCode(phone: string, codeHash: string, now: number): Promise<void>;
 }
 
 /** The development outbox: the last code sent to each phone, in the clear. Development mode only. */

@@ -67,7 +67,7 @@ describe('registerWechat', () => {
   });
 
   it.each([
-    ['an empty secret', { wechatAppId: 'wx-app', wechatAppSecret: '' }],
+    ['an empty app id', { wechatAppId: '', wechatAppSecret: 'wx-secret' }],
     ['a missing app id', { wechatAppSecret: 'wx-secret' }],
     ['no configuration at all', undefined],
   ])('switches WeChat login off before its first wait on %s', async (_case, config) => {
@@ -167,6 +167,38 @@ describe('wechatLogin', () => {
     wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.dave.abcdefgh12' });
     await flush();
     expect(consoleText()).toContain('登录失败,请稍后重试');
+    expect(testUsers().currentLoginUser()).toBeUndefined();
+    expect(decide).not.toHaveBeenCalled();
+  });
+});
+
+describe('wechatLogin with a backend that keeps the secret', () => {
+  beforeEach(async () => {
+    await configure({ wechatAppId: 'wx-app', wechatAppSecret: null });
+  });
+
+  it('sends the code to the backend, which signs in, and never calls WeChat itself', async () => {
+    await wechatLogin(accountKit);
+    wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.erin.abcdefgh12' });
+    await vi.waitFor(() => expect(decide).toHaveBeenCalledTimes(1));
+    expect(oauthRequests).toHaveLength(0);
+    const login = calls.filter((c) => c.path === '/tool/user/login/wechat');
+    expect(login.map((c) => ownFields(c, ['code']))).toEqual([{ code: 'devwx.erin.abcdefgh12' }]);
+    expect(testUsers().currentLoginUser()).toMatchObject({ userId: 7, token: 'tok-7' });
+    expect(consoleText()).not.toContain('devwx.erin');
+  });
+
+  it.each([
+    ['WeChat gave the backend no unionid', replyOf(4201, '获取微信用户唯一标识失败,请稍后重试'), '获取微信用户唯一标识失败,请稍后重试'],
+    ['the backend login failed', replyOf(5000, '服务器繁忙，请稍后再试'), '登录失败,请稍后重试'],
+    ['the login has no token', replyOf(1000, '成功', { userVo: { userId: 7 } }), '登录失败,请稍后重试'],
+  ])('tells the user when %s', async (_case, reply, message) => {
+    const kit = await startAccountKit(() => reply);
+    calls = kit.calls;
+    await wechatLogin(accountKit);
+    wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.fay.abcdefgh12' });
+    await flush();
+    expect(toastText()).toBe(message);
     expect(testUsers().currentLoginUser()).toBeUndefined();
     expect(decide).not.toHaveBeenCalled();
   });

@@ -1,17 +1,24 @@
-// Signs in with WeChat: an authorisation code from the WeChat bridge, the unionid from the
-// OAuth exchange, then the backend login; the progress indicator shows throughout.
+// Signs in with WeChat: an authorisation code from the WeChat bridge, exchanged by the
+// backend with the secret it keeps (or, for an older backend that still hands the secret
+// out, the unionid from the app's own exchange and then the backend login); the progress
+// indicator shows throughout.
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
 import type { WechatResponse, WechatSeam } from '../../platform/wechat/types';
+import type { ApiAnswer } from '../../network/ApiAnswer';
 import { LoginResultVo } from '../LoginResultVo';
 import type { AccountKit } from '../AccountKit';
 import { fetchWechatUnionId } from './fetchWechatUnionId';
 import { dismissProgressHud, showProgressHud } from './progressHud';
+import { wechatCredentials } from './wechatSetup';
 
 export { registerWechat, wechatLoginEnabled } from './wechatSetup';
 
 const AUTH_REQUEST = { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test', nonAutomatic: false } as const;
 const LOGIN_FAILED = '登录失败,请稍后重试';
+const NO_UNIONID = '获取微信用户唯一标识失败,请稍后重试';
+/** The backend's answer when WeChat gave it no unionid for the code (expired code, bad secret, no answer). */
+const BACKEND_EXCHANGE_FAILED = 4201;
 
 // One handler for the whole process, and at most one answer awaited: however often the
 // icon is tapped, one response from WeChat leads to at most one exchange.
@@ -24,8 +31,8 @@ type WechatKit = Pick<AccountKit, 'api' | 'users' | 'decideFirstScreen' | 'wecha
 
 export async function wechatLogin(kit: WechatKit): Promise<void> {
   loginKit = kit;
-  showProgressHud('正在登录...');
   const { wechat } = kit;
+  showProgressHud('正在登录...');
   if (!(await wechat.isInstalled())) {
     consoleLog('------------------微信登录：微信未安装------------------');
     toast('您未安装微信，不支持微信登录');
@@ -69,13 +76,31 @@ function onWechatResponse(response: WechatResponse): void {
 
 async function exchange(kit: WechatKit, code: string): Promise<void> {
   consoleLog('微信登录回调给的code：');
+  if (wechatCredentials().appSecret === '') {
+    await exchangeOnBackend(kit, code);
+    return;
+  }
   const unionid = await fetchWechatUnionId(code);
   if (unionid === undefined) {
-    toast('获取微信用户唯一标识失败,请稍后重试');
+    toast(NO_UNIONID);
     dismissProgressHud();
     return;
   }
-  const answer = await kit.api.userLogin(LoginResultVo.fromJson, { wechat: unionid });
+  await finish(kit, await kit.api.userLogin(LoginResultVo.fromJson, { wechat: unionid }));
+}
+
+async function exchangeOnBackend(kit: WechatKit, code: string): Promise<void> {
+  const answer = await kit.api.wechatCodeLogin(LoginResultVo.fromJson, code);
+  if (!answer.ok && answer.failure.kind === 'refused' && answer.failure.code === BACKEND_EXCHANGE_FAILED) {
+    consoleLog(`获取微信用户唯一标识 失败，错误：后台换取失败（${BACKEND_EXCHANGE_FAILED}）`);
+    toast(NO_UNIONID);
+    dismissProgressHud();
+    return;
+  }
+  await finish(kit, answer);
+}
+
+async function finish(kit: WechatKit, answer: ApiAnswer<LoginResultVo>): Promise<void> {
   // Without a token nothing could be saved, and the user would land on the login page unexplained.
   if (!answer.ok || !kit.users.saveLogin(answer.value)) {
     toast(LOGIN_FAILED);

@@ -1,5 +1,6 @@
 // The WeChat switch and credentials for the life of the process: decided from the remote
-// configuration at each first-screen decision; the secret stays in memory and out of every log.
+// configuration at each first-screen decision. A backend that keeps the secret to itself
+// sends only the app id; an older one sends the secret too, kept in memory and out of every log.
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
@@ -22,14 +23,13 @@ export async function registerWechat(wechat: Pick<WechatSeam, 'registerApp' | 'i
   // Settled before the first wait, so the login page drawn next already knows.
   const config = RemoteConfig.config;
   const id = config?.wechatAppId;
-  const secret = config?.wechatAppSecret;
-  if (!id || !secret) {
+  if (!id) {
     toast('请先配置微信AppId和AppSecret');
     enabled = false;
     return;
   }
   appId = id;
-  appSecret = secret;
+  appSecret = config.wechatAppSecret ?? '';
   await wechat.registerApp({ appId: id, android: true, ios: false });
   const installed = await wechat.isInstalled();
   consoleLog(`微信服务初始化完成，是否安装微信：${installed}`);

@@ -59,6 +59,8 @@ const CONFIG_TAIL = [
   ['location', 'text'],
   ['locationIp', 'text'],
   ['filingsContent', 'text'],
+  // 1 when the backend has a speech recogniser for voice input.
+  ['voiceInputState', 'int'],
 ] as const satisfies FieldTable;
 
 export type ConfigVo = RecordOf<typeof CONFIG_HEAD> & RecordOf<typeof CONFIG_TAIL> & { loginTypes?: number[] };

@@ -70,7 +70,7 @@ describe('loadRemoteConfig', () => {
     expect(Object.keys(config)).toEqual([
       'internetSpeedUrl', 'onlineCallUrl', 'freezeHint', 'complaintContent', 'complaintTitle', 'content', 'title',
       'teenagerState', 'wechatAppId', 'qqAppId', 'loginTypes', 'folderFileMaxNum', 'folderMaxNum', 'logoutTitle',
-      'logoutDesc', 'friendTip', 'location', 'locationIp', 'filingsContent',
+      'logoutDesc', 'friendTip', 'location', 'locationIp', 'filingsContent', 'voiceInputState',
     ]);
     expect(copies.config).not.toContain('wx-secret');
     expect(copies.config).not.toContain('qq-key');

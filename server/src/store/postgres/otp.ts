@@ -124,6 +124,9 @@ export function postgresOtp(pool: pg.Pool): OtpRepository {
         return decision;
       });
     },
+    async withdrawCode(phone, codeHash, now) {
+      await pool.query('UPDATE sms_codes SET expires_at = $1 WHERE phone = $2 AND code_hash = $3 AND expires_at > $1', [now, phone, codeHash]);
+    },
   };
 }
 

@@ -43,6 +43,9 @@ export function sqliteOtp(db: Database): OtpRepository {
     'INSERT INTO sms_codes (phone, client, device, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const useCode = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?');
+  const withdraw = db.prepare<[number, string, string, number]>(
+    'UPDATE sms_codes SET expires_at = ? WHERE phone = ? AND code_hash = ? AND expires_at > ?',
+  );
   const countFailure = db.prepare<[number]>('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?');
   const addFailure = db.prepare<[string, string, number, number, number]>(
     'INSERT INTO sms_failures (client, phone, checked, known, failed_at) VALUES (?, ?, ?, ?, ?)',
@@ -107,6 +110,9 @@ export function sqliteOtp(db: Database): OtpRepository {
           return decision;
         })
         .immediate();
+    },
+    async withdrawCode(phone, codeHash, now) {
+      withdraw.run(now, phone, codeHash, now);
     },
   };
 }
