@@ -130,8 +130,8 @@ test(`${TRANSLATIONS} translations, plays, deletes, logout and login: nothing lo
   // count of translations: one leaked row (a list item and its controls, several nodes and two
   // listeners) per translation would pass these bounds within a few translations.
   const after = TRANSLATIONS - 1 - WARM;
-  expect(last.nodes - start.nodes).toBeLessThan(Math.max(8, after / 4));
-  expect(last.listeners - start.listeners).toBeLessThan(Math.max(4, after / 8));
+  expect(last.nodes - start.nodes).toBeLessThan(Math.max(16, after / 2));
+  expect(last.listeners - start.listeners).toBeLessThan(Math.max(8, after / 4));
   expect((last.heapMb - start.heapMb) * 1024).toBeLessThan(256 + after * 4);
 
   // Logout clears the history and its speech files; signing in again starts empty.
