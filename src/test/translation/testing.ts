@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 // Test stand-ins for the translation feature: a scripted backend in place of ApiClient, and
 // an emptied history box registered as the app would register the real one.
 import { answered, failed, type ApiAnswer } from '../../network/ApiAnswer';
+import { nextTask } from '../settle';
 import { registerService } from '../../core/services';
 import type { ApiClient, ReadingParams, RelationType } from '../../network/ApiClient';
 import { registerTestPrefs } from '../services';
@@ -49,5 +50,8 @@ function scripted(value: string | undefined): ApiAnswer<string> {
 export async function openEmptyHistory(): Promise<TranslateHistoryBox> {
   const box = await TranslateHistoryBox.open(await registerTestPrefs({ udid: 'TQ3A' }), platform.files);
   for (const record of await box.listRecords()) await box.deleteRecord(record.id ?? '');
+  // The deletes' change events go out on 0 ms timers: delivered now, to nobody, rather than
+  // later to the test's own subscribers as a change it never made.
+  await nextTask();
   return registerService(TranslateHistoryBox, box);
 }
