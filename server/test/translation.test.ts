@@ -7,7 +7,7 @@ describe('translation jobs with the built-in engine', () => {
   const backend = withBackend();
 
   it.each([
-    ['你好', 1902, '你好'],
+    ['你好', 1902, '汝好'],
     ['汝好', 1901, '你好'],
     ['多谢', 1901, '谢谢'],
     ['我欲食饭', 1901, '我要吃饭'],

@@ -97,11 +97,11 @@ describe('Mandarin numbers in Minnan', () => {
     // determiners take the measure words too
     ['那瓶', '彼矸', 'hit kan'],
     ['哪个', '佗一个', 'tó tsi̍t ê'],
-    ['每天', '逐工', 'ta̍k kang'],
+    ['每天', '逐工', 'ta̍k-kang'],
     ['这三本', '这三本', 'tsit sann pún'],
     ['哪一站', '佗一站', 'tó tsi̍t tsām'],
     ['哪三本', '佗三本', 'tó sann pún'],
-    ['每一天', '逐工', 'ta̍k kang'],
+    ['每一天', '逐工', 'ta̍k-kang'],
     ['初一', '初一', 'tshe-it'],
     // traditional characters read the same
     ['兩點半', '两点半', 'nn̄g tiám puànn'],

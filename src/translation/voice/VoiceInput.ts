@@ -16,7 +16,7 @@ import { OFFLINE_MESSAGE } from '../TranslationJob';
 
 export const VOICE_LIMIT_MS = 60_000;
 /** Opus at this rate is plain speech to a recogniser, and a minute of it fits one request. */
-export const RECORDING_BITS_PER_SECOND = 16_000;
+const RECORDING_BITS_PER_SECOND = 16_000;
 /** The backend's limit on one recording. */
 export const MAX_RECORDING_BYTES = 136 * 1024;
 /** Shorter than this, nobody said anything. */

@@ -3,12 +3,15 @@
 import { firstReading, glossaryReadings, type ReadingOf } from './characterReadings.js';
 import { decode, type DecodeOptions, type NumberFound, type Piece } from './decoder.js';
 import { bareSentence, type Glossary } from './glossary.js';
-import { forms, isWord } from './lexicon.js';
+import { forms, isWord, type Lexicon } from './lexicon.js';
 import { mandarinConstructions } from './mandarinConstructions.js';
 import { minnanConstructions } from './minnanConstructions.js';
+import type { MandarinWords } from './mandarinWords.js';
 import type { CharModel } from './ngram.js';
-import { joinRomanization } from './romanization.js';
+import type { Rewrite } from './rewrite.js';
+import { asciiPunctuation, joinRomanization, joinUnknownWords, type ReadPiece } from './romanization.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
+import type { WordModel } from './wordModel.js';
 import type { RelationType, Translation, Translator } from '../types.js';
 
 /** A number expression at a UTF-16 index of a text, as the number reader finds it. */
@@ -19,10 +22,18 @@ export interface TranslatorParts {
   /** Character models of each target language; without them renderings are chosen by their conditions alone. */
   readonly mandarinModel?: CharModel;
   readonly minnanModel?: CharModel;
+  /** Word models of each target language, beside the character ones. */
+  readonly mandarinWords?: WordModel;
+  readonly minnanWords?: WordModel;
+  /** Renderings learnt from the corpus, by source language, weighed below the glossary's. */
+  readonly learntFromMandarin?: Lexicon;
+  readonly learntFromMinnan?: Lexicon;
   readonly mandarinNumberAt?: NumberReader;
   readonly minnanNumberAt?: NumberReader;
   /** Tâi-lô of a single Han character; the glossary's one-character words are asked after it. */
   readonly readingOf?: ReadingOf;
+  /** The Mandarin word list; without it every rendering counts as Mandarin and characters are read one by one. */
+  readonly mandarinList?: Pick<MandarinWords, 'has' | 'isMadeOfWords'>;
 }
 
 const CLOSING = /[。！？!?…～~]+$/u;
@@ -32,6 +43,7 @@ const QUESTION_MINNAN = /[？?]|[无未乎][\s。！!…]*$|(?<![毋无袂勇较
 
 export class BuiltinTranslator implements Translator {
   private readonly readingOf: ReadingOf;
+  private readonly isMandarin = (text: string) => this.parts.mandarinList?.isMadeOfWords(text) ?? true;
 
   constructor(private readonly parts: TranslatorParts) {
     const fromGlossary = glossaryReadings(parts.glossary.entries);
@@ -47,25 +59,30 @@ export class BuiltinTranslator implements Translator {
     const text = toMinnan ? normalizeHan(content) : normalizeMinnan(content);
     const card = this.card(text, toMinnan);
     if (card) return card;
-    const { first, pieces } = this.decodeTwice(text, toMinnan);
+    const { rewrite, pieces } = this.decodeTwice(text, toMinnan);
     const message = pieces.map((piece) => piece.text).join('');
-    if (toMinnan) return { message, romanization: joinRomanization(pieces) };
-    // The input is read from the first decoding, before the rules drop or merge any of its words.
-    const sourceRomanization = joinRomanization(first.map((piece) => ({ text: piece.source, ...(piece.taiLo !== undefined && { taiLo: piece.taiLo }) })));
+    const list = this.parts.mandarinList;
+    const words = (read: readonly ReadPiece[]) => (list ? joinUnknownWords(read, (word) => list.has(word)) : read);
+    if (toMinnan) return { message, romanization: joinRomanization(words(pieces)) };
+    // The input is read from the first decoding, before the rules drop or merge any of its words,
+    // in the readings the rules understood it in.
+    const sourceRomanization = joinRomanization(words(rewrite.sourceReadings()));
     return sourceRomanization === '' ? { message } : { message, sourceRomanization };
   }
 
-  /** The first decoding of a normalised sentence, and the final one after the construction rules. */
-  private decodeTwice(text: string, toMinnan: boolean): { first: Piece[]; pieces: Piece[] } {
+  /** The construction rules over the first decoding of a normalised sentence, and the final decoding after them. */
+  private decodeTwice(text: string, toMinnan: boolean): { rewrite: Rewrite; pieces: Piece[] } {
     const options = this.options(text, toMinnan);
     const first = decode([...text], options);
     const rewrite = toMinnan ? mandarinConstructions(first, (word) => isWord(options.lexicon, word)) : minnanConstructions(first, options.question);
-    return { first, pieces: decode(rewrite.units(), options) };
+    return { rewrite, pieces: decode(rewrite.units(), options) };
   }
 
   private options(text: string, toMinnan: boolean): DecodeOptions {
     const { glossary } = this.parts;
     const model = toMinnan ? this.parts.minnanModel : this.parts.mandarinModel;
+    const wordModel = toMinnan ? this.parts.minnanWords : this.parts.mandarinWords;
+    const learnt = toMinnan ? this.parts.learntFromMandarin : this.parts.learntFromMinnan;
     const numbers = toMinnan ? this.parts.mandarinNumberAt : this.parts.minnanNumberAt;
     return {
       lexicon: toMinnan ? glossary.fromMandarin : glossary.fromMinnan,
@@ -73,6 +90,9 @@ export class BuiltinTranslator implements Translator {
       question: (toMinnan ? QUESTION_MANDARIN : QUESTION_MINNAN).test(text),
       readingOf: this.readingOf,
       ...(model && { model }),
+      ...(wordModel && { wordModel }),
+      ...(learnt && { learnt }),
+      ...(!toMinnan && this.parts.mandarinList && { isMandarin: this.isMandarin }),
       ...(numbers && { numberAt: numberAtChars(numbers) }),
     };
   }
@@ -87,9 +107,11 @@ export class BuiltinTranslator implements Translator {
     if (!found) return undefined;
     const closing = CLOSING.exec(text)?.[0] ?? '';
     const trim = (value: string) => (found.written === text ? value : bareSentence(value) + closing);
+    // The romanization closes in ASCII: 你好！ is lí hó!
+    const read = (value: string) => asciiPunctuation(trim(value));
     const { entry } = found;
-    if (!toMinnan) return { message: trim(forms(entry.mandarin)[0] as string), sourceRomanization: trim(forms(entry.taiLo)[0] as string) };
-    return { message: trim(forms(entry.minnan)[0] as string), romanization: trim(forms(entry.taiLo)[0] as string) };
+    if (!toMinnan) return { message: trim(forms(entry.mandarin)[0] as string), sourceRomanization: read(forms(entry.taiLo)[0] as string) };
+    return { message: trim(forms(entry.minnan)[0] as string), romanization: read(forms(entry.taiLo)[0] as string) };
   }
 }
 

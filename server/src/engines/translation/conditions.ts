@@ -1,13 +1,13 @@
 // The context conditions an entry's note may open with, in braces: which neighbours or
 // sentence kinds make this rendering the right one, in which direction it applies, and
 // how much it is preferred. "{>v ←>v ~0.5} must" reads: before a verb, both ways.
+import type { WordClass } from './wordClass.js';
 
 /** What a rendering knows about the piece next to it. */
 export interface Neighbour {
   /** The source text of the piece. */
   readonly source: string;
-  /** Its word class; 'w' for punctuation, '' for text outside the glossary. */
-  readonly cls: string;
+  readonly cls: WordClass;
 }
 
 export interface Check {

@@ -6,6 +6,8 @@ import { holds, ruleFor, type Check, type Neighbour } from './conditions.js';
 import type { GlossaryEntry } from './glossary.js';
 import { forEachMatch, type Candidate, type Lexicon } from './lexicon.js';
 import { BOUNDARY, START, type CharModel } from './ngram.js';
+import type { WordClass } from './wordClass.js';
+import { SENTENCE_START, type WordModel } from './wordModel.js';
 
 /** One translated piece of a sentence. */
 export interface Piece {
@@ -14,8 +16,7 @@ export interface Piece {
   readonly text: string;
   /** Tâi-lô of the Minnan side of this piece (the target going to Minnan, the source coming from it). */
   readonly taiLo?: string;
-  /** Word class; 'w' for punctuation, 'space' for white space, '' for text outside the glossary. */
-  readonly cls: string;
+  readonly cls: WordClass;
   readonly entry?: GlossaryEntry;
 }
 
@@ -28,14 +29,20 @@ export interface NumberFound {
 
 export interface DecodeOptions {
   readonly lexicon: Lexicon;
+  /** Renderings learnt from the corpus, weighed below the glossary's. */
+  readonly learnt?: Lexicon;
   readonly toMinnan: boolean;
   readonly model?: CharModel;
+  /** The target language's word model, weighed beside the character model. */
+  readonly wordModel?: WordModel;
   /** Whether the whole sentence is a question, for renderings that only fit one. */
   readonly question: boolean;
   /** A number expression starting at a character position, if there is one. */
   readonly numberAt?: (chars: readonly string[], at: number) => NumberFound | undefined;
   /** Tâi-lô of one Han character, for characters outside the glossary. */
   readonly readingOf: (char: string) => string | undefined;
+  /** Whether a Mandarin text is made of real Mandarin words, for renderings going to Mandarin. */
+  readonly isMandarin?: (text: string) => boolean;
 }
 
 /** A unit of the decoder's input: one character, or a piece a construction rule has already fixed. */
@@ -45,13 +52,19 @@ const PIECE_COST = 1.3;
 const UNKNOWN_COST = 1.6;
 const KNOWN_COPY_COST = 4;
 const RANK_COST = 0.25;
+/** What a rendering learnt from the corpus costs beyond a glossary word's. */
+const LEARNT_COST = { toMinnan: 1, toMandarin: 0.5 };
 const MISSED = 4;
 const MET = 0.6;
 /** What a rendering checked on both sides earns beyond one checked on one side. */
 const MET_BOTH = 0.15;
 /** Weight of the character model against the conditions and piece counts, the same both ways. */
 const LM_WEIGHT = { toMinnan: 0.2, toMandarin: 0.2 };
+/** Weight of the word model. */
+const WORD_WEIGHT = { toMinnan: 0.1, toMandarin: 0.15 };
 const BEAM = 10;
+/** What a Mandarin rendering that is no Mandarin word (a Minnan word copied through, a calque) costs. */
+const NOT_MANDARIN = 2;
 const TIE_BREAK = 0.01;
 
 const HAN = /\p{Script=Han}/u;
@@ -61,6 +74,8 @@ const SPACE = /^\s$/u;
 interface Hypothesis {
   readonly cost: number;
   readonly context: string;
+  /** The last target word, which the word model sees. */
+  readonly word: string;
   readonly piece?: Piece;
   readonly back?: Hypothesis;
   /** The last piece that is not white space, which neighbour checks see. */
@@ -87,7 +102,7 @@ export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] 
   const chars = units.map((unit) => (typeof unit === 'string' ? unit : '\u0000'));
   const beams: Hypothesis[][] = units.map(() => []);
   beams.push([]);
-  beams[0] = [{ cost: 0, context: START }];
+  beams[0] = [{ cost: 0, context: START, word: SENTENCE_START }];
   for (let at = 0; at < units.length; at++) {
     // Every edge into this position comes from an earlier one, so its beam is complete now.
     const here = prune(beams[at] as Hypothesis[]);
@@ -112,7 +127,12 @@ export function decode(units: readonly Unit[], options: DecodeOptions): Piece[] 
 }
 
 function endCost(hypothesis: Hypothesis, options: DecodeOptions): number {
-  return options.model ? lmWeight(options) * options.model.cost(hypothesis.context, BOUNDARY).cost : 0;
+  const chars = options.model ? lmWeight(options) * options.model.cost(hypothesis.context, BOUNDARY).cost : 0;
+  return chars + (options.wordModel ? wordWeight(options) * options.wordModel.cost(hypothesis.word, SENTENCE_START).cost : 0);
+}
+
+function wordWeight(options: DecodeOptions): number {
+  return options.toMinnan ? WORD_WEIGHT.toMinnan : WORD_WEIGHT.toMandarin;
 }
 
 function lmWeight(options: DecodeOptions): number {
@@ -131,13 +151,19 @@ function extend(hypothesis: Hypothesis, edge: Edge, options: DecodeOptions, tie:
   let cost = hypothesis.cost + edge.cost + tie + checksCost(hypothesis.pending, neighbour, hypothesis.pendingMet);
   cost += checksCost(edge.previous, hypothesis.last, edge.met);
   let context = hypothesis.context;
+  let word = hypothesis.word;
   if (options.model && piece.text !== '') {
     const scored = options.model.cost(context, piece.text);
     cost += lmWeight(options) * scored.cost;
     context = scored.context;
   }
+  if (options.wordModel && piece.text !== '') {
+    const scored = options.wordModel.cost(word, piece.text);
+    cost += wordWeight(options) * scored.cost;
+    word = scored.last;
+  }
   const pendingKey = edge.next.length > 0 ? (piece.entry?.origin ?? piece.source) : '';
-  return { cost, context, piece, back: hypothesis, last: neighbour, pending: edge.next, pendingKey, pendingMet: edge.met };
+  return { cost, context, word, piece, back: hypothesis, last: neighbour, pending: edge.next, pendingKey, pendingMet: edge.met };
 }
 
 /** Keeps the cheapest hypotheses, one per state the rest of the search can tell apart. */
@@ -157,6 +183,13 @@ function prune(hypotheses: Hypothesis[]): Hypothesis[] {
 }
 
 function edgesAt(units: readonly Unit[], chars: readonly string[], at: number, options: DecodeOptions): Edge[] {
+  const edges = allEdgesAt(units, chars, at, options);
+  const { isMandarin } = options;
+  if (options.toMinnan || !isMandarin) return edges;
+  return edges.map((edge) => (HAN.test(edge.piece.text) && !isMandarin(edge.piece.text) ? { ...edge, cost: edge.cost + NOT_MANDARIN } : edge));
+}
+
+function allEdgesAt(units: readonly Unit[], chars: readonly string[], at: number, options: DecodeOptions): Edge[] {
   const unit = units[at] as Unit;
   if (typeof unit !== 'string') return [plain(1, unit, PIECE_COST)];
   if (SPACE.test(unit)) return [plain(1, { source: unit, text: unit, cls: 'space' }, 0)];
@@ -182,6 +215,15 @@ function edgesAt(units: readonly Unit[], chars: readonly string[], at: number, o
     known ||= length === 1;
     for (const candidate of candidates) edges.push(rendering(length, source, candidate, options.toMinnan, options.question));
   });
+  if (options.learnt) {
+    forEachMatch(options.learnt, chars, at, (length, candidates) => {
+      const source = chars.slice(at, at + length).join('');
+      for (const candidate of candidates) {
+        const edge = rendering(length, source, candidate, options.toMinnan, options.question);
+        edges.push({ ...edge, cost: edge.cost + (options.toMinnan ? LEARNT_COST.toMinnan : LEARNT_COST.toMandarin) });
+      }
+    });
+  }
   const reading = options.readingOf(unit);
   // Copying a character the glossary knows as a word is seldom right, however common it is.
   edges.push(plain(1, { source: unit, text: unit, ...(reading !== undefined && { taiLo: reading }), cls: '' }, known ? KNOWN_COPY_COST : UNKNOWN_COST));

@@ -5,13 +5,16 @@ import { fileURLToPath } from 'node:url';
 import { parseNote, type Condition } from './conditions.js';
 import { buildLexicon, forms, type Lexicon } from './lexicon.js';
 import { normalizeHan, normalizeMinnan } from './script.js';
+import { isGlossaryClass, type GlossaryClass } from './wordClass.js';
 
 export interface GlossaryEntry {
   readonly mandarin: string;
   readonly minnan: string;
   readonly taiLo: string;
-  /** Word class: n v a d r m num p c u t s i e x ('' when the line leaves it out, which the check refuses). */
-  readonly cls: string;
+  /** Word class ('' when the line leaves it out or names none of the classes, which the check refuses). */
+  readonly cls: GlossaryClass | '';
+  /** The class as written, when it is none of the classes. */
+  readonly unknownClass?: string;
   /** The free text of the note, after any condition. */
   readonly note?: string;
   readonly condition?: Condition;
@@ -57,7 +60,8 @@ export function parseEntries(text: string, source: string): GlossaryEntry[] {
       mandarin: mandarin.normalize('NFC'),
       minnan: minnan.normalize('NFC'),
       taiLo: taiLo.normalize('NFC'),
-      cls: cls ?? '',
+      cls: cls !== undefined && isGlossaryClass(cls) ? cls : '',
+      ...(cls !== undefined && cls !== '' && !isGlossaryClass(cls) && { unknownClass: cls }),
       origin,
       ...(note && { note }),
       ...(condition && { condition }),

@@ -7,7 +7,6 @@ import { forms } from './lexicon.js';
 import { syllableFault, syllablesOf } from './taiLoCheck.js';
 
 const HAN = /\p{Script=Han}/u;
-const CLASSES = new Set(['n', 'v', 'a', 'd', 'r', 'm', 'num', 'p', 'c', 'u', 't', 's', 'i', 'e', 'x']);
 /** Particles that an entry may not bundle with a word when its Minnan brings in another word's meaning. */
 const PARTICLES = ['了', '吗', '呢', '吧', '啊', '啦'];
 
@@ -43,7 +42,7 @@ function pronounFault(entry: GlossaryEntry): string[] {
 function entryFaults(entry: GlossaryEntry, knowsCharacter: ((char: string) => boolean) | undefined): string[] {
   const faults: string[] = [];
   const at = `${entry.origin} ${entry.mandarin}`;
-  if (!CLASSES.has(entry.cls)) faults.push(`${at}: unknown word class "${entry.cls}"`);
+  if (entry.cls === '') faults.push(`${at}: unknown word class "${entry.unknownClass ?? ''}"`);
   const minnanForms = forms(entry.minnan);
   const readings = forms(entry.taiLo);
   if (readings.length !== minnanForms.length) faults.push(`${at}: ${minnanForms.length} Minnan forms but ${readings.length} readings`);

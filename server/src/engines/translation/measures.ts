@@ -95,3 +95,8 @@ function fitsNext(measure: Measure, text: string, end: number): boolean {
   if (measure.notBefore.some((word) => matchAt(text, end, word))) return false;
   return measure.before.length === 0 || measure.before.some((word) => matchAt(text, end, word));
 }
+
+/** Whether a word is one of the measure words, on one side. */
+export function isMeasureWord(word: string, side: Side): boolean {
+  return (indexes()[side].get(charAt(word, 0)) ?? []).some((measure) => measure[side] === word);
+}

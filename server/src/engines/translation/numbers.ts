@@ -106,11 +106,19 @@ function determinerAt(text: string, at: number, side: Side): Found | undefined {
     const counted = numeral && !numeral.digits ? measuredAt(text, numeral.end, side, (mode) => sayNumeral(numeral, mode), numeral) : undefined;
     // 每一天 is 逐工: "each" needs no "one".
     const each = determiner.mandarin === '每' && numeral?.source === '一';
+    if (counted && each && counted.pieces.length === 2) return { end: counted.end, pieces: [joined(determiner, counted.pieces[1] as Rendering)] };
     if (counted) return { end: counted.end, pieces: [determiner, ...counted.pieces.slice(each ? 1 : 0)] };
   }
   const determiner = DETERMINERS.find((candidate) => matchAt(text, at, candidate[side]));
   const measure = determiner && measureAt(text, at + determiner[side].length, side, ['count', 'time']);
-  return measure && { end: measure.end, pieces: [determiner, measure.measure] };
+  if (!measure) return undefined;
+  // 逐 and its measure word are one word: 逐工 ta̍k-kang, 逐摆 ta̍k-pái.
+  if (determiner.mandarin === '每') return { end: measure.end, pieces: [joined(determiner, measure.measure)] };
+  return { end: measure.end, pieces: [determiner, measure.measure] };
+}
+
+function joined(first: Rendering, second: Rendering): Rendering {
+  return { mandarin: first.mandarin + second.mandarin, minnan: first.minnan + second.minnan, tailo: `${first.tailo}-${second.tailo}` };
 }
 
 /** 初一 tshe-it to 初十, the first ten days of a lunar month. */

@@ -2,6 +2,7 @@
 // are copied to the units of a second one, where a rule may drop a piece, fix its
 // rendering, or add a fixed piece before or after it.
 import type { Piece, Unit } from './decoder.js';
+import type { WordClass } from './wordClass.js';
 
 export class Rewrite {
   private readonly before = new Map<number, Piece[]>();
@@ -9,6 +10,7 @@ export class Rewrite {
   private readonly closing = new Map<number, Piece[]>();
   private readonly replaced = new Map<number, Piece>();
   private readonly resourced = new Map<number, string>();
+  private readonly reread = new Map<number, string>();
 
   constructor(readonly pieces: readonly Piece[]) {}
 
@@ -17,7 +19,7 @@ export class Rewrite {
     return this.pieces[index]?.source ?? '';
   }
 
-  cls(index: number): string {
+  cls(index: number): WordClass {
     return this.pieces[index]?.cls ?? '';
   }
 
@@ -31,21 +33,34 @@ export class Rewrite {
     this.resourced.set(index, source);
   }
 
+  /** Reads piece i's source in another reading, as the rule has understood it (敢 kám asks, 敢 kánn dares). */
+  readAs(index: number, taiLo: string): void {
+    this.reread.set(index, taiLo);
+  }
+
+  /** The source pieces with the readings the rules have chosen, for the romanization of the input. */
+  sourceReadings(): (Pick<Piece, 'text' | 'taiLo' | 'cls'>)[] {
+    return this.pieces.map((piece, index) => {
+      const taiLo = this.reread.get(index) ?? piece.taiLo;
+      return { text: piece.source, cls: piece.cls, ...(taiLo !== undefined && { taiLo }) };
+    });
+  }
+
   /** Renders piece i as the given text. */
   fix(index: number, text: string, taiLo: string | undefined, cls = this.cls(index)): void {
     this.replaced.set(index, fixedPiece(this.source(index), text, taiLo, cls));
   }
 
-  insertBefore(index: number, text: string, taiLo: string | undefined, cls: string): void {
+  insertBefore(index: number, text: string, taiLo: string | undefined, cls: WordClass): void {
     this.add(this.before, index, fixedPiece('', text, taiLo, cls));
   }
 
-  insertAfter(index: number, text: string, taiLo: string | undefined, cls: string): void {
+  insertAfter(index: number, text: string, taiLo: string | undefined, cls: WordClass): void {
     this.add(this.after, index, fixedPiece('', text, taiLo, cls));
   }
 
   /** Adds a piece that closes the clause after piece i, behind anything else added there. */
-  closeAfter(index: number, text: string, taiLo: string | undefined, cls: string): void {
+  closeAfter(index: number, text: string, taiLo: string | undefined, cls: WordClass): void {
     this.add(this.closing, index, fixedPiece('', text, taiLo, cls));
   }
 
@@ -93,7 +108,7 @@ export class Rewrite {
   }
 }
 
-function fixedPiece(source: string, text: string, taiLo: string | undefined, cls: string): Piece {
+function fixedPiece(source: string, text: string, taiLo: string | undefined, cls: WordClass): Piece {
   return taiLo === undefined ? { source, text, cls } : { source, text, taiLo, cls };
 }
 
