@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { devBackend } from './scripts/devBackend';
 import { hanTables } from './scripts/hanTables';
+import { precompress } from './scripts/precompress';
 import { prerenderedLauncher } from './scripts/prerenderedLauncher';
 import { colors } from './src/ui/tokens';
 
@@ -61,7 +62,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), hanTables(), prerenderedLauncher(), offlineApp, devBackend()],
+  plugins: [react(), hanTables(), prerenderedLauncher(), offlineApp, devBackend(), precompress()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -1,7 +1,9 @@
-// Load: 200 clients translating for 30 s against the reference backend in its own process on
-// 127.0.0.1, each polling as the app does (at once, then every second). Counts lost jobs and
-// error replies and prints the latency from send to result; once on an in-memory database and
-// once on a SQLite file in WAL mode, as `npm start` keeps one. Run: npm run bench:load
+// Load: 200 clients (or as many as the argument says), all starting at once, translating for
+// 30 s against the reference backend in its own process on 127.0.0.1, each polling as the app
+// does (at once, then every second). Counts lost jobs and error replies and prints the time to
+// each client's first answer and the latency from send to result; once on an in-memory
+// database and once on a SQLite file in WAL mode, as `npm start` keeps one.
+// Run: npm run bench:load [-- clients]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,7 +11,8 @@ import path from 'node:path';
 import { startBackendProcess } from './lib/backendProcess';
 import { call, percentile } from './lib/envelope';
 
-const CLIENTS = 200;
+const CLIENTS = Number(process.argv[2] ?? 200);
+if (!Number.isInteger(CLIENTS) || CLIENTS < 1) throw new Error('the argument is the number of clients');
 const DURATION_MS = 30_000;
 const POLL_MS = 1000;
 /** The app gives up after about 50 empty polls; a job still running after this many is lost. */
@@ -27,6 +30,8 @@ async function measure(label: string, database: string): Promise<void> {
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
   const latencies: number[] = [];
+  /** From a client's start to the first answer it got, whatever the answer. */
+  const firstAnswers: number[] = [];
   const counts = { started: 0, finished: 0, lost: 0, errorReplies: 0, transportErrors: 0 };
   const errorSamples = new Set<string>();
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -38,6 +43,7 @@ async function measure(label: string, database: string): Promise<void> {
     counts.started += 1;
     try {
       const sent = await call(base, '/translation/send/dialect', { content, relationType: n % 2 === 0 ? 1902 : 1901 }, agent, udid);
+      if (n === 0) firstAnswers.push(performance.now() - started);
       if (sent.code !== 1000) {
         counts.errorReplies += 1;
         errorSamples.add(`${sent.code} ${sent.message}`);
@@ -67,8 +73,6 @@ async function measure(label: string, database: string): Promise<void> {
   const startedAt = performance.now();
   await Promise.all(
     Array.from({ length: CLIENTS }, async (_, client) => {
-      // Spread the first taps over one poll interval, as real users do not tap in step.
-      await sleep((client / CLIENTS) * POLL_MS);
       for (let n = 0; performance.now() - startedAt < DURATION_MS; n += 1) await oneTranslation(client, n);
     }),
   );
@@ -77,11 +81,13 @@ async function measure(label: string, database: string): Promise<void> {
   stopServer();
 
   latencies.sort((a, b) => a - b);
-  const ms = (p: number) => `${percentile(latencies, p).toFixed(0)} ms`;
+  firstAnswers.sort((a, b) => a - b);
+  const ms = (p: number, of: readonly number[] = latencies) => `${percentile(of, p).toFixed(0)} ms`;
   console.log(`${label}: ${CLIENTS} clients for ${seconds.toFixed(1)} s: ${counts.started} translations started, ${counts.finished} finished (${(counts.finished / seconds).toFixed(1)}/s)`);
+  console.log(`first answer of each client: p50 ${ms(50, firstAnswers)}, p99 ${ms(99, firstAnswers)}, max ${ms(100, firstAnswers)}`);
   console.log(`latency send to result: p50 ${ms(50)}, p90 ${ms(90)}, p99 ${ms(99)}, max ${ms(100)}`);
   if (errorSamples.size > 0) console.log(`errors: ${[...errorSamples].slice(0, 5).join('; ')}`);
-  console.log(`jobs lost ${counts.lost}, error replies ${counts.errorReplies}, transport errors ${counts.transportErrors}; p99 ${ms(99)} (goal: 0 lost, 0 errors)`);
+  console.log(`jobs lost ${counts.lost}, error replies ${counts.errorReplies}, transport errors ${counts.transportErrors}; p99 ${ms(99)}, first answer p99 ${ms(99, firstAnswers)} (goal: 0 lost, 0 errors, first answer p99 <= 1 s)`);
 }
 
 await measure('in memory', ':memory:');

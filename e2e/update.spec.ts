@@ -5,6 +5,7 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBackendProcess } from '../bench/lib/backendProcess';
+import { precompressDir } from '../scripts/precompress';
 import { openTabShell } from './app';
 import { E2E_APP_DIR } from './appBuild';
 import { expect, test as journey, type Page } from './test';
@@ -14,8 +15,8 @@ const NEXT_VERSION = `\nself.addEventListener('message', (event) => { if (event.
 
 interface Release {
   readonly url: string;
-  /** Puts the next version of the worker on the backend. */
-  publishNext(): void;
+  /** Puts the next version of the worker on the backend, with its compressed copies as a build writes them. */
+  publishNext(): Promise<void>;
 }
 
 const test = journey.extend<{ release: Release }>({
@@ -25,7 +26,11 @@ const test = journey.extend<{ release: Release }>({
     cpSync(E2E_APP_DIR, dist, { recursive: true });
     const backend = await startBackendProcess({ TIDEWELL_STATIC_DIR: dist, TIDEWELL_ADS: 'off', TIDEWELL_LOG_LEVEL: 'warn' });
     try {
-      await provide({ url: `${backend.base}/`, publishNext: () => appendFileSync(path.join(dist, 'sw.js'), NEXT_VERSION) });
+      const publishNext = async () => {
+        appendFileSync(path.join(dist, 'sw.js'), NEXT_VERSION);
+        await precompressDir(dist);
+      };
+      await provide({ url: `${backend.base}/`, publishNext });
     } finally {
       backend.stop();
       rmSync(dist, { recursive: true, force: true });
@@ -55,7 +60,7 @@ async function updateWhileRunning(page: Page, release: Release): Promise<void> {
   await openTabShell(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => workerVersion(page)).toBe('current');
-  release.publishNext();
+  await release.publishNext();
   // What the app's own check does when it comes back to the front.
   await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null)).toBe(true);

@@ -1,6 +1,7 @@
 // index.html draws the launcher itself, so the first frame the browser paints holds it before
-// any of the app's code has arrived; a script of the page, loaded ahead of the body, keeps a
-// tap on it for the app's own launcher to take.
+// any of the app's code has arrived; a script of the page keeps a tap on it for the app's own
+// launcher to take. That script is deferred, so it holds up no paint, and comes first in the
+// head: it runs before the app's module, which is what replaces the drawn launcher.
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
@@ -30,8 +31,8 @@ export function prerenderedLauncher(): Plugin {
         const body = html.replace(ROOT, `<div id="root"><div class="tw-frame" data-prerendered>${launcher}</div></div>`);
         const file = Object.values(context.bundle ?? {}).find((out) => out.type === 'asset' && out.names.includes(SCRIPT_NAME));
         // Without a bundle (the development server) the script goes inline.
-        const tag = file ? { tag: 'script', attrs: { src: `./${file.fileName}` } } : { tag: 'script', children: script };
-        return { html: body, tags: [{ ...tag, injectTo: 'head' }] };
+        const tag = file ? { tag: 'script', attrs: { src: `./${file.fileName}`, defer: true } } : { tag: 'script', children: script };
+        return { html: body, tags: [{ ...tag, injectTo: 'head-prepend' }] };
       },
     },
   };

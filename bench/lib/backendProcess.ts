@@ -41,5 +41,10 @@ export async function startBackendProcess(env: Record<string, string> = {}, opti
     }
   }
   agent.destroy();
+  // Ready as a load balancer sees it: the engines' threads are up (a backend without /readyz is ready once it answers).
+  for (let tries = 0; (await fetch(`${base}/readyz`)).status === 503; tries += 1) {
+    if (tries > 300) throw new Error('the backend did not get ready');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   return { base, pid: server.pid ?? 0, stop };
 }

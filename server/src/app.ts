@@ -20,6 +20,11 @@ import { staticAppRoutes } from './http/staticApp.js';
 import { DEFAULT_WORKER_OPTIONS, TranslationWorker, type WorkerOptions } from './jobs/translationWorker.js';
 import { loggerOptions, requestLogging } from './log.js';
 import { SpeechService, speakingWhenDone } from './media/speechService.js';
+import { countingErrors } from './ops/countedStore.js';
+import { answersWithin, healthRoutes } from './ops/healthRoutes.js';
+import { Metrics } from './ops/metrics.js';
+import { installPressure } from './ops/pressure.js';
+import { RefusalLog } from './ops/refusals.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { devRoutes } from './routes/devRoutes.js';
 import { documentRoutes } from './routes/documents.js';
@@ -38,6 +43,9 @@ import { openStore } from './store/open.js';
 import type { Store } from './store/types.js';
 
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
+/** The database counts as answering when a lookup of a job that cannot exist returns this soon. */
+const DATABASE_CHECK_MS = 2000;
+const NO_JOB = '0'.repeat(32);
 
 /** What a test or another deployment may put in place of the built-in parts. */
 export interface Overrides {
@@ -56,13 +64,18 @@ export interface Overrides {
 export interface Backend {
   readonly app: FastifyInstance;
   readonly store: Store;
-  /** Stops the worker, closes the server and the database. */
+  /** The readiness check: the database answers and the engines are built (it starts them). */
+  ready(): Promise<boolean>;
+  /**
+   * Stops accepting, lets the requests under way end and the running jobs finish (for at most
+   * the stop time; the rest are left for another instance), then closes the engines and the database.
+   */
   close(): Promise<void>;
 }
 
 export async function buildBackend(settings: Settings, overrides: Overrides = {}): Promise<Backend> {
   const now = overrides.now ?? Date.now;
-  const store = overrides.store ?? (await openStore(settings.database, settings.databasePoolSize));
+  const ownStore = overrides.store ?? (await openStore(settings.database, settings.databasePoolSize));
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, overrides.logStream),
     // A line per request costs the busy server more than its cipher does: only when debugging.
@@ -72,6 +85,12 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     clientErrorHandler: answerClientError,
     trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
   });
+
+  const metrics = new Metrics({ translation: () => worker.running(), speech: () => synthesizer.pending?.() ?? 0 });
+  const store = countingErrors(ownStore, metrics.databaseErrors);
+  const refusals = new RefusalLog(app.log, metrics.refusals);
+  metrics.install(app);
+  refusals.install(app);
 
   const secret = await store.serverSecret();
   const sender =
@@ -96,14 +115,19 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
     perClient: limits.speechPerClient,
   });
   // A finished translation's speech is made ahead of the tap on play.
-  const worker = new TranslationWorker(speakingWhenDone(store.jobs, (text) => speech.prepare(text)), translator, app.log, now, {
-    ...DEFAULT_WORKER_OPTIONS,
-    ...settings.translation,
-    ...overrides.worker,
-  });
+  const worker = new TranslationWorker(
+    speakingWhenDone(store.jobs, (text) => speech.prepare(text)),
+    translator,
+    app.log,
+    now,
+    { ...DEFAULT_WORKER_OPTIONS, ...settings.translation, ...overrides.worker },
+    (outcome, ms) => metrics.jobSeconds.observe({ outcome }, ms / 1000),
+  );
 
   // First the headers, so that every answer carries them, refusals included; then the Host.
   installSecurityHeaders(app);
+  // Then overload, refused before any other work.
+  await installPressure(app, settings.operations.pressure, refusals);
   const names = ownNames(settings);
   installHostCheck(app, names);
   installSameSiteGuard(app, { origins: settings.corsOrigins, names });
@@ -117,6 +141,7 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   await app.register(envelopePlugin, {
     cipher: new EnvelopeCipher(settings.ciphers),
     publicUrl: settings.publicUrl,
+    refused: (request, code) => refusals.note(request.ip, String(code)),
     routeConfig: {
       '/translation/send/dialect': perMinute(limits.translationPerMinute, 'translateTooMany'),
       '/api/ai/message/textToSpeech': perMinute(limits.speechPerMinute, 'speechTooMany'),
@@ -131,6 +156,13 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
       ...voiceRoutes(settings.recognizer && new HttpRecognizer(settings.recognizer), limits.voicePerClient),
     },
   });
+  let stopping = false;
+  const ready = async (): Promise<boolean> => {
+    // Both are asked, so that both start.
+    const engines = [translator.ready?.() ?? true, synthesizer.ready?.() ?? true];
+    return !stopping && engines.every(Boolean) && (await answersWithin(() => store.jobs.get(NO_JOB), DATABASE_CHECK_MS));
+  };
+  await app.register(healthRoutes({ metrics, metricsToken: settings.operations.metricsToken, ready }));
   await app.register(mediaRoutes(store.speech));
   await app.register(documentRoutes);
   if (settings.dev) {
@@ -147,18 +179,22 @@ export async function buildBackend(settings: Settings, overrides: Overrides = {}
   }, PRUNE_EVERY_MS);
   pruner.unref();
 
-  let closed = false;
+  let closing: Promise<void> | undefined;
+  const close = async (): Promise<void> => {
+    stopping = true;
+    clearInterval(pruner);
+    await Promise.all([worker.stop(settings.operations.stopTimeoutMs), app.close()]);
+    refusals.close();
+    await Promise.all([translator.close?.(), synthesizer.close?.()]);
+    await store.close();
+  };
   return {
     app,
-    store,
-    async close() {
-      if (closed) return;
-      closed = true;
-      clearInterval(pruner);
-      await worker.stop();
-      await app.close();
-      await synthesizer.close?.();
-      await store.close();
+    store: ownStore,
+    ready,
+    close() {
+      closing ??= close();
+      return closing;
     },
   };
 }
@@ -172,7 +208,8 @@ export interface RunningBackend extends Backend {
 export async function startBackend(settings: Settings, overrides: Overrides = {}): Promise<RunningBackend> {
   const backend = await buildBackend(settings, overrides);
   try {
-    await backend.app.listen({ host: settings.host, port: settings.port });
+    // A burst of new connections waits in the kernel's queue instead of being dropped.
+    await backend.app.listen({ host: settings.host, port: settings.port, backlog: settings.operations.listenBacklog });
   } catch (error) {
     await backend.close();
     throw error;

@@ -1,6 +1,7 @@
 // The backend's entry point: `npm start` (after building the app) or `tsx server/src/main.ts`.
 
-import { startBackend } from './app.js';
+import type { FastifyBaseLogger } from 'fastify';
+import { startBackend, type Backend } from './app.js';
 import { describeFileLimit } from './http/connectionCap.js';
 import { raiseFileLimit } from './http/fileLimit.js';
 import { trustProxyWarning } from './http/proxyTrust.js';
@@ -43,11 +44,28 @@ async function main(): Promise<void> {
   if (settings.dev) {
     log.info(`development mode: latest SMS code at ${backend.url}/dev/sms/latest?phone=<number>; WeChat stand-in at /sns/oauth2/access_token`);
   }
+  // The engines' threads start now, so the first requests do not wait for them (/readyz says when).
+  void backend.ready();
+  stopOnSignals(backend, log);
+}
+
+/** Whatever is still under way this long after the signal, the process ends. */
+const STOP_LIMIT_MS = 10_000;
+
+/**
+ * SIGTERM or SIGINT: stop accepting, let the work under way end, exit. A signal while stopping
+ * changes nothing: a wrapper (tsx, npm) passes on the one its whole group got as well.
+ */
+function stopOnSignals(backend: Backend, log: FastifyBaseLogger): void {
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
     log.info(`${signal}: stopping`);
+    setTimeout(() => {
+      log.error(`still stopping after ${STOP_LIMIT_MS / 1000} s: exiting`);
+      process.exit(1);
+    }, STOP_LIMIT_MS).unref();
     backend.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultSpeechThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
+import { defaultSpeechThreads, defaultThreads, type SpeechOptions, type TranslatorOptions } from './engines/index.js';
 import type { ConnectionLimits } from './http/connections.js';
 import { wechatSettings, type WechatSettings } from './accounts/wechatSettings.js';
 import { recognizerOptions, type RecognizerOptions } from './engines/recognition/index.js';
@@ -11,6 +11,7 @@ import { ownNames, parseAllowedHosts } from './http/hostCheck.js';
 import { parseTrustProxy, type TrustProxy } from './http/proxyTrust.js';
 import { SettingsError } from './settingsError.js';
 import { CODE_KEY_MIN_LENGTH } from './sms/codeKey.js';
+import { operationSettings, type OperationSettings } from './ops/operationSettings.js';
 import { smsOptions, type SmsOptions } from './sms/gateways.js';
 import { isPostgresUrl } from './store/open.js';
 
@@ -65,6 +66,8 @@ export interface Settings extends WechatSettings {
   readonly sms: SmsOptions;
   /** The outside speech recogniser of voice input; undefined = no voice input. */
   readonly recognizer: RecognizerOptions | undefined;
+  /** Listening, overload, metrics and stopping. */
+  readonly operations: OperationSettings;
 }
 
 /** What protects the service from one client, and the speech store from growing. */
@@ -145,7 +148,8 @@ export function httpUrl(env: Env, name: string, fallback: string): string {
 
 function translator(env: Env): TranslatorOptions {
   const kind = text(env, 'TIDEWELL_TRANSLATOR', 'builtin');
-  if (kind === 'builtin') return { kind };
+  // 0 threads: on the event loop, as a test or a bench of the engine alone may want.
+  if (kind === 'builtin') return { kind, threads: integer(env, 'TIDEWELL_TRANSLATION_THREADS', defaultThreads(), 0, 64) };
   if (kind !== 'openai') throw new SettingsError(`TIDEWELL_TRANSLATOR must be builtin or openai, not "${kind}"`);
   const why = 'when TIDEWELL_TRANSLATOR is openai';
   return {
@@ -272,7 +276,10 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     translator: translator(env),
     speech: speech(env),
     translation: {
-      concurrency: integer(env, 'TIDEWELL_TRANSLATION_CONCURRENCY', 16, 1, 1000),
+      // Jobs in flight wait for a translation thread in its queue, which costs little, so that a
+      // burst of new jobs is answered at once rather than left for the next poll; 256 of the
+      // longest texts still end within the time limit on four threads.
+      concurrency: integer(env, 'TIDEWELL_TRANSLATION_CONCURRENCY', 256, 1, 1000),
       timeoutMs: integer(env, 'TIDEWELL_TRANSLATION_TIMEOUT_MS', 8_000, 100, 120_000),
     },
     limits: {
@@ -285,6 +292,7 @@ export function loadSettings(env: Env = process.env, options: LoadOptions = {}):
     },
     sms: smsOptions(env),
     recognizer: recognizerOptions(env),
+    operations: operationSettings(env),
   });
 }
 
@@ -317,6 +325,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     TIDEWELL_STATIC_DIR: '',
     TIDEWELL_DEV: 'on',
     TIDEWELL_SPEECH_THREADS: '2',
+    // The translator on the test's own thread, built with the backend: the threads have tests of their own.
+    TIDEWELL_TRANSLATION_THREADS: '0',
+    // Tests share a busy machine; the one that checks the overload answer sets its own limit.
+    TIDEWELL_MAX_EVENT_LOOP_DELAY_MS: '0',
     TIDEWELL_TRANSLATION_RATE_LIMIT: '100000',
     TIDEWELL_SPEECH_RATE_LIMIT: '100000',
   };

@@ -70,6 +70,26 @@ describe('settings from the environment', () => {
     expect(settings.translation.concurrency).toBe(32);
   });
 
+  it('reads the thread, listening, overload, metrics and stopping settings', () => {
+    const settings = loadSettings({
+      TIDEWELL_TRANSLATION_THREADS: '0',
+      TIDEWELL_LISTEN_BACKLOG: '8192',
+      TIDEWELL_MAX_EVENT_LOOP_DELAY_MS: '0',
+      TIDEWELL_MAX_HEAP_MB: '512',
+      TIDEWELL_MAX_RSS_MB: '2048',
+      TIDEWELL_METRICS_TOKEN: 'scrape-token',
+      TIDEWELL_STOP_TIMEOUT_MS: '3000',
+    });
+    expect(settings.translator).toEqual({ kind: 'builtin', threads: 0 });
+    expect(settings.operations).toEqual({
+      listenBacklog: 8192,
+      pressure: { eventLoopDelayMs: 0, heapUsedBytes: 512 * 1024 * 1024, rssBytes: 2048 * 1024 * 1024 },
+      metricsToken: 'scrape-token',
+      stopTimeoutMs: 3000,
+    });
+    expect(loadSettings({}).operations).toMatchObject({ listenBacklog: 4096, metricsToken: '', stopTimeoutMs: 8000, pressure: { eventLoopDelayMs: 1000, rssBytes: 0 } });
+  });
+
   it.each([
     [{ PORT: 'eighty' }],
     [{ TIDEWELL_ADS: 'maybe' }],
@@ -81,6 +101,9 @@ describe('settings from the environment', () => {
     [{ TIDEWELL_SPEECH_THREADS: '0' }],
     [{ TIDEWELL_SPEECH_STORE_MB: '1.5' }],
     [{ TIDEWELL_SPEECH: 'http' }],
+    [{ TIDEWELL_TRANSLATION_THREADS: '-1' }],
+    [{ TIDEWELL_LISTEN_BACKLOG: '0' }],
+    [{ TIDEWELL_STOP_TIMEOUT_MS: 'soon' }],
     [{ TIDEWELL_TRUST_PROXY: 'proxy.internal' }],
     [{ TIDEWELL_TRUST_PROXY: '10.0.0.0/33' }],
     [{ TIDEWELL_ALLOWED_HOSTS: 'https://tidewell.example.com/' }],

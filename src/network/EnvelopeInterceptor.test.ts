@@ -8,6 +8,7 @@ import { PrefKey } from '../storage/prefKeys';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { registerTestPrefs } from '../test/services';
 import { createEnvelopeCiphers } from './EnvelopeCipher';
+import { SERVER_BUSY_MESSAGE } from './EnvelopeInterceptor';
 import { envelopedHttp, fakeBackend, nodeEncryptReply, replyOf, type FakeReply, type SeenCall } from '../test/network/fakeBackend';
 import type { HttpClient } from './http/HttpClient';
 
@@ -120,6 +121,19 @@ describe('EnvelopeInterceptor on response', () => {
     await expect(http.post('/x')).rejects.toMatchObject({ name: 'HttpError', code: 'bad-response' });
     expect(devLines()).toContain('解读响应数据时错误');
     expect(toastCount()).toBe(toasts);
+    expect(loading()).toBe(0);
+  });
+
+  it.each<[number, string | undefined]>([
+    [503, SERVER_BUSY_MESSAGE],
+    [500, undefined],
+    [404, undefined],
+  ])('on HTTP %i shows the busy toast only for an overloaded backend, and fails the call', async (status, shown) => {
+    backend(() => ({ status }));
+    const toasts = toastCount();
+    await expect(http.post('/x')).rejects.toMatchObject({ name: 'HttpError', code: 'status' });
+    if (shown === undefined) expect(toastCount()).toBe(toasts);
+    else expect(feedback.getSnapshot().toast?.message).toBe(shown);
     expect(loading()).toBe(0);
   });
 

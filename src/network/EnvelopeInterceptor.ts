@@ -66,6 +66,8 @@ async function decodeReply(body: unknown): Promise<JsonObject> {
   return value;
 }
 
+export const SERVER_BUSY_MESSAGE = '服务器繁忙，请稍后再试';
+
 /** Installs the three hooks on the client; every call made through it is enveloped. */
 export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
   // The calls that raised the overlay, so each lowers it exactly once however it ends.
@@ -119,6 +121,8 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
 
   const onError = (error: unknown): never => {
     lowerOverlay(error instanceof HttpError ? error.config : undefined);
+    // An overloaded backend answers 503 at once: say so, rather than leave the user waiting.
+    if (error instanceof HttpError && error.code === 'status' && error.response?.status === 503) hosts.toast(SERVER_BUSY_MESSAGE);
     throw error;
   };
 

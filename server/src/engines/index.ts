@@ -3,14 +3,16 @@
 // room of its own, `translation/` and `speech/`, whose index says how a request flows through
 // it; what both share is here: the contracts (`types.ts`) and the Tâi-lô syllable (`taiLo.ts`).
 import { createBuiltinSpeech, HttpSpeechSynthesizer, type HttpSpeechOptions, type SpeechPoolOptions } from './speech/index.js';
-import { createBuiltinTranslator, OpenAiTranslator } from './translation/index.js';
+import { createBuiltinTranslator, OpenAiTranslator, PooledTranslator } from './translation/index.js';
 import type { RelationType, SpeechLanguage, SpeechSynthesizer, Translator } from './types.js';
 
 export type { RelationType, SpeechAudio, SpeechLanguage, SpeechPace, SpeechRequest, SpeechSynthesizer, Translation, Translator } from './types.js';
 export { SpeechBusyError, defaultSpeechThreads } from './speech/index.js';
+export { defaultThreads } from './threadPool.js';
 
 export type TranslatorOptions =
-  | { readonly kind: 'builtin' }
+  /** With `threads`, on that many threads of its own; without, on the caller's. */
+  | { readonly kind: 'builtin'; readonly threads?: number }
   | { readonly kind: 'openai'; readonly url: string; readonly model: string; readonly apiKey: string; readonly timeoutMs?: number };
 
 export type SpeechOptions =
@@ -20,7 +22,7 @@ export type SpeechOptions =
 export function createTranslator(options: TranslatorOptions): Translator {
   switch (options.kind) {
     case 'builtin':
-      return createBuiltinTranslator();
+      return options.threads !== undefined && options.threads > 0 ? new PooledTranslator(options.threads) : createBuiltinTranslator();
     case 'openai':
       return new OpenAiTranslator(options);
   }

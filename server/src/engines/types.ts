@@ -14,7 +14,17 @@ export interface Translation {
   readonly sourceRomanization?: string;
 }
 
-export interface Translator {
+/** What an engine on threads of its own tells about itself. */
+export interface EngineState {
+  /** Tasks handed to it and not answered yet, running or waiting. */
+  pending?(): number;
+  /** Starts what it needs if it has not yet; true once it can answer. */
+  ready?(): boolean;
+  /** Lets go of threads or connections, if it holds any. */
+  close?(): Promise<void>;
+}
+
+export interface Translator extends EngineState {
   translate(content: string, relationType: RelationType): Promise<Translation>;
 }
 
@@ -42,10 +52,8 @@ export interface SpeechRequest {
   readonly pace?: SpeechPace;
 }
 
-export interface SpeechSynthesizer {
+export interface SpeechSynthesizer extends EngineState {
   /** Names the voice's make, so that files kept from an earlier voice are not served for it. */
   readonly voice?: string;
   synthesize(request: SpeechRequest): Promise<SpeechAudio>;
-  /** Lets go of threads or connections, if it holds any. */
-  close?(): Promise<void>;
 }

@@ -21,6 +21,8 @@ export interface EnvelopeOptions {
   readonly publicUrl: string;
   /** Route options by path, such as rate limits. */
   readonly routeConfig?: Readonly<Record<string, object>>;
+  /** Told of every request answered with a failure code (by the caller's logs, quietly). */
+  readonly refused?: (request: FastifyRequest, code: number) => void;
   /** Paths whose "req" carries a recording, within the body's limit. */
   readonly recordingRoutes?: readonly string[];
 }
@@ -83,6 +85,7 @@ function parseParams(plaintext: string): Record<string, unknown> | undefined {
 
 export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOptions): Promise<void> {
   const { cipher } = options;
+  const refused = options.refused ?? ((request: FastifyRequest, code: number) => request.log.info({ code }, 'request refused'));
   // Only the multipart form: a JSON or text body would skip the form reader's limits.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT_BYTES }, (request, body, done) => {
@@ -104,7 +107,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     // A hook refused the request (a rate limit): answered like a handler's refusal.
     if (error instanceof ApiError) {
-      request.log.info({ code: error.code }, 'request refused');
+      refused(request, error.code);
       return sendReply(reply.code(200), cipher, error.code, error.message, null);
     }
     if (error.statusCode === 413) {
@@ -116,7 +119,8 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
       return sendFailure(reply, cipher, 'notMultipart');
     }
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-      request.log.info({ err: { code: (error as { code?: string }).code, message: error.message } }, 'unreadable request');
+      request.log.debug({ err: { code: (error as { code?: string }).code, message: error.message } }, 'unreadable request');
+      refused(request, Failure.badEnvelope[0]);
       return sendFailure(reply, cipher, 'badEnvelope');
     }
     request.log.error({ err: error }, 'request failed');
@@ -129,7 +133,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
       const plaintext = fields ? cipher.decryptRequest(fields.req) : undefined;
       const params = plaintext === undefined ? undefined : parseParams(plaintext);
       if (!fields || !params) {
-        request.log.info('request envelope could not be read');
+        refused(request, Failure.badEnvelope[0]);
         return sendFailure(reply, cipher, 'badEnvelope');
       }
       // A lone surrogate would be stored as U+FFFD: the text kept would not be the text sent.
@@ -139,7 +143,7 @@ export async function envelopePlugin(app: FastifyInstance, options: EnvelopeOpti
         return sendReply(reply, cipher, SUCCESS_CODE, answer.message ?? '成功', answer.data);
       } catch (error) {
         if (error instanceof ApiError) {
-          request.log.info({ code: error.code }, 'request refused');
+          refused(request, error.code);
           return sendReply(reply, cipher, error.code, error.message, null);
         }
         throw error;

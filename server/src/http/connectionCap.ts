@@ -8,9 +8,12 @@ import type http from 'node:http';
 import type { Socket } from 'node:net';
 import { currentFileLimit, type raiseFileLimit } from './fileLimit.js';
 
-/** Files the process needs besides its connections: the database, its pool, workers, logs. */
+/**
+ * Files the process needs besides its connections: the database, its pool, logs, and the
+ * engines' threads (each with an event loop of its own, about 80 files for six of them).
+ */
 export function reserveFor(fileLimit: number): number {
-  return Math.min(1024, Math.max(64, Math.floor(fileLimit / 8)));
+  return Math.min(1024, Math.max(128, Math.floor(fileLimit / 8)));
 }
 
 /** The cap for a file limit: what the reserve leaves. */

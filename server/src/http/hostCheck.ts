@@ -58,7 +58,7 @@ export function installHostCheck(app: FastifyInstance, names: ReadonlySet<string
       done();
       return;
     }
-    request.log.info({ host: request.headers.host ?? null }, 'request for another host refused');
+    request.log.debug({ host: request.headers.host ?? null }, 'request for another host refused');
     void reply.code(421).type('text/plain; charset=utf-8').send('this backend does not answer to that host name');
   });
 }

@@ -45,7 +45,7 @@ export function installSameSiteGuard(app: FastifyInstance, options: SameSiteOpti
     if (trusted) return undefined;
     // Without an Origin the fetch metadata still tells a cross-site request apart.
     if (origin === undefined && request.headers['sec-fetch-site'] !== 'cross-site') return undefined;
-    request.log.info({ origin: origin ?? null }, 'cross-site request refused');
+    request.log.debug({ origin: origin ?? null }, 'cross-site request refused');
     return reply.code(403).type('text/plain; charset=utf-8').send('cross-site request refused');
   });
 }

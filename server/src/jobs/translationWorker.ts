@@ -25,13 +25,24 @@ type Ending = Extract<JobStart, { state: 'done' | 'failed' }>;
 
 export const FAILED_MESSAGE = '翻译失败，请稍后重试';
 
-/** The work's value, or what `late()` gives when the work takes longer than `ms`. */
+/**
+ * The work's value, or what `late()` gives when the work takes longer than `ms`. The time is
+ * up only after the event loop has read what arrived meanwhile (setImmediate runs after the
+ * I/O of its turn): on a busy loop a timer is always due before a thread's answer is read,
+ * and an answer already there would otherwise lose to it.
+ */
 function within<T, L>(work: Promise<T>, ms: number, late: () => L | Promise<L>): Promise<T | L> {
   let timer: NodeJS.Timeout | undefined;
+  let after: NodeJS.Immediate | undefined;
   const timeout = new Promise<L>((resolve) => {
-    timer = setTimeout(() => resolve(late()), ms);
+    timer = setTimeout(() => {
+      after = setImmediate(() => resolve(late()));
+    }, ms);
   });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([work, timeout]).finally(() => {
+    clearTimeout(timer);
+    clearImmediate(after);
+  });
 }
 
 /**
@@ -51,7 +62,8 @@ export class TranslationWorker {
   private stopped = false;
   /** Jobs may be waiting for a free place: look again as soon as one frees. */
   private saturated = false;
-  private readonly running = new Set<Promise<void>>();
+  /** Set while stop() waits for every job under way, the ones still being submitted included. */
+  private drained: (() => void) | undefined;
 
   constructor(
     private readonly jobs: JobRepository,
@@ -59,7 +71,14 @@ export class TranslationWorker {
     private readonly log: FastifyBaseLogger,
     private readonly now: () => number,
     private readonly options: WorkerOptions = DEFAULT_WORKER_OPTIONS,
+    /** Told of every job this worker ended: how, and how long after it took the job up. */
+    private readonly onEnd: (outcome: Ending['state'], ms: number) => void = () => undefined,
   ) {}
+
+  /** Jobs this instance is running, on the engine or waiting for it. */
+  running(): number {
+    return this.active;
+  }
 
   start(): void {
     this.stopped = false;
@@ -80,6 +99,7 @@ export class TranslationWorker {
       .catch((error: unknown) => this.log.error({ err: error }, 'job queue could not be read'))
       .finally(() => {
         this.pumping = false;
+        this.checkDrained();
         if (this.wokenWhilePumping) this.wake();
       });
   }
@@ -98,6 +118,7 @@ export class TranslationWorker {
     }
     this.active += 1;
     let release = true;
+    const startedAt = this.now();
     try {
       // Only the engine is timed: a busy event loop must not make a cached answer look slow.
       const cached = await this.cached(job.key, job.content, job.relationType);
@@ -105,11 +126,12 @@ export class TranslationWorker {
       const early = cached ?? (await within(ending, this.options.atOnceMs, () => undefined));
       if (early) {
         await this.jobs.create(job, early);
+        this.onEnd(early.state, this.now() - startedAt);
         return;
       }
       await this.jobs.create(job, { state: 'running' });
       release = false;
-      this.track(ending.then((end) => this.store(job.key, end)));
+      this.track(ending.then((end) => this.store(job.key, end, startedAt)));
     } finally {
       if (release) this.release();
     }
@@ -126,17 +148,14 @@ export class TranslationWorker {
     if (this.active >= this.options.concurrency) this.saturated = true;
   }
 
-  /** Keeps a job's run for stop() to wait for, and frees its place when it ends. */
+  /** Frees a job's place when its run ends. */
   private track(work: Promise<void>): void {
-    const run = work.finally(() => {
-      this.running.delete(run);
-      this.release();
-    });
-    this.running.add(run);
+    void work.finally(() => this.release());
   }
 
   private release(): void {
     this.active -= 1;
+    this.checkDrained();
     if (!this.saturated) return;
     this.saturated = false;
     this.wake();
@@ -144,7 +163,8 @@ export class TranslationWorker {
 
   private async run(job: JobRow): Promise<void> {
     const { key, content, relationType } = job;
-    await this.store(key, (await this.cached(key, content, relationType)) ?? (await this.translate(key, content, relationType)));
+    const startedAt = this.now();
+    await this.store(key, (await this.cached(key, content, relationType)) ?? (await this.translate(key, content, relationType)), startedAt);
   }
 
   /**
@@ -178,20 +198,35 @@ export class TranslationWorker {
     return { state: 'failed', error: FAILED_MESSAGE };
   }
 
-  private async store(key: string, ending: Ending): Promise<void> {
+  private async store(key: string, ending: Ending, startedAt: number): Promise<void> {
     try {
       if (ending.state === 'done') await this.jobs.finish(key, ending.result, this.now());
       else await this.jobs.fail(key, ending.error, this.now());
+      this.onEnd(ending.state, this.now() - startedAt);
     } catch (error) {
       // The job stays running, so a worker takes it up again once it is stale.
       this.log.error({ job: key.slice(0, 8), err: error }, 'a job\'s outcome could not be stored');
     }
   }
 
-  /** Stops taking jobs and waits for the running ones. */
-  async stop(): Promise<void> {
+  /**
+   * Stops taking jobs and waits for the running ones, at most `waitMs`: a job still running
+   * then stays so in the database, and another worker takes it up once it is stale.
+   */
+  async stop(waitMs = Number.POSITIVE_INFINITY): Promise<void> {
     this.stopped = true;
     clearInterval(this.sweeper);
-    await Promise.allSettled([...this.running]);
+    const all = new Promise<void>((resolve) => {
+      this.drained = resolve;
+    });
+    this.checkDrained();
+    await (Number.isFinite(waitMs) ? within(all, waitMs, () => undefined) : all);
+  }
+
+  /** Tells a waiting stop() once no job is under way and no claim is being made. */
+  private checkDrained(): void {
+    if (this.drained === undefined || this.active > 0 || this.pumping) return;
+    this.drained();
+    this.drained = undefined;
   }
 }

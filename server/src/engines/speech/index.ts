@@ -3,8 +3,8 @@
 // Built-in engine (offline): `builtinSpeech.ts` takes a request on the event loop, reads a
 // Minnan text's Han characters to Tâi-lô where no romanization came with it
 // (`minnanReading.ts`, through the translation room's glossary and readings), and hands the
-// line to `speechPool.ts`, a bounded pool of worker threads (`speechThread.mjs` loads
-// `speechWorker.ts`). In a thread the Minnan line is planned syllable by syllable
+// line to `speechPool.ts`, a bounded pool of worker threads (the engines' shared
+// `threadPool.ts`, whose threads load `speechWorker.ts`). In a thread the Minnan line is planned syllable by syllable
 // (`minnanVoice.ts`, tone sandhi in `toneSandhi.ts`) and Mandarin read from pinyin
 // (`mandarinVoice.ts`); eSpeak NG in WebAssembly (`espeak.ts`) sings it with our own voice
 // data (`voiceData.ts`: the phoneme tables in `voice/`, compiled by scripts/build-voice.sh

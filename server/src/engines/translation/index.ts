@@ -10,7 +10,9 @@
 // word-rule table of `mandarinWordRules.ts`, `minnanConstructions.ts`, over `rewrite.ts`) and
 // decoded again; the Minnan side's Tâi-lô is joined by `romanization.ts`, characters outside
 // the glossary read from `data/readings.tsv`; `script.ts` writes the Minnan side in traditional
-// characters on request. `glossaryCheck.ts` is the data check the tests run.
+// characters on request. `glossaryCheck.ts` is the data check the tests run. Inside the backend it
+// runs on threads (`pooledTranslator.ts` over the engines' `threadPool.ts`; each thread,
+// `translationThread.ts`, builds its own).
 // Outside engine: `openaiTranslator.ts` asks an OpenAI-compatible chat endpoint.
 import { BuiltinTranslator } from './builtinTranslator.js';
 import { firstReading, glossaryReadings } from './characterReadings.js';
@@ -21,6 +23,7 @@ import { mandarinNumberAt, minnanNumberAt } from './numbers.js';
 import { readingOf } from './readings.js';
 
 export { OpenAiTranslator } from './openaiTranslator.js';
+export { PooledTranslator } from './pooledTranslator.js';
 // What the phrase-card media reads of the glossary.
 export { bareSentence, loadGlossary } from './glossary.js';
 export { forms } from './lexicon.js';
