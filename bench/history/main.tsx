@@ -27,7 +27,7 @@ let timed: TranslateHistoryBox | undefined;
 
 async function open(): Promise<TranslateHistoryBox> {
   const prefs = await new PrefsStore(() => platform.preferences).init();
-  const box = await TranslateHistoryBox.open(prefs);
+  const box = await TranslateHistoryBox.open(prefs, platform.files);
   if (timed !== box) {
     timed = box;
     const listPage = box.listPage.bind(box);
@@ -146,11 +146,11 @@ interface Opening {
 }
 
 async function openPage(): Promise<Opening> {
-  await open();
+  const box = await open();
   firstRead = NaN;
   const start = performance.now();
   // As the app's openHistoryPage does on the tap: the first read starts, then the page mounts.
-  state = new HistoryPageState();
+  state = new HistoryPageState(box);
   state.start();
   root = createRoot(frame);
   const shown = firstScreenfulPresented();

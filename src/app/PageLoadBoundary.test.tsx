@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { render } from '../test/render';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from '../core/lazyPage';
 import { PageLoadBoundary } from './PageLoadBoundary';

@@ -4,7 +4,7 @@
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
-import { platform } from '../../platform';
+import type { WechatSeam } from '../../platform/wechat/types';
 
 let enabled = true;
 let appId = '';
@@ -19,7 +19,7 @@ export function wechatCredentials(): { readonly appId: string; readonly appSecre
   return { appId, appSecret };
 }
 
-export async function registerWechat(): Promise<void> {
+export async function registerWechat(wechat: Pick<WechatSeam, 'registerApp' | 'isInstalled'>): Promise<void> {
   // Settled before the first wait, so the login page drawn next already knows.
   const config = RemoteConfig.config;
   const id = config?.wechatAppId;
@@ -30,7 +30,7 @@ export async function registerWechat(): Promise<void> {
   }
   appId = id;
   appSecret = config.wechatAppSecret ?? '';
-  await platform.wechat.registerApp({ appId: id, android: true, ios: false });
-  const installed = await platform.wechat.isInstalled();
+  await wechat.registerApp({ appId: id, android: true, ios: false });
+  const installed = await wechat.isInstalled();
   consoleLog(`微信服务初始化完成，是否安装微信：${installed}`);
 }
