@@ -11,6 +11,7 @@ import type { AccountKit } from '../AccountKit';
 import { fetchWechatUnionId } from './fetchWechatUnionId';
 import { dismissProgressHud, showProgressHud } from './progressHud';
 import { wechatCredentials } from './wechatSetup';
+import { onProcessReset } from '../../core/processState';
 
 export { registerWechat, wechatLoginEnabled } from './wechatSetup';
 
@@ -26,6 +27,10 @@ let listeningTo: WechatSeam | undefined;
 let awaitingAnswer = false;
 // The kit of the login that awaits the answer.
 let loginKit: WechatKit | undefined;
+onProcessReset(() => {
+  awaitingAnswer = false;
+  loginKit = undefined;
+});
 
 type WechatKit = Pick<AccountKit, 'api' | 'users' | 'decideFirstScreen' | 'wechat'>;
 

@@ -3,12 +3,18 @@
 // sends only the app id; an older one sends the secret too, kept in memory and out of every log.
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
+import { onProcessReset } from '../../core/processState';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
 import type { WechatSeam } from '../../platform/wechat/types';
 
 let enabled = true;
 let appId = '';
 let appSecret = '';
+onProcessReset(() => {
+  enabled = true;
+  appId = '';
+  appSecret = '';
+});
 
 /** On at start; off for good once a configuration lacked the credentials. */
 export function wechatLoginEnabled(): boolean {
