@@ -3,13 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // The floors of src/, lowest first. An import never runs to a higher floor; sideways only
-// among the features. "ui/tokens" lets the platform's drawn stand-ins use the design colours.
+// among the features.
 const FEATURES = ['learning', 'translation', 'account', 'support', 'config_ads'];
 const FOLDERS = ['core', 'ui', 'platform', 'storage', 'network', ...FEATURES, 'app'];
 const MAY_IMPORT = {
   core: [],
   ui: ['core'],
-  platform: ['core', 'ui/tokens'],
+  platform: ['core'],
   storage: ['core', 'platform'],
   network: ['core', 'platform', 'storage'],
   ...Object.fromEntries(FEATURES.map((f) => [f, ['core', 'ui', 'platform', 'storage', 'network', ...FEATURES]])),
@@ -32,6 +32,17 @@ const react = {
   regex: '^react(-dom)?(/|$)',
   message: 'Logic modules stay free of React; bind them to views with useStore.',
 };
+// The service registry belongs to the composition root: everything else is handed what it uses.
+const registry = {
+  regex: '^(\\.\\./)+core/services$|^\\./services$',
+  message: 'Only src/app/ looks services up; hand the module what it uses instead.',
+};
+// Logic reaches the device only through the seams it is handed; naming their types is fine.
+const seams = {
+  regex: '^(\\.\\./)+platform(/index)?$',
+  allowTypeImports: true,
+  message: 'Only src/app/ reaches the platform; hand the module the seams it uses.',
+};
 const services = {
   regex: `${into(['storage', 'platform'])}|^(\\.\\./)+network/ApiClient$`,
   allowTypeImports: true,
@@ -42,13 +53,8 @@ const services = {
 function floorRule(folder) {
   const allowed = MAY_IMPORT[folder];
   const blocked = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
-  const regexes = [into(['test'])];
-  for (const name of blocked) {
-    const parts = allowed.filter((a) => a.startsWith(`${name}/`)).map((a) => a.slice(name.length + 1));
-    regexes.push(parts.length === 0 ? into([name]) : `^(\\.\\./)+${name}(/(?!(${parts.join('|')})$)|$)`);
-  }
   const reach = allowed.length === 0 ? 'nothing outside itself' : allowed.join(', ');
-  return { regex: regexes.join('|'), message: `src/${folder}/ may import only ${reach}: imports never run to a higher floor.` };
+  return { regex: into(['test', ...blocked]), message: `src/${folder}/ may import only ${reach}: imports never run to a higher floor or sideways.` };
 }
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -57,8 +63,9 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 function layerBlocks() {
   const blocks = [];
   for (const folder of FOLDERS) {
-    const base = folder === 'platform' ? [floorRule(folder)] : [capacitor, floorRule(folder)];
-    blocks.push({ files: [`src/${folder}/**/*.ts`], ignores: [...TESTS, ...REACT_MODULES], rules: restrict(...base, react) });
+    const base = [...(folder === 'platform' ? [] : [capacitor]), floorRule(folder), ...(folder === 'app' ? [] : [registry])];
+    const handedIn = ['app', 'platform', 'core'].includes(folder) ? [] : [seams];
+    blocks.push({ files: [`src/${folder}/**/*.ts`], ignores: [...TESTS, ...REACT_MODULES], rules: restrict(...base, ...handedIn, react) });
     blocks.push({ files: REACT_MODULES.filter((m) => m.startsWith(`src/${folder}/`)), rules: restrict(...base) });
     const views = folder === 'platform' ? base : [...base, services];
     blocks.push({ files: [`src/${folder}/**/*.tsx`], ignores: TESTS, rules: restrict(...views) });

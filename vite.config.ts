@@ -6,7 +6,7 @@ import { hanTables } from './scripts/hanTables';
 import { precompress } from './scripts/precompress';
 import { prerenderedLauncher } from './scripts/prerenderedLauncher';
 import { rendererConfig } from './scripts/renderer';
-import { colors } from './src/ui/tokens';
+import { colors } from './src/core/tokens';
 
 /** "rgb(r, g, b)" of the design tokens as the #rrggbb every manifest reader knows. */
 function hex(rgb: string): string {

@@ -64,10 +64,14 @@ test('a signed-in user starts without a network and keeps learning, reading and 
   await expect.poll(() => speech(page)).toEqual({ blob: true, sounding: true, error: null });
   await history.getByRole('button', { name: '关闭' }).tap();
 
-  const started = Date.now();
+  // Said at once: the app knows it is offline and asks no backend for a translation to wait on.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/translation/')) asked.push(request.url());
+  });
   await translate(page, '再见');
   await expect(page.getByRole('status')).toHaveText('网络未连接，请检查网络后重试');
-  expect(Date.now() - started).toBeLessThan(5_000);
+  expect(asked).toEqual([]);
   await expect(overlay(page)).toHaveCount(0);
   await expect(resultText(page)).toHaveText('');
 

@@ -5,6 +5,7 @@ import { lazyPage } from './core/lazyPage';
 import { logLines } from './core/logs';
 import { replaceAllWith } from './core/navigation';
 import { setFirstScreenDecision } from './core/services';
+import { platform } from './platform';
 import { afterFirstScreen } from './app/afterFirstScreen';
 import { decideFirstScreen } from './app/firstScreen';
 import { LauncherPage } from './app/LauncherPage';
@@ -39,7 +40,7 @@ flushSync(() =>
   ),
 );
 // The worker only exists in a production build; the development server has none.
-if (import.meta.env.PROD) afterFirstScreen(() => void pages().then((m) => m.appUpdate.start()));
+if (import.meta.env.PROD) afterFirstScreen(() => void pages().then((m) => m.appUpdate.start(platform.appWorker)));
 
 // Development and test builds hand the log channels to the browser tests; a production build
 // leaves them out, since the lines may still hold what a user typed.

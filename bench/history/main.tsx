@@ -2,7 +2,6 @@
 // frame, driven by bench/history-scale.ts.
 import { createRoot } from 'react-dom/client';
 import { closeTop, replaceAllWith, TRANSITION_MS } from '../../src/core/navigation';
-import { registerService } from '../../src/core/services';
 import { NavigatorView } from '../../src/app/NavigatorView';
 import { platform } from '../../src/platform';
 import { PrefsStore } from '../../src/storage/PrefsStore';
@@ -27,9 +26,8 @@ let firstRead = NaN;
 let timed: TranslateHistoryBox | undefined;
 
 async function open(): Promise<TranslateHistoryBox> {
-  // As the start-up registers it: the rows read the reading settings kept there.
-  const prefs = registerService(PrefsStore, await new PrefsStore(() => platform.preferences).init());
-  const box = await TranslateHistoryBox.open(prefs);
+  const prefs = await new PrefsStore(() => platform.preferences).init();
+  const box = await TranslateHistoryBox.open(prefs, platform.files);
   if (timed !== box) {
     timed = box;
     const listPage = box.listPage.bind(box);
@@ -39,7 +37,7 @@ async function open(): Promise<TranslateHistoryBox> {
       return page;
     };
   }
-  return registerService(TranslateHistoryBox, box);
+  return box;
 }
 
 async function count(box: TranslateHistoryBox): Promise<number> {
@@ -154,11 +152,11 @@ interface Opening {
  */
 async function openPage(withDatabase = false): Promise<Opening> {
   const start = performance.now();
-  await open();
+  const box = await open();
   firstRead = NaN;
   const from = withDatabase ? start : performance.now();
   const shown = firstScreenfulPresented();
-  void openHistoryPage(actions);
+  void openHistoryPage(actions, box);
   const steps = await shown;
   return { read: firstRead - from, inDom: steps.inDom - from, shown: steps.shown - from };
 }

@@ -4,7 +4,7 @@
 
 import type { FastifyServerOptions } from 'fastify';
 
-export function redactedUrl(url: string): string {
+function redactedUrl(url: string): string {
   const at = url.indexOf('?');
   if (at === -1) return url;
   const names = url

@@ -95,7 +95,7 @@ export const DEFAULT_CIPHERS: CipherTexts = {
 
 export const DEV_WECHAT_APP_ID = 'wx0tidewell0dev01';
 export const DEV_WECHAT_APP_SECRET = 'tidewell-dev-wechat-secret-0001';
-export const DEFAULT_SUPPORT_EMAIL = 'help@tidewell.app';
+const DEFAULT_SUPPORT_EMAIL = 'help@tidewell.app';
 
 export type Env = Readonly<Record<string, string | undefined>>;
 

@@ -3,11 +3,10 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codeKeyFile } from '../src/sms/codeKey.js';
 import { developmentWarning, SettingsError } from '../src/settings.js';
+import { servedAppDir } from './support/appDir.js';
 import { startTestBackend, withBackend, type TestBackend } from './support/backend.js';
 import { baseParams, decryptReply, encryptReq, EnvelopeClient, smsFields } from './support/envelopeClient.js';
 import { askCode, clientAt, login, outboxCode } from './support/phoneLogin.js';
@@ -86,9 +85,7 @@ function smsForm(t: TestBackend, phone: string): FormData {
 }
 
 describe('security headers', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-static-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>t</title>');
-  const backend = withBackend({ staticDir: dir });
+  const backend = withBackend({ staticDir: servedAppDir() });
 
   it('forbids framing the app and sniffing, and sets a policy and a referrer rule', async () => {
     const headers = (await fetch(`${backend().backend.url}/`)).headers;
@@ -155,35 +152,18 @@ function rawExchange(url: string, request: string): Promise<{ status: number; he
   });
 }
 
-/** Opens a raw connection, writes `head`, and resolves with the milliseconds until the server closed it. */
-function timeUntilClosed(url: string, head: string, giveUpMs: number): Promise<number> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const socket = net.connect(Number(port), hostname, () => socket.write(head));
-    const timer = setTimeout(() => {
-      socket.destroy();
-      reject(new Error(`still open after ${giveUpMs} ms`));
-    }, giveUpMs);
-    socket.on('data', () => undefined);
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearTimeout(timer);
-      resolve(Date.now() - started);
-    });
-  });
-}
-
 describe('connections that a client holds', () => {
   const connections = { headersTimeoutMs: 1_000, requestTimeoutMs: 2_000, keepAliveTimeoutMs: 1_000, perAddress: 5, total: 0 };
   const backend = withBackend({ connections });
 
+  // The server's own timeout answers 408 before it closes; the test's time limit catches one that never does.
   it('cuts off a client that never finishes its headers or its body', async () => {
     const { url } = backend().backend;
-    const slowHead = timeUntilClosed(url, 'POST /v1/svc/sms HTTP/1.1\r\nHost: x\r\n', 5_000);
-    const slowBody = timeUntilClosed(url, 'POST /v1/svc/sms HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n--b', 6_000);
-    expect(await slowHead).toBeLessThan(2_500);
-    expect(await slowBody).toBeLessThan(3_500);
+    const head = `POST /v1/svc/sms HTTP/1.1\r\nHost: ${new URL(url).host}\r\n`;
+    const slowHead = rawExchange(url, head);
+    const slowBody = rawExchange(url, `${head}Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n--b`);
+    expect((await slowHead).status).toBe(408);
+    expect((await slowBody).status).toBe(408);
   });
 
   it('closes connections of one address beyond the cap, and serves again once they go', async () => {
@@ -197,8 +177,8 @@ describe('connections that a client holds', () => {
     );
     await expect(fetch(`${url}/docs/privacy-policy.html`)).rejects.toThrow();
     for (const socket of held) socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await fetch(`${url}/docs/privacy-policy.html`)).status).toBe(200);
+    // The server counts a connection gone once it sees the close, a moment after the client's.
+    await expect.poll(() => fetch(`${url}/docs/privacy-policy.html`).then((reply) => reply.status, () => 0)).toBe(200);
   });
 });
 

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DOCUMENTS } from '../src/routes/documents.js';
+import { servedAppDir } from './support/appDir.js';
 import { withBackend } from './support/backend.js';
 
 const CONFIG_KEYS = [
@@ -11,8 +9,7 @@ const CONFIG_KEYS = [
   'folderMaxNum', 'logoutTitle', 'logoutDesc', 'friendTip', 'location', 'locationIp', 'filingsContent', 'voiceInputState',
 ];
 
-const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-dist-'));
-fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+const appDir = servedAppDir();
 
 describe('configuration, ads, feedback, documents', () => {
   const backend = withBackend({ supportEmail: 'help@example.org', staticDir: appDir });

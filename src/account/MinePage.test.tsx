@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { render } from '../test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../core/buildSettings';
 import { navigator, replaceAllWith } from '../core/navigation';
@@ -104,7 +105,7 @@ describe('MinePage version row with a newer version', () => {
   });
 
   it('offers the update once it has been fetched, and a tap lets it take over', async () => {
-    await appUpdate.start();
+    await appUpdate.start(platform.appWorker);
     await showMinePage();
     expect(row('版本信息').textContent).toBe('版本信息v2.3.1');
     void act(() => worker().publishUpdate());
@@ -116,7 +117,7 @@ describe('MinePage version row with a newer version', () => {
 
   it('shows the version again when the waiting version is gone at the tap', async () => {
     worker().updateWaiting = true;
-    await appUpdate.start();
+    await appUpdate.start(platform.appWorker);
     await showMinePage();
     worker().updateWaiting = false;
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: `版本信息${UPDATE_READY_TEXT}` })));

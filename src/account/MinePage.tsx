@@ -4,11 +4,13 @@ import { tappable } from '../core/tappable';
 import { useStore } from '../core/useStore';
 import { appUpdate } from '../support/settings/appUpdate';
 import { settingsEntries, type SettingsEntry } from '../support/settings/settingsEntries';
+import { useSupportKit } from '../support/SupportKit';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { PillButton } from '../ui/PillButton';
-import { asset, colors, fu, u } from '../ui/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { CancelAccountDialog } from './session/CancelAccountDialog';
 import { LogoutDialog } from './session/LogoutDialog';
+import { useAccountKit } from './AccountKit';
 import { accountLabel } from './accountLabel';
 
 const HEADER_HEIGHT = 180; // the artwork's own ratio at the design width
@@ -51,8 +53,10 @@ function SettingsRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
 /** The fourth tab: the header artwork, the settings rows and the two account controls. */
 export function MinePage() {
   const updateReady = useStore(appUpdate, (s) => s.ready);
-  const entries = useMemo(() => settingsEntries(updateReady), [updateReady]);
-  const [account] = useState(accountLabel);
+  const support = useSupportKit();
+  const entries = useMemo(() => settingsEntries(support, updateReady), [support, updateReady]);
+  const { users } = useAccountKit();
+  const [account] = useState(() => accountLabel(users));
   return (
     <div
       data-testid="MinePage"

@@ -1,18 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { clearLogs, logLines } from '../core/logs';
 import { navigator } from '../core/navigation';
-import { findService, registerService, setPageFactories } from '../core/services';
+import { findService, registerService } from '../core/services';
 import { platform } from '../platform';
 import type { FakePreferences } from '../platform/preferences/fake';
 import type { FakeSecureStorage } from '../platform/secureStorage/fake';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
-import { registerTestPrefs } from '../test/services';
+import { registerTestPrefs, testUsers } from '../test/services';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import { loadLoginToken } from './loginToken';
 import { UserVo } from './UserVo';
-import { clearUser, currentLoginUser, currentUserVo, isLoggedIn, saveUser } from './UserStore';
 
 const devLines = () => logLines('dev').map((l) => l.text);
 const stored = () => (platform.preferences as FakePreferences).stored;
@@ -21,11 +20,11 @@ const secure = () => platform.secureStorage as FakeSecureStorage;
 
 // A fresh start: empty slots over preferences and protected storage holding just the seeds.
 async function start(seed: Record<string, string> = {}, protectedSeed: ReadonlyMap<string, string> = new Map()): Promise<TranslateHistoryBox> {
-  const box = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(await registerTestPrefs()));
-  clearUser(() => undefined);
+  const box = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(await registerTestPrefs(), platform.files));
+  testUsers().clearUser();
   await vi.waitFor(() => expect(secure().stored.size).toBe(0));
   for (const [key, value] of protectedSeed) secure().stored.set(key, value);
-  await loadLoginToken(await registerTestPrefs(seed));
+  await loadLoginToken(await registerTestPrefs(seed), platform.secureStorage);
   clearLogs();
   return box;
 }
@@ -35,38 +34,36 @@ const MAIN_USER_INFO = JSON.stringify({ hasRegister: null, userId: 42, token: nu
 const PROTECTED_TOKEN = new Map([['login_token', 'tok']]);
 
 describe('UserStore', () => {
-  beforeEach(() => setPageFactories({}));
-
   it('saves nothing without a token or a profile', async () => {
     await start();
-    saveUser(undefined, { userId: 1 });
-    saveUser('tok', null);
-    expect(isLoggedIn()).toBe(false);
+    testUsers().saveUser(undefined, { userId: 1 });
+    testUsers().saveUser('tok', null);
+    expect(testUsers().isLoggedIn()).toBe(false);
     expect(devLines().filter((l) => l === '保存用户信息请至少携带一种有效的用户信息')).toHaveLength(2);
     expect(stored().has(PrefKey.userInfo)).toBe(false);
   });
 
   it('signs in at once and stores both records for the next start', async () => {
     await start();
-    saveUser('tok', UserVo.fromJson({ userId: 42, nick: '阿明', userLabels: [{ tag: 'x' }] }));
-    expect(isLoggedIn()).toBe(true);
-    expect(currentLoginUser()).toEqual({ userId: 42, token: 'tok' });
+    testUsers().saveUser('tok', UserVo.fromJson({ userId: 42, nick: '阿明', userLabels: [{ tag: 'x' }] }));
+    expect(testUsers().isLoggedIn()).toBe(true);
+    expect(testUsers().currentLoginUser()).toEqual({ userId: 42, token: 'tok' });
     const text = (key: string) => JSON.parse(stored().get(key) ?? '""') as string;
     expect(text(PrefKey.mainUserInfo)).toBe('{"hasRegister":null,"userId":42,"token":null}');
     expect(JSON.parse(text(PrefKey.userInfo))).toMatchObject({ userId: 42, nick: '阿明', face: null, userLabels: [{}] });
     await vi.waitFor(() => expect(secure().stored.get('login_token')).toBe('tok'));
 
     await start({ [PrefKey.userInfo]: text(PrefKey.userInfo), [PrefKey.mainUserInfo]: text(PrefKey.mainUserInfo) }, new Map(secure().stored));
-    expect(isLoggedIn()).toBe(true);
-    expect(currentUserVo()).toMatchObject({ userId: 42, nick: '阿明', userLabels: [{}] });
-    expect(currentLoginUser()).toEqual({ userId: 42, token: 'tok' });
+    expect(testUsers().isLoggedIn()).toBe(true);
+    expect(testUsers().currentUserVo()).toMatchObject({ userId: 42, nick: '阿明', userLabels: [{}] });
+    expect(testUsers().currentLoginUser()).toEqual({ userId: 42, token: 'tok' });
   });
 
   it('is signed in after a restart with both records stored, before any request', async () => {
     await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO }, PROTECTED_TOKEN);
-    expect(isLoggedIn()).toBe(true);
-    expect(currentUserVo()).toEqual({ userId: 42, nick: '阿明' });
-    expect(currentLoginUser()?.token).toBe('tok');
+    expect(testUsers().isLoggedIn()).toBe(true);
+    expect(testUsers().currentUserVo()).toEqual({ userId: 42, nick: '阿明' });
+    expect(testUsers().currentLoginUser()?.token).toBe('tok');
   });
 
   it('moves a token found in the plain login record to protected storage once, keeping the rest', async () => {
@@ -74,10 +71,10 @@ describe('UserStore', () => {
     await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: plain });
     expect(secure().stored.get('login_token')).toBe('old-tok');
     expect(JSON.parse(stored().get(PrefKey.mainUserInfo) ?? '')).toBe('{"hasRegister":true,"userId":42,"token":null}');
-    expect(currentLoginUser()).toEqual({ hasRegister: true, userId: 42, token: 'old-tok' });
+    expect(testUsers().currentLoginUser()).toEqual({ hasRegister: true, userId: 42, token: 'old-tok' });
 
     const write = vi.spyOn(secure(), 'set');
-    await loadLoginToken(findService(PrefsStore));
+    await loadLoginToken(findService(PrefsStore), platform.secureStorage);
     expect(write).not.toHaveBeenCalled();
     expect(secure().stored.get('login_token')).toBe('old-tok');
   });
@@ -86,9 +83,9 @@ describe('UserStore', () => {
     const plain = JSON.stringify({ hasRegister: null, userId: 42, token: 'old-tok' });
     await start();
     secure().failing = true;
-    await loadLoginToken(await registerTestPrefs({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: plain }));
+    await loadLoginToken(await registerTestPrefs({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: plain }), platform.secureStorage);
     expect(JSON.parse(stored().get(PrefKey.mainUserInfo) ?? '')).toBe(plain);
-    expect(currentLoginUser()?.token).toBe('old-tok');
+    expect(testUsers().currentLoginUser()?.token).toBe('old-tok');
     expect(logLines('console').map((l) => l.text)).toContain('登录凭证迁移失败');
   });
 
@@ -99,31 +96,21 @@ describe('UserStore', () => {
     ['a login record of the wrong shape', { [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: 'null' }, '解析主用户信息失败: '],
   ])('reads as signed out with %s, and logs it on every read', async (_name, seed, line) => {
     await start(seed);
-    expect(isLoggedIn()).toBe(false);
-    expect(isLoggedIn()).toBe(false);
+    expect(testUsers().isLoggedIn()).toBe(false);
+    expect(testUsers().isLoggedIn()).toBe(false);
     expect(devLines().filter((l) => l.startsWith(line))).toHaveLength(2);
   });
 
-  it('forgets the user and the history and lands on a fresh login page', async () => {
+  it('forgets the user, its stored records and its token, and leaves the history and the pages alone', async () => {
     const box = await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO }, PROTECTED_TOKEN);
-    setPageFactories({ loginPageFactory: () => <p>登录</p> });
     await box.saveRecord(new TranslateRecord({ sourceText: '你好', resultText: '汝好', createdAt: new Date() }));
-    expect(isLoggedIn()).toBe(true);
-    clearUser();
-    expect(isLoggedIn()).toBe(false);
-    await vi.waitFor(async () => expect(await box.listRecords()).toHaveLength(0));
+    const pages = navigator.liveRoutes.length;
+    expect(testUsers().isLoggedIn()).toBe(true);
+    testUsers().clearUser();
+    expect(testUsers().isLoggedIn()).toBe(false);
     expect([stored().has(PrefKey.userInfo), stored().has(PrefKey.mainUserInfo)]).toEqual([false, false]);
     await vi.waitFor(() => expect(secure().stored.has('login_token')).toBe(false));
-    expect(navigator.liveRoutes.map((r) => r.page.props)).toEqual([{ children: '登录' }]);
-  });
-
-  it('runs the given follow-up instead of opening the login page', async () => {
-    await start({ [PrefKey.userInfo]: USER_INFO, [PrefKey.mainUserInfo]: MAIN_USER_INFO });
-    const factory = vi.fn(() => <p />);
-    setPageFactories({ loginPageFactory: factory });
-    const followUp = vi.fn();
-    clearUser(followUp);
-    expect(followUp).toHaveBeenCalledOnce();
-    expect(factory).not.toHaveBeenCalled();
+    expect(await box.listRecords()).toHaveLength(1);
+    expect(navigator.liveRoutes).toHaveLength(pages);
   });
 });

@@ -1,6 +1,6 @@
 // Who is signed in, as the mine tab names them: the masked number of a phone account, or
 // "微信用户" for a WeChat one, so the user knows which account logout or cancellation hits.
-import { currentUserVo } from './UserStore';
+import type { UserStore } from './UserStore';
 
 const MASKED_NUMBER = /1\d{2}\*{4}\d{4}/;
 const WECHAT_NICK = '微信用户';
@@ -13,6 +13,6 @@ export function accountLabelOf(nick: string | null | undefined): string {
 }
 
 /** The label of the signed-in user. */
-export function accountLabel(): string {
-  return accountLabelOf(currentUserVo()?.nick);
+export function accountLabel(users: Pick<UserStore, 'currentUserVo'>): string {
+  return accountLabelOf(users.currentUserVo()?.nick);
 }

@@ -4,7 +4,7 @@ import { MinePage } from '../account/MinePage';
 import { PhrasesPage } from '../learning/PhrasesPage';
 import { QuizPage } from '../learning/QuizPage';
 import { TranslatePage } from '../translation/TranslatePage';
-import { asset, colors, u } from '../ui/tokens';
+import { asset, colors, u } from '../core/tokens';
 import { tappable } from '../core/tappable';
 import { PageLoadBoundary } from './PageLoadBoundary';
 import { logRatingPromptShown, TAB_ITEMS } from './tabs';

@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/preact';
+import { act, screen, waitFor } from '@testing-library/preact';
+import { render } from '../test/render';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from '../core/lazyPage';
 import { PageLoadBoundary } from './PageLoadBoundary';
@@ -6,13 +7,11 @@ import { PageLoadBoundary } from './PageLoadBoundary';
 const Hello = ({ name }: { name: string }) => <p>你好{name}</p>;
 
 async function renderInAct(node: React.ReactNode) {
-  const views: ReturnType<typeof render>[] = [];
+  let view: ReturnType<typeof render> | undefined;
   await act(async () => {
-    views.push(render(node));
+    view = render(node);
   });
-  const [view] = views;
-  if (!view) throw new Error('nothing was rendered');
-  return view;
+  return view as ReturnType<typeof render>;
 }
 
 describe('lazyPage under PageLoadBoundary', () => {

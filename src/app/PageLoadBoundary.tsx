@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { forgetFailedLoads } from '../core/lazyPage';
-import { colors, fu } from '../ui/tokens';
+import { colors, fu } from '../core/tokens';
 
 interface State {
   readonly failed: boolean;

@@ -4,6 +4,7 @@ import { lazyPage } from '../core/lazyPage';
 import { useStore } from '../core/useStore';
 import { AppFrame } from './AppFrame';
 import { LoadingHost, ToastHost } from './FeedbackHosts';
+import { AppKits } from './AppKits';
 import { NavigatorView } from './NavigatorView';
 
 // Only a WeChat login shows the indicator: its view comes with the other pages, not first.
@@ -18,14 +19,16 @@ function ProgressHud() {
   ) : null;
 }
 
-/** The root view: the frame with the toast host over the routes, the loading overlay and the progress indicator. */
+/** The root view: the features' kits around the frame with the toast host over the routes, the loading overlay and the progress indicator. */
 export function RootApp() {
   return (
-    <AppFrame>
-      <NavigatorView />
-      <LoadingHost />
-      <ProgressHud />
-      <ToastHost />
-    </AppFrame>
+    <AppKits>
+      <AppFrame>
+        <NavigatorView />
+        <LoadingHost />
+        <ProgressHud />
+        <ToastHost />
+      </AppFrame>
+    </AppKits>
   );
 }

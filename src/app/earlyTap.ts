@@ -8,7 +8,7 @@ const TAPPED = 'data-launcher-tapped';
  * Notes a tap on the page's drawn launcher (inside `[data-prerendered]`, which the app's
  * first render replaces). It runs as the page's script, so it uses nothing but its arguments.
  */
-export function rememberEarlyTaps(tappedAttribute: string): void {
+function rememberEarlyTaps(tappedAttribute: string): void {
   document.addEventListener(
     'click',
     (event) => {

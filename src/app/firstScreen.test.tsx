@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testUsers } from '../test/services';
+import { act } from '@testing-library/preact';
+import { render } from '../test/render';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_ID, LOGIN_ID, loginReply, startAccountKit, topPageId } from '../test/login/loginTestKit';
-import { saveUser } from '../account/UserStore';
 import { UserVo } from '../account/UserVo';
 import { AdSdkState } from '../config_ads/ads/AdSdkState';
 import { replyOf, type FakeReply, type SeenCall } from '../test/network/fakeBackend';
@@ -50,7 +51,7 @@ async function start({ answer = backend(), agreed = false, signedIn = false }: S
     loginPageFactory: () => <div data-testid={LOGIN_ID} />,
   });
   if (agreed) void findService(PrefsStore).setBool(PrefKey.hasAgreeLaw, true);
-  if (signedIn) saveUser('old-token', UserVo.fromJson({ userId: 7, nick: '阿海' }));
+  if (signedIn) testUsers().saveUser('old-token', UserVo.fromJson({ userId: 7, nick: '阿海' }));
   render(<NavigatorView />);
   await act(nextTask);
   return kit;
@@ -58,6 +59,12 @@ async function start({ answer = backend(), agreed = false, signedIn = false }: S
 
 const dialogs = () => navigator.liveRoutes.filter((r) => r.kind === 'dialog');
 const agreedStored = () => findService(PrefsStore).getBool(PrefKey.hasAgreeLaw);
+
+// A signed-in start fetches the pages' file for the splash; fetched once here, so no test's
+// wait for the splash also waits for the whole file to be transformed on a loaded machine.
+beforeAll(async () => {
+  await import('./pages');
+});
 
 beforeEach(() => {
   AdSdkState.instance.registered = false;

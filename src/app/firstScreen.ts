@@ -1,10 +1,10 @@
 // The sequence between the launcher and the first real screen: consent, the ad facts, the
 // identity, the remote configuration, WeChat, and then the tab shell or the login page.
 import { autoLogin } from '../account/session/autoLogin';
-import { isLoggedIn } from '../account/UserStore';
 import { registerWechat, wechatLoginEnabled } from '../account/wechat/wechatSetup';
 import { adEnabled, checkAdState, registerAdSdk } from '../config_ads/ads/AdSdkState';
 import { loadRemoteConfig } from '../config_ads/remoteConfig/remoteConfig';
+import { ApiClient } from '../network/ApiClient';
 import { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 import { toast } from '../core/feedback';
@@ -13,7 +13,9 @@ import { replaceAllWith, showDialogFor } from '../core/navigation';
 import { onProcessReset } from '../core/processState';
 import { prefetchPages } from '../core/lazyPage';
 import { findService, pageFactories } from '../core/services';
-import { platform } from '../platform';
+import { platform, type Platform } from '../platform';
+import type { AdsSeam } from '../platform/ads/types';
+import { accountKit } from './kits';
 import { CONSENT_REFUSED_TEXT, launcherNotice, waitsForNetwork } from './offlineStart';
 import { whenPrefsReady, whenStarted } from './startup';
 
@@ -44,13 +46,12 @@ async function step(name: string, action: () => Promise<unknown>): Promise<void>
 }
 
 /** false when the user refused or dismissed the start-up consent. */
-async function consentGate(): Promise<boolean> {
+async function consentGate(prefs: PrefsStore): Promise<boolean> {
   const consentPage = pageFactories.consentPageFactory;
   if (!consentPage) {
     toast('debug:   请注册用户协议界面');
     return true;
   }
-  const prefs = findService(PrefsStore);
   if (!agreedBefore(prefs)) {
     const answer = await showDialogFor<boolean>(consentPage());
     if (answer !== true) {
@@ -72,38 +73,39 @@ function agreedBefore(prefs: PrefsStore): boolean {
 }
 
 /** The ad state, then the SDK's registration, tried once more while ads are allowed. */
-async function settleAds(): Promise<void> {
-  await step('检查广告状态', checkAdState);
-  if (adEnabled) await step('注册广告', registerAdSdk);
-  await step('注册广告', registerAdSdk);
+async function settleAds(api: ApiClient, ads: AdsSeam): Promise<void> {
+  await step('检查广告状态', () => checkAdState(api));
+  if (adEnabled) await step('注册广告', () => registerAdSdk(ads));
+  await step('注册广告', () => registerAdSdk(ads));
 }
 
 /** The device and app identity that every later request carries; both are read on the device. */
-function refreshIdentity(): Promise<unknown> {
-  const prefs = findService(PrefsStore);
-  return Promise.all([step('读取设备信息', () => prefs.loadDeviceInfo()), step('读取应用信息', () => prefs.loadPackageInfo())]);
+function refreshIdentity(prefs: PrefsStore, device: Pick<Platform, 'device' | 'appInfo'>): Promise<unknown> {
+  return Promise.all([step('读取设备信息', () => prefs.loadDeviceInfo(device.device)), step('读取应用信息', () => prefs.loadPackageInfo(device.appInfo))]);
 }
 
 async function runDecision(): Promise<void> {
   // A tap on the launcher can come before the stores have opened. The consent and the
   // device identity need only the preferences; who is signed in is known once all are open.
   await whenPrefsReady();
+  const prefs = findService(PrefsStore);
   if (!platform.connectivity.online()) await whenStarted();
   if (waitsForNetwork()) return;
-  if (!(await consentGate())) return;
+  if (!(await consentGate(prefs))) return;
 
   // Steps that need nothing of each other run side by side: the identity is read while the
   // other stores finish opening; the ad check goes out once they have, the configuration and
   // the auto-login once the identity is fresh too. Every screen after this waits for all.
-  const identity = refreshIdentity();
+  const identity = refreshIdentity(prefs, platform);
   await whenStarted();
-  const signedIn = isLoggedIn();
-  const ads = settleAds();
+  const api = findService(ApiClient);
+  const signedIn = accountKit.users.isLoggedIn();
+  const ads = settleAds(api, platform.ads);
   await identity;
-  const config = step('获取配置', loadRemoteConfig).then(() => {
-    if (wechatLoginEnabled()) void step('注册微信', registerWechat);
+  const config = step('获取配置', () => loadRemoteConfig(api, platform.connectivity)).then(() => {
+    if (wechatLoginEnabled()) void step('注册微信', () => registerWechat(platform.wechat));
   });
-  const login = signedIn ? step('自动登录', autoLogin) : undefined;
+  const login = signedIn ? step('自动登录', () => autoLogin(accountKit)) : undefined;
   await Promise.all([ads, config, login]);
 
   if (signedIn) {

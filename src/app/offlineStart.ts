@@ -1,8 +1,9 @@
 // A start without a network: someone who is not signed in can do nothing until the network
 // is back (every way in needs the backend), so the launcher stays and says so.
-import { isLoggedIn } from '../account/UserStore';
+import { UserStore } from '../account/UserStore';
 import { Observable } from '../core/observable';
 import { onProcessReset } from '../core/processState';
+import { findService } from '../core/services';
 import { platform } from '../platform';
 
 export const NO_NETWORK_TEXT = '网络未连接，请连接网络后轻触屏幕重试';
@@ -37,7 +38,7 @@ onProcessReset(() => launcherNotice.reset());
  * token is read.
  */
 export function waitsForNetwork(): boolean {
-  const waits = !platform.connectivity.online() && !isLoggedIn();
+  const waits = !platform.connectivity.online() && !findService(UserStore).isLoggedIn();
   launcherNotice.show(waits ? NO_NETWORK_TEXT : null);
   return waits;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { colors, asset, fu, u } from '../ui/tokens';
+import { colors, asset, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
 import { RomanizationLine } from '../ui/RomanizationLine';

@@ -8,6 +8,9 @@ function shownIndex(state: PhraseCardState): number {
   return phraseAt(state.getSnapshot().currentIndex).index;
 }
 
+/** For the cases that speak nothing. */
+const noPlayer = () => ({ playText: async () => undefined });
+
 describe('PhraseCardState', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -17,7 +20,7 @@ describe('PhraseCardState', () => {
   });
 
   it('starts at rest on the first phrase', () => {
-    const state = new PhraseCardState();
+    const state = new PhraseCardState(noPlayer);
     expect(state.getSnapshot()).toEqual({ currentIndex: 0, forward: true, flipProgress: 0 });
     expect(phraseAt(0)).toEqual({ index: 1, original: '你好', result: '汝好', romanization: 'lí hó' });
   });
@@ -42,7 +45,7 @@ describe('PhraseCardState', () => {
 
   // The fake display draws a frame every 16 ms; the times below fall on frames.
   it('follows the time since the tap, switches the phrase half-way and comes to rest after 80 ticks of time', () => {
-    const state = new PhraseCardState();
+    const state = new PhraseCardState(noPlayer);
     state.next();
     vi.advanceTimersByTime(384);
     expect(state.getSnapshot()).toMatchObject({ currentIndex: 0, flipProgress: 0.48 });
@@ -64,7 +67,7 @@ describe('PhraseCardState', () => {
     { taps: ['previous', 'previous'], shows: 19 },
     { taps: Array<string>(21).fill('previous'), shows: 20 },
   ])('wraps around both ends: $taps.length taps end on phrase $shows', ({ taps, shows }) => {
-    const state = new PhraseCardState();
+    const state = new PhraseCardState(noPlayer);
     for (const tap of taps) {
       if (tap === 'next') state.next();
       else state.previous();
@@ -74,7 +77,7 @@ describe('PhraseCardState', () => {
   });
 
   it('ignores taps, and their direction, while the card turns', () => {
-    const state = new PhraseCardState();
+    const state = new PhraseCardState(noPlayer);
     state.next();
     vi.advanceTimersByTime(240);
     state.previous();
@@ -91,7 +94,7 @@ describe('PhraseCardState', () => {
   });
 
   it('stops a running turn when disposed', () => {
-    const state = new PhraseCardState();
+    const state = new PhraseCardState(noPlayer);
     state.next();
     vi.advanceTimersByTime(10 * TICK_MS);
     state.dispose();

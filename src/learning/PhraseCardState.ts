@@ -2,7 +2,8 @@
 // ticks of 10 ms; the content changes once, half-way, while the card stands edge-on.
 import { animate } from '../core/frames';
 import { Observable } from '../core/observable';
-import { playUnattended, SpeechPlayer } from '../translation/SpeechPlayer';
+import type { SpeechPlayer } from '../translation/SpeechPlayer';
+import { playUnattended } from '../translation/SpeechPlayer';
 import { PHRASES, type PhraseEntry } from './phrases';
 
 export const TICK_MS = 10;
@@ -45,8 +46,8 @@ export class PhraseCardState extends Observable<PhraseCardSnapshot> {
   private stopTurn: (() => void) | undefined;
 
   constructor(
-    // Looked up at the first play, as on the translate tab.
-    private readonly player: () => Pick<SpeechPlayer, 'playText'> = () => SpeechPlayer.instance(),
+    // Asked for at the first play, as on the translate tab.
+    private readonly player: () => Pick<SpeechPlayer, 'playText'>,
   ) {
     super({ currentIndex: 0, forward: true, flipProgress: 0 });
   }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, fu, u } from '../ui/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
+import { useTranslationKit } from '../translation/TranslationKit';
 import { PhraseCard } from './PhraseCard';
 import { PhraseCardState } from './PhraseCardState';
 
@@ -14,7 +15,8 @@ const pillButton: CSSProperties = {
 /** The phrases tab: one card of twenty everyday phrases, stepped through with two buttons. */
 export function PhrasesPage() {
   // A fresh state each time the tab is shown, so it always opens on the first phrase.
-  const [state] = useState(() => new PhraseCardState());
+  const kit = useTranslationKit();
+  const [state] = useState(() => new PhraseCardState(() => kit.speech));
   useEffect(() => () => state.dispose(), [state]);
 
   return (

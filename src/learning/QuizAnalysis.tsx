@@ -1,4 +1,4 @@
-import { colors, fu, u } from '../ui/tokens';
+import { colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { QuizText } from './QuizText';
 import { optionLetter, type QuizState } from './QuizState';

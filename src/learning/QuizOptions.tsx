@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, fu, u } from '../ui/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { QuizText } from './QuizText';
 import { optionLetter, optionMark, type OptionMark, type QuizState } from './QuizState';

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { render } from '../test/render';
 import { describe, expect, it } from 'vitest';
 import { QuizPage } from './QuizPage';
 import { QUIZ_QUESTIONS } from './quizQuestions';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, fu, u } from '../ui/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { QuizAnalysis } from './QuizAnalysis';
 import { QuizOptions } from './QuizOptions';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { tappable } from '../core/tappable';
 import { useStore } from '../core/useStore';
 import { PillButton } from '../ui/PillButton';
-import { colors, fu, u } from '../ui/tokens';
+import { colors, fu, u } from '../core/tokens';
 import { quizResult, type QuizState } from './QuizState';
 
 /**

@@ -1,5 +1,5 @@
 import { MinnanText } from '../translation/MinnanText';
-import { colors } from '../ui/tokens';
+import { colors } from '../core/tokens';
 import { quizRuns } from './quizTerms';
 
 /** A quiz text whose Minnan words carry their Tâi-lô after them, small and grey. */

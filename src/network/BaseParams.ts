@@ -1,8 +1,7 @@
 // The parameters sent with every request, in their wire order, and how a call's own
 // parameters are merged into them.
-import { findService } from '../core/services';
 import { PrefKey } from '../storage/prefKeys';
-import { PrefsStore } from '../storage/PrefsStore';
+import type { PrefsStore } from '../storage/PrefsStore';
 
 /** The build's distribution channel, sent as both "channel" and "appChannel". */
 const APP_CHANNEL = 'ali';
@@ -13,7 +12,7 @@ const UDID_PREFIX = '500-1019-';
 /** A Map keeps insertion order for every key, digit-only keys included, unlike a plain object. */
 export type RequestParams = Map<string, unknown>;
 
-export function BaseParams(prefs: PrefsStore = findService(PrefsStore)): RequestParams {
+export function BaseParams(prefs: Pick<PrefsStore, 'getString'>): RequestParams {
   return new Map<string, unknown>([
     ['channel', APP_CHANNEL],
     ['os', 1],

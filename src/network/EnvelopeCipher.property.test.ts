@@ -77,7 +77,8 @@ describe('decryptResponse against generated input', { timeout: 60_000 }, () => {
       fc.asyncProperty(fc.string({ unit: 'binary', maxLength: 200 }), fc.constantFrom('', ' ', '\r\n'), async (text, pad) => {
         expect(await decodeOrOwnError(`${pad}${seal(Buffer.from(text, 'utf8'))}${pad}`)).toBe(text);
       }),
-      { numRuns: RUNS },
+      // A text that opens with U+FEFF keeps it: the decoder must not take it for a byte-order mark.
+      { numRuns: RUNS, examples: [['\uFEFF你好', '']] },
     );
   });
 });

@@ -13,7 +13,8 @@ let responseCipher: DirectionKey | null = null;
 
 const utf8 = new TextEncoder();
 // Not fatal: malformed sequences become U+FFFD so one bad byte cannot hide the whole reply.
-const lenientUtf8 = new TextDecoder('utf-8');
+// A leading U+FEFF is the text's own character, not a mark to drop: the reply comes back exactly.
+const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 const AES_CBC = 'AES-CBC';
 
 async function directionKey(key: string, iv: string, name: string, usage: KeyUsage): Promise<DirectionKey> {

@@ -1,12 +1,12 @@
+import { platform } from '../platform';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearUser, saveUser } from '../account/UserStore';
 import { buildSettings } from '../core/buildSettings';
 import { feedback } from '../core/feedback';
 import { logLines } from '../core/logs';
 import { registerService } from '../core/services';
 import { PrefKey } from '../storage/prefKeys';
 import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
-import { registerTestPrefs } from '../test/services';
+import { registerTestPrefs, testUsers } from '../test/services';
 import { createEnvelopeCiphers } from './EnvelopeCipher';
 import { SERVER_BUSY_MESSAGE } from './EnvelopeInterceptor';
 import { envelopedHttp, fakeBackend, nodeEncryptReply, replyOf, type FakeReply, type SeenCall } from '../test/network/fakeBackend';
@@ -32,8 +32,8 @@ function backend(answer: (call: SeenCall) => FakeReply | Promise<FakeReply> = ()
 
 beforeEach(async () => {
   const prefs = await registerTestPrefs({ [PrefKey.osVersion]: '13', [PrefKey.mingcheng]: '闽南语翻译', [PrefKey.appVersion]: '1.0.0', [PrefKey.packageName]: 'app.tidewell', [PrefKey.udid]: 'dev-1' });
-  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
-  clearUser(() => undefined);
+  registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs, platform.files));
+  testUsers().clearUser();
   await createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
   http = envelopedHttp(BASE);
@@ -58,9 +58,9 @@ describe('EnvelopeInterceptor on request', () => {
 
   it('adds "token" and "userId" from the very next request after a login, and drops them after logout', async () => {
     const calls = backend();
-    saveUser('tok-123', { userId: 42 });
+    testUsers().saveUser('tok-123', { userId: 42 });
     await http.post('/x');
-    clearUser(() => undefined);
+    testUsers().clearUser();
     await http.post('/x');
     expect(nth(calls, 0).fields).toEqual([['req', expect.any(String)], ['token', 'tok-123'], ['userId', '42']]);
     expect(nth(calls, 1).fields.map(([name]) => name)).toEqual(['req']);
@@ -182,10 +182,10 @@ describe('EnvelopeInterceptor and the loading overlay', () => {
     expect(loading()).toBe(0);
   });
 
-  it.each<[string, FakeReply, { code: string; message?: string }]>([
+  it.each<[string, FakeReply, { code: string; message?: string; replyCode?: number }]>([
     ['a transport failure', { fail: 'network' }, { code: 'network' }],
     ['an HTTP error status', { status: 502 }, { code: 'status' }],
-    ['a failure code', replyOf(2000, '失败'), { code: 'bad-response', message: '失败' }],
+    ['a failure code', replyOf(2000, '失败'), { code: 'refused', replyCode: 2000, message: '失败' }],
   ])('lowers the overlay again after %s', async (_name, reply, failure) => {
     backend(() => reply);
     await expect(http.post('/x')).rejects.toMatchObject({ name: 'HttpError', ...failure });

@@ -2,7 +2,7 @@
 // form and login fields out; decrypted, checked ApiResult back; the loading overlay around it.
 import { devLog } from '../core/logs';
 import { isJsonObject, type JsonObject } from '../core/voCodec';
-import { BaseParams, mergeParams, paramsJson } from './BaseParams';
+import { mergeParams, paramsJson, type RequestParams } from './BaseParams';
 import { decryptResponse, encryptRequest } from './EnvelopeCipher';
 import { logReply, logRequest } from './envelopeLog';
 import { fullUrl } from './http/fullUrl';
@@ -28,13 +28,6 @@ export interface ApiResult {
 
 const SUCCESS_CODES: readonly unknown[] = [1000, 0];
 
-/** The "code" of the backend's failure reply that `error` reports; undefined for any other failure. */
-export function failureCodeOf(error: unknown): number | undefined {
-  if (!(error instanceof HttpError) || error.code !== 'bad-response') return undefined;
-  const reply: unknown = error.response?.data;
-  return isJsonObject(reply) && typeof reply.code === 'number' ? reply.code : undefined;
-}
-
 /** The login fields sent with every request while someone is signed in. */
 interface RequestIdentity {
   readonly token?: string;
@@ -43,6 +36,8 @@ interface RequestIdentity {
 
 /** What the envelope needs from the floors above it, handed over when it is installed. */
 export interface EnvelopeHosts {
+  /** The parameters every request carries. */
+  baseParams(): RequestParams;
   /** The signed-in user, or undefined when nobody is. */
   currentUser(): RequestIdentity | undefined;
   /** The counted loading overlay. */
@@ -89,7 +84,7 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
       devLog('附加参数不合理');
       throw new HttpError('附加参数不合理', 'bad-request', config);
     }
-    const params = mergeParams(BaseParams(), data);
+    const params = mergeParams(hosts.baseParams(), data);
     const form = new FormData();
     form.append('req', (await encryptRequest(paramsJson(params))) ?? '');
     const user = hosts.currentUser();
@@ -114,8 +109,7 @@ export function installEnvelope(http: HttpClient, hosts: EnvelopeHosts): void {
     if (!SUCCESS_CODES.includes(result.code)) {
       const message = String(result.message);
       hosts.toast(message);
-      // The decoded reply goes with the error, so a caller can tell one failure from another.
-      throw new HttpError(message, 'bad-response', response.config, { ...response, data: result });
+      throw new HttpError(message, 'refused', response.config, response, typeof result.code === 'number' ? result.code : Number(result.code));
     }
     response.data = result;
     return response as HttpResponse<ApiResult>;

@@ -16,8 +16,8 @@ describe('device and package identity', () => {
   it('sends empty identity on a fresh install and the loaded values afterwards', async () => {
     const prefs = await registerTestPrefs();
     expect(pick(BaseParams(prefs), 'udid', 'osVersion', 'appVersion', 'packName', 'mingcheng')).toEqual(['500-1019-', '', '', '', '']);
-    await prefs.loadDeviceInfo();
-    await prefs.loadPackageInfo();
+    await prefs.loadDeviceInfo(platform.device);
+    await prefs.loadPackageInfo(platform.appInfo);
     expect(pick(BaseParams(prefs), 'udid', 'osVersion', 'appVersion', 'packName', 'mingcheng')).toEqual([
       '500-1019-TQ3A.230901.001',
       '13',
@@ -34,14 +34,14 @@ describe('device and package identity', () => {
   ])('at API level %i takes "udid" from %s', async (apiLevel, udid) => {
     device().facts = { ...device().facts, apiLevel, buildId: 'BUILD-26' };
     const prefs = await registerTestPrefs();
-    await prefs.loadDeviceInfo();
+    await prefs.loadDeviceInfo(platform.device);
     expect(prefs.getString(PrefKey.udid)).toBe(udid);
   });
 
   it('stores the API level as an integer and every other value as text', async () => {
     const prefs = await registerTestPrefs();
-    await prefs.loadDeviceInfo();
-    await prefs.loadPackageInfo();
+    await prefs.loadDeviceInfo(platform.device);
+    await prefs.loadPackageInfo(platform.appInfo);
     await Promise.resolve();
     const stored = (platform.preferences as FakePreferences).stored;
     expect(stored.get(PrefKey.sdkVersion)).toBe('33');
@@ -54,8 +54,8 @@ describe('device and package identity', () => {
     const prefs = await registerTestPrefs({ [PrefKey.udid]: 'old', [PrefKey.appVersion]: '0.9' });
     device().fail = new Error('no device');
     appInfo().fail = new Error('no package');
-    await prefs.loadDeviceInfo();
-    await prefs.loadPackageInfo();
+    await prefs.loadDeviceInfo(platform.device);
+    await prefs.loadPackageInfo(platform.appInfo);
     expect([prefs.getString(PrefKey.udid), prefs.getString(PrefKey.appVersion)]).toEqual(['old', '0.9']);
     expect(logLines('dev').map((l) => l.text)).toEqual(['loadDeviceInfo error: Error: no device', 'loadPackageInfo error: Error: no package']);
   });

@@ -34,7 +34,7 @@ import type { SystemSettingsSeam } from './systemSettings/types';
 import { capacitorWechat } from './wechat/capacitor';
 import type { WechatSeam } from './wechat/types';
 
-interface Platform {
+export interface Platform {
   preferences: PreferencesSeam;
   device: DeviceSeam;
   appInfo: AppInfoSeam;

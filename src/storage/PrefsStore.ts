@@ -1,7 +1,8 @@
 // The app's typed key-value store over the platform preferences. Every value is loaded
 // into memory by init, so reads are synchronous; writes update memory first, then storage.
 import { devLog } from '../core/logs';
-import { platform } from '../platform';
+import type { AppInfoSeam } from '../platform/appInfo/types';
+import type { DeviceSeam } from '../platform/device/types';
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { PrefKey, type BoolKey, type IntKey, type StringKey } from './prefKeys';
 
@@ -66,9 +67,9 @@ export class PrefsStore {
   }
 
   /** Refreshes the device identity sent with every request; a failure keeps the old values. */
-  async loadDeviceInfo(): Promise<void> {
+  async loadDeviceInfo(device: DeviceSeam): Promise<void> {
     try {
-      const facts = await platform.device.info();
+      const facts = await device.info();
       void this.setInt(PrefKey.sdkVersion, facts.apiLevel);
       void this.setString(PrefKey.osVersion, facts.release);
       void this.setString(PrefKey.deviceModel, facts.model);
@@ -79,9 +80,9 @@ export class PrefsStore {
   }
 
   /** Refreshes the app's package identity; a failure keeps the old values. */
-  async loadPackageInfo(): Promise<void> {
+  async loadPackageInfo(appInfo: AppInfoSeam): Promise<void> {
     try {
-      const facts = await platform.appInfo.info();
+      const facts = await appInfo.info();
       void this.setString(PrefKey.packageName, facts.packageName);
       void this.setString(PrefKey.appVersion, facts.version);
       void this.setString(PrefKey.mingcheng, facts.name);

@@ -18,7 +18,7 @@ const record = (n: number) => new TranslateRecord({ sourceText: `原文${n}`, re
 
 beforeEach(async () => {
   prefs = await registerTestPrefs({ [PrefKey.udid]: 'TQ3A' });
-  box = await TranslateHistoryBox.open(prefs);
+  box = await TranslateHistoryBox.open(prefs, platform.files);
   for (const r of await box.listRecords()) await box.deleteRecord(r.id ?? '');
   // The clean-up's own change events are delivered before the test subscribes.
   await nextTask();

@@ -2,7 +2,7 @@
 // record id holding the record's bytes and its time, indexed by time for newest-first reads.
 import { openDB, unwrap, wrap, type DBSchema, type IDBPDatabase, type IDBPIndex } from 'idb';
 import { devLog } from '../core/logs';
-import { platform } from '../platform';
+import type { FilesSeam } from '../platform/files/types';
 import { AppEventBus, HistoryChangedEvent } from './AppEventBus';
 import { PrefKey } from './prefKeys';
 import type { PrefsStore } from './PrefsStore';
@@ -57,10 +57,11 @@ export class TranslateHistoryBox {
   private constructor(
     private readonly db: IDBPDatabase<BoxSchema>,
     private readonly prefs: PrefsStore,
+    private readonly files: Pick<FilesSeam, 'exists' | 'delete'>,
   ) {}
 
-  /** Opens the box; a second open of the same box reuses the first. */
-  static open(prefs: PrefsStore): Promise<TranslateHistoryBox> {
+  /** Opens the box over the given store and files; a second open reuses the first one's database connection. */
+  static async open(prefs: PrefsStore, files: Pick<FilesSeam, 'exists' | 'delete'>): Promise<TranslateHistoryBox> {
     opening ??= openDB<BoxSchema>(DB_NAME, 1, {
       upgrade(db) {
         db.createObjectStore(BOX_NAME, { keyPath: 'id' }).createIndex('at', 'at');
@@ -68,9 +69,9 @@ export class TranslateHistoryBox {
     }).then((db) => {
       // The first page that lists records will want the codec: fetch it while the box opens.
       codec().catch(() => undefined);
-      return new TranslateHistoryBox(db, prefs);
+      return db;
     });
-    return opening;
+    return new TranslateHistoryBox(await opening, prefs, files);
   }
 
   async saveRecord(record: TranslateRecord): Promise<boolean> {
@@ -140,7 +141,7 @@ export class TranslateHistoryBox {
     const entry = await this.db.get(BOX_NAME, id);
     const record = entry && decode(entry, decodeRecord);
     if (record) {
-      for (const path of [record.extraAudioPath, record.resultAudioPath]) await deleteFileIfPresent(path);
+      for (const path of [record.extraAudioPath, record.resultAudioPath]) await deleteFileIfPresent(this.files, path);
     }
     await this.db.delete(BOX_NAME, id);
     AppEventBus.publish(new HistoryChangedEvent());
@@ -155,7 +156,7 @@ export class TranslateHistoryBox {
   }
 }
 
-let opening: Promise<TranslateHistoryBox> | undefined;
+let opening: Promise<IDBPDatabase<BoxSchema>> | undefined;
 
 type TimeIndex = IDBPIndex<BoxSchema, [typeof BOX_NAME], typeof BOX_NAME, 'at'>;
 
@@ -206,10 +207,10 @@ async function entryOf(record: TranslateRecord, id: string): Promise<BoxEntry> {
   return { id, at: (record.createdAt ?? new Date()).getTime(), bytes: encodeRecord(record) };
 }
 
-async function deleteFileIfPresent(path: string | null): Promise<void> {
+async function deleteFileIfPresent(files: Pick<FilesSeam, 'exists' | 'delete'>, path: string | null): Promise<void> {
   if (!path) return;
   try {
-    if (await platform.files.exists(path)) await platform.files.delete(path);
+    if (await files.exists(path)) await files.delete(path);
   } catch (error) {
     devLog(`删除音频文件失败: ${path} ${String(error)}`);
   }

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { render } from '../test/render';
+import { HistoryPageState } from './HistoryPageState';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
@@ -24,7 +26,7 @@ beforeEach(async () => {
 
 describe('HistoryPage', () => {
   it('shows only the title bar and the empty text when there is no history', async () => {
-    render(<HistoryPage actions={actions} />);
+    render(<HistoryPage actions={actions} state={new HistoryPageState(box)} />);
     await screen.findByText('暂无历史记录');
     expect(screen.getByRole('heading').textContent).toBe('历史记录');
     expect(screen.queryByRole('list')).toBeNull();
@@ -34,7 +36,7 @@ describe('HistoryPage', () => {
     for (let i = 0; i < 25; i++) {
       await box.saveRecord(new TranslateRecord({ sourceText: `原文${i}`, resultText: `译文${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
     }
-    render(<HistoryPage actions={actions} />);
+    render(<HistoryPage actions={actions} state={new HistoryPageState(box)} />);
     // The first screenful comes first; jsdom never fills the view, so the rest follow.
     await screen.findByText('原文0');
     expect(rows().map((r) => r.textContent)).toEqual(Array.from({ length: 25 }, (_, i) => `原文${24 - i}译文${24 - i}`));
@@ -50,7 +52,7 @@ describe('HistoryPage', () => {
     for (let i = 0; i < total; i++) {
       await box.saveRecord(new TranslateRecord({ sourceText: `原文${i}`, resultText: `译文${i}`, createdAt: new Date(2026, 0, 1, 0, 0, i) }));
     }
-    render(<HistoryPage actions={actions} />);
+    render(<HistoryPage actions={actions} state={new HistoryPageState(box)} />);
     // jsdom lays nothing out, so the list never fills its view and every page is read in turn.
     await screen.findByText('原文0', undefined, { timeout: 5000 });
     expect(rows()).toHaveLength(total);
@@ -62,9 +64,9 @@ describe('HistoryPage', () => {
     render(<NavigatorView />);
     const read = vi.spyOn(box, 'listPage');
     let closed = false;
-    void act(() => void openHistoryPage(actions).then(() => (closed = true)));
+    void act(() => void openHistoryPage(actions, box).then(() => (closed = true)));
     expect(read).toHaveBeenCalledTimes(1);
-    await openHistoryPage(actions);
+    await openHistoryPage(actions, box);
     fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
     await vi.waitFor(() => expect(closed).toBe(true));
     read.mockClear();
@@ -75,7 +77,7 @@ describe('HistoryPage', () => {
 
   it('switches to the empty text when the last record is deleted', async () => {
     await box.saveRecord(new TranslateRecord({ sourceText: '一', resultText: '蜀' }));
-    render(<HistoryPage actions={actions} />);
+    render(<HistoryPage actions={actions} state={new HistoryPageState(box)} />);
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     await screen.findByText('暂无历史记录');
     expect(await box.listRecords()).toEqual([]);

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { afterNextFrame } from '../core/frames';
 import { pushPage } from '../core/navigation';
 import { useRoute } from '../core/RouteContext';
-import { colors, hu, fu } from '../ui/tokens';
+import { colors, hu, fu } from '../core/tokens';
 import { TitleBar } from '../ui/TitleBar';
 import { useStore } from '../core/useStore';
 import { HistoryCard } from './HistoryRow';
 import { HistoryPageState } from './HistoryPageState';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { HistoryRowActions } from './TranslateController';
 
 /** How close to the end of the list, in screen heights, the next page is read. */
@@ -21,8 +22,8 @@ function nearEnd(list: HTMLElement): boolean {
  * Opens the history page over the current one and resolves when it is closed. Its first read
  * starts here, before the page mounts, so the rows can be there by its first frame.
  */
-export async function openHistoryPage(actions: HistoryRowActions): Promise<void> {
-  const state = new HistoryPageState();
+export async function openHistoryPage(actions: HistoryRowActions, history: Pick<TranslateHistoryBox, 'listPage'>): Promise<void> {
+  const state = new HistoryPageState(history);
   state.start();
   try {
     await pushPage(<HistoryPage actions={actions} state={state} />);
@@ -34,11 +35,10 @@ export async function openHistoryPage(actions: HistoryRowActions): Promise<void>
 
 /**
  * Every saved translation, newest first, with the rows of the translate tab; older rows are read
- * as the user scrolls. `state` is the list when its reading has already started.
+ * as the user scrolls; `state` is the list, its reading perhaps already started.
  */
-export function HistoryPage({ actions, state: started }: { actions: HistoryRowActions; state?: HistoryPageState }) {
+export function HistoryPage({ actions, state }: { actions: HistoryRowActions; state: HistoryPageState }) {
   const route = useRoute();
-  const [state] = useState(() => started ?? new HistoryPageState());
   const list = useRef<HTMLDivElement>(null);
   // Before the first paint, so a first read not yet started runs while the empty page is drawn.
   useLayoutEffect(() => {

@@ -1,9 +1,9 @@
 // The history page's list: saved translations newest first, read a page at a time as the
 // user scrolls, and read again up to the same length on each HistoryChangedEvent.
 import { Observable } from '../core/observable';
-import { findService } from '../core/services';
 import { AppEventBus } from '../storage/AppEventBus';
-import { TranslateHistoryBox, type HistoryPosition } from '../storage/TranslateHistoryBox';
+import type { TranslateHistoryBox} from '../storage/TranslateHistoryBox';
+import { type HistoryPosition } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 
 /**
@@ -30,7 +30,7 @@ export class HistoryPageState extends Observable<HistoryPageSnapshot> {
   private readSeq = 0;
   private reading = false;
 
-  constructor(private readonly history: Pick<TranslateHistoryBox, 'listPage'> = findService(TranslateHistoryBox)) {
+  constructor(private readonly history: Pick<TranslateHistoryBox, 'listPage'>) {
     super({ records: [], loaded: false, more: false });
   }
 

@@ -1,5 +1,5 @@
 import { RomanizationLine } from '../ui/RomanizationLine';
-import { colors, fu, u } from '../ui/tokens';
+import { colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { ImageButton } from '../ui/ImageButton';
 import { tappable } from '../core/tappable';

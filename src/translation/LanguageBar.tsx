@@ -1,5 +1,5 @@
 import { tappable } from '../core/tappable';
-import { asset, colors, fu, u } from '../ui/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import type { TranslateController } from './TranslateController';
 import { DIRECTION_FACTS } from './TranslationDirection';

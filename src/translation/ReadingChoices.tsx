@@ -1,6 +1,6 @@
 import { tappable } from '../core/tappable';
 import { useStore } from '../core/useStore';
-import { colors, fu, u } from '../ui/tokens';
+import { colors, fu, u } from '../core/tokens';
 import { ReadingPrefs, type MinnanScript, type ReadingPace } from './readingPrefs';
 
 interface Choice<T extends string> {

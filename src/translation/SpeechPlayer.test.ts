@@ -31,7 +31,7 @@ beforeEach(async () => {
   files = platform.files as FakeFiles;
   audio = platform.audio as FakeAudio;
   download = vi.fn<Download>(async () => MP3);
-  player = new SpeechPlayer(audio, download, api, box);
+  player = new SpeechPlayer(audio, files, download, api, box);
 });
 
 describe('playRecord', () => {
@@ -92,6 +92,7 @@ describe('playRecord', () => {
   });
 
   it('never brings back a record deleted before or during its play', async () => {
+    const writeBacks = vi.spyOn(box, 'updateRecord');
     const early = new TranslateRecord({ sourceText: '早', resultText: '早' });
     await box.saveRecord(early);
     await box.deleteRecord(early.id ?? '');
@@ -106,13 +107,14 @@ describe('playRecord', () => {
     await box.deleteRecord(late.id ?? '');
     release();
     await playing;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The path is written back without being awaited: wait for that write itself.
+    expect(await Promise.all(writeBacks.mock.results.map((result) => result.value))).toEqual([false, false]);
     expect(await box.listRecords()).toEqual([]);
     expect(audio.played).toHaveLength(2);
   });
 
   it('sends no speech over the backend limit and says why', async () => {
-    const limited = new SpeechPlayer(audio, download, api, box, 5);
+    const limited = new SpeechPlayer(audio, files, download, api, box, 5);
     await expect(limited.playRecord(new TranslateRecord({ id: 'a', sourceText: '长', resultText: '一二三四五六' }))).rejects.toThrow(
       speechTooLongMessage(5),
     );
@@ -170,7 +172,7 @@ describe('playText', () => {
 describe('reading choices', () => {
   it('keeps one file per text and pace: the slower one has its own name and is kept as the extra audio, deleted with the record', async () => {
     const reading = new ReadingPrefs(memoryReadingStore(), async () => converters);
-    player = new SpeechPlayer(audio, download, api, box, 500, () => reading);
+    player = new SpeechPlayer(audio, files, download, api, box, 500, () => reading);
     const record = newRecord();
     await player.playRecord(record);
     reading.choosePace('slow');
@@ -189,7 +191,7 @@ describe('reading choices', () => {
     const reading = new ReadingPrefs(memoryReadingStore(), async () => converters);
     reading.chooseScript('hant');
     await reading.ensureConverters();
-    player = new SpeechPlayer(audio, download, api, box, 500, () => reading);
+    player = new SpeechPlayer(audio, files, download, api, box, 500, () => reading);
     await player.playRecord(new TranslateRecord({ id: 'r1', sourceText: '多少钱', resultText: '偌济钱' }));
     expect([api.spoken, api.readings]).toEqual([['偌濟錢'], [{ script: 'hant', pace: undefined }]]);
   });

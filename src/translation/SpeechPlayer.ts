@@ -3,14 +3,14 @@
 import { buildSettings } from '../core/buildSettings';
 import { toast } from '../core/feedback';
 import { devLog } from '../core/logs';
-import { findService } from '../core/services';
-import { ApiClient } from '../network/ApiClient';
-import { platform } from '../platform';
+import type { ApiClient } from '../network/ApiClient';
 import type { AudioSeam } from '../platform/audio/types';
-import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import type { FilesSeam } from '../platform/files/types';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import type { TranslateRecord } from '../storage/TranslateRecord';
 import { ReadingPrefs } from './readingPrefs';
-import { downloadBytes, type Download } from './speechDownload';
+import type { Download } from './speechDownload';
+import { valueOr } from '../network/ApiAnswer';
 
 export const SPEECH_DIR = 'cache/mingnanyu_audio/';
 
@@ -35,17 +35,17 @@ function reason(error: unknown): string {
 }
 
 // A path that cannot even be asked about (a damaged record) counts as no file.
-async function fileExists(path: string): Promise<boolean> {
+async function fileExists(files: Pick<FilesSeam, 'exists'>, path: string): Promise<boolean> {
   try {
-    return await platform.files.exists(path);
+    return await files.exists(path);
   } catch {
     return false;
   }
 }
 
 /** The first of the paths that holds a file. */
-async function existingFile(...paths: (string | null)[]): Promise<string | undefined> {
-  for (const path of paths) if (path && (await fileExists(path))) return path;
+async function existingFile(files: Pick<FilesSeam, 'exists'>, ...paths: (string | null)[]): Promise<string | undefined> {
+  for (const path of paths) if (path && (await fileExists(files, path))) return path;
   return undefined;
 }
 
@@ -71,24 +71,17 @@ export function speechTooLongMessage(limit: number): string {
 }
 
 export class SpeechPlayer {
-  private static shared: SpeechPlayer | undefined;
-
-  /** The app-wide player, created on first use. */
-  static instance(): SpeechPlayer {
-    SpeechPlayer.shared ??= new SpeechPlayer();
-    return SpeechPlayer.shared;
-  }
-
   isPlaying = false;
   // One synthesis and download per file: quick taps, or two controls playing one record,
   // share it instead of asking the backend twice or racing for the same file.
   private readonly fetching = new Map<string, Promise<string>>();
 
   constructor(
-    private readonly audio: AudioSeam = platform.audio,
-    private readonly download: Download = downloadBytes,
-    private readonly api: Pick<ApiClient, 'textToSpeech'> = findService(ApiClient),
-    private readonly history: Pick<TranslateHistoryBox, 'updateRecord'> = findService(TranslateHistoryBox),
+    private readonly audio: AudioSeam,
+    private readonly files: FilesSeam,
+    private readonly download: Download,
+    private readonly api: Pick<ApiClient, 'textToSpeech'>,
+    private readonly history: Pick<TranslateHistoryBox, 'updateRecord'>,
     private readonly maxLength = buildSettings.speech.maxLength,
     private readonly reading: () => Pick<ReadingPrefs, 'paceParam' | 'scriptParam' | 'shownMinnan'> = () => ReadingPrefs.instance(),
   ) {
@@ -112,7 +105,7 @@ export class SpeechPlayer {
     // The usual-pace file goes in the result's audio path, the slower one in the record's
     // extra audio path, so both are deleted with the record.
     const field = slow ? 'extraAudioPath' : 'resultAudioPath';
-    const stored = await existingFile(record[field], record.id === null ? null : speechPath(name));
+    const stored = await existingFile(this.files, record[field], record.id === null ? null : speechPath(name));
     const keep = (path: string) => this.keepPath(record, field, path);
     if (stored !== undefined) {
       keep(stored);
@@ -125,7 +118,7 @@ export class SpeechPlayer {
   /** Speaks a text kept by the app itself (a phrase), under a name of its own. */
   async playText(text: string, name: string): Promise<void> {
     const paced = withPace(name, this.reading().paceParam() === 'slow');
-    const stored = await existingFile(speechPath(paced));
+    const stored = await existingFile(this.files, speechPath(paced));
     if (stored !== undefined) await this.playFile(stored);
     else await this.synthesiseAndPlay(text, paced, () => undefined);
   }
@@ -139,7 +132,7 @@ export class SpeechPlayer {
       const path = await this.shared(speechPath(name), async (at) => {
         // Sent as shown, with the script it is shown in; the backend speaks it the same either way.
         const reading = this.reading();
-        const url = await this.api.textToSpeech(reading.shownMinnan(text), { script: reading.scriptParam(), pace: reading.paceParam() });
+        const url = valueOr(await this.api.textToSpeech(reading.shownMinnan(text), { script: reading.scriptParam(), pace: reading.paceParam() }), undefined);
         if (!url) throw new SynthesisFailure('语音合成失败，未获取到音频URL');
         return this.fetchInto(url, at);
       });
@@ -174,10 +167,10 @@ export class SpeechPlayer {
 
   /** Plays one local file from its start, stopping whatever plays now. */
   async playFile(path: string): Promise<void> {
-    if (!path || !(await fileExists(path))) throw new Error(`音频文件不存在：${path}`);
+    if (!path || !(await fileExists(this.files, path))) throw new Error(`音频文件不存在：${path}`);
     if (this.isPlaying) await this.audio.stop();
     try {
-      await this.audio.play(await platform.files.playableUrl(path));
+      await this.audio.play(await this.files.playableUrl(path));
       this.isPlaying = true;
     } catch (error) {
       this.isPlaying = false;
@@ -188,7 +181,7 @@ export class SpeechPlayer {
   // The bytes go to a temporary name first: only a complete download ever carries the
   // name that later plays trust.
   private async fetchInto(url: string, path: string): Promise<string> {
-    if (await fileExists(path)) return path;
+    if (await fileExists(this.files, path)) return path;
     try {
       const bytes = await this.download(url, (received, total) => {
         const line = progressLine(received, total);
@@ -196,8 +189,8 @@ export class SpeechPlayer {
       });
       if (bytes.length === 0) throw new Error('音频文件为空');
       const partial = `${path}.part`;
-      await platform.files.write(partial, bytes);
-      await platform.files.rename(partial, path);
+      await this.files.write(partial, bytes);
+      await this.files.rename(partial, path);
       return path;
     } catch (error) {
       throw new Error(`下载失败：${reason(error)}`, { cause: error });

@@ -1,3 +1,4 @@
+import { failed } from '../network/ApiAnswer';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { feedback } from '../core/feedback';
 import { platform } from '../platform';
@@ -54,7 +55,7 @@ beforeEach(async () => {
     if (shown && shown.message !== toasts.at(-1)) toasts.push(shown.message);
   });
   useTimers();
-  controller = new TranslateController(() => player, api, box);
+  controller = new TranslateController(() => player, api, box, platform);
   controller.start();
   await settleStorage();
 });
@@ -125,7 +126,7 @@ describe('translate', () => {
   it('says the network is gone when it went during the send', async () => {
     api.sendDialect = async () => {
       (platform.connectivity as FakeConnectivity).set(false);
-      return undefined;
+      return failed({ kind: 'network' });
     };
     await translate('你好');
     expect(toasts).toEqual([OFFLINE_MESSAGE]);
@@ -229,7 +230,7 @@ describe('row and result controls', () => {
     reading.chooseScript('hant');
     await reading.ensureConverters();
     controller.dispose();
-    controller = new TranslateController(() => player, api, box, () => reading);
+    controller = new TranslateController(() => player, api, box, platform, () => reading);
     api.answers = [finished('這款偌濟錢')];
     await translate('这个多少钱');
     expect(api.scripts.every((s) => s.script === 'hant')).toBe(true);

@@ -4,16 +4,19 @@ import { dismissLoading, hideLoading, showLoading, toast } from '../core/feedbac
 import { animate } from '../core/frames';
 import { devLog } from '../core/logs';
 import { Observable } from '../core/observable';
-import { findService } from '../core/services';
-import { ApiClient } from '../network/ApiClient';
-import { platform } from '../platform';
+import type { ApiClient } from '../network/ApiClient';
+import type { Platform } from '../platform';
+import type { ClipboardSeam } from '../platform/clipboard/types';
+import type { ConnectivitySeam } from '../platform/connectivity/types';
 import { AppEventBus } from '../storage/AppEventBus';
-import { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
+import type { TranslateHistoryBox } from '../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../storage/TranslateRecord';
 import { ReadingPrefs } from './readingPrefs';
-import { playUnattended, SpeechPlayer } from './SpeechPlayer';
+import type { SpeechPlayer } from './SpeechPlayer';
+import { playUnattended } from './SpeechPlayer';
 import { DIRECTION_FACTS, type TranslationDirection } from './TranslationDirection';
 import { OFFLINE_MESSAGE, TranslationJob, type PollAnswerRecord } from './TranslationJob';
+import { valueOr } from '../network/ApiAnswer';
 
 const RECENT_LIMIT = 10;
 export const SWAP_TICK_MS = 5;
@@ -49,16 +52,16 @@ export interface HistoryRowActions {
 }
 
 /** Tells the user at once when the device has no network; true then. */
-function offlineNotice(): boolean {
-  if (platform.connectivity.online()) return false;
+function offlineNotice(connectivity: Pick<ConnectivitySeam, 'online'>): boolean {
+  if (connectivity.online()) return false;
   toast(OFFLINE_MESSAGE);
   return true;
 }
 
 /** Puts text on the clipboard; the toast says whether it got there. */
-async function copyToClipboard(text: string): Promise<void> {
+async function copyToClipboard(clipboard: ClipboardSeam, text: string): Promise<void> {
   try {
-    await platform.clipboard.write(text);
+    await clipboard.write(text);
     toast(COPIED_MESSAGE);
   } catch (error) {
     devLog(`复制失败: ${String(error)}`);
@@ -77,10 +80,11 @@ export class TranslateController extends Observable<TranslateState> implements H
   private readonly deleting = new Set<string>();
 
   constructor(
-    // Looked up at the first play: the shared player is made only when something is spoken.
-    private readonly player: () => Speaker = () => SpeechPlayer.instance(),
-    private readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache'> = findService(ApiClient),
-    private readonly history: Pick<TranslateHistoryBox, 'listRecords' | 'deleteRecord' | 'saveRecord'> = findService(TranslateHistoryBox),
+    // Asked for at the first play: the shared player is made only when something is spoken.
+    private readonly player: () => Speaker,
+    private readonly api: Pick<ApiClient, 'sendDialect' | 'getTranslationCache'>,
+    private readonly history: Pick<TranslateHistoryBox, 'listRecords' | 'deleteRecord' | 'saveRecord'>,
+    private readonly device: Pick<Platform, 'connectivity' | 'clipboard'>,
     private readonly reading: () => Pick<ReadingPrefs, 'scriptParam' | 'shownMinnan'> = () => ReadingPrefs.instance(),
   ) {
     super({
@@ -118,19 +122,20 @@ export class TranslateController extends Observable<TranslateState> implements H
       toast(EMPTY_INPUT_MESSAGE);
       return;
     }
-    if (offlineNotice()) return;
+    if (offlineNotice(this.device.connectivity)) return;
     showLoading();
     try {
       // The direction of this job, even if the user swaps while it runs.
       const { direction } = this.getSnapshot();
       const script = this.reading().scriptParam();
       const start = await this.api.sendDialect(text, DIRECTION_FACTS[direction].relationType, script);
-      if (start === undefined) {
+      if (!start.ok) {
         // The network may have gone while the request was under way.
-        offlineNotice();
+        if (start.failure.kind === 'network') offlineNotice(this.device.connectivity);
         return;
       }
-      const job = new TranslationJob(start.key, (k) => this.api.getTranslationCache(k, script), start.answer);
+      const { key, answer } = start.value;
+      const job = new TranslationJob(key, async (k) => valueOr(await this.api.getTranslationCache(k, script), undefined), () => this.device.connectivity.online(), answer);
       job.onResult = (answer) => this.showResult(text, direction, answer);
       job.onError = toast;
       await job.run();
@@ -162,7 +167,7 @@ export class TranslateController extends Observable<TranslateState> implements H
   /** Copies what is shown: a Minnan result in the chosen script. */
   copyResult(): Promise<void> {
     const { latestResult, currentRecord } = this.getSnapshot();
-    return copyToClipboard(currentRecord?.resultRomanization ? this.reading().shownMinnan(latestResult) : latestResult);
+    return copyToClipboard(this.device.clipboard, currentRecord?.resultRomanization ? this.reading().shownMinnan(latestResult) : latestResult);
   }
 
   playResult(): void {
@@ -171,7 +176,7 @@ export class TranslateController extends Observable<TranslateState> implements H
   }
 
   copyHistoryItem(record: TranslateRecord): Promise<void> {
-    return copyToClipboard(record.resultRomanization ? this.reading().shownMinnan(record.resultText) : record.resultText);
+    return copyToClipboard(this.device.clipboard, record.resultRomanization ? this.reading().shownMinnan(record.resultText) : record.resultText);
   }
 
   playHistoryItem(record: TranslateRecord): void {

@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { platform } from '../platform';
+import { translationKit } from '../app/kits';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { render } from '../test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceAllWith } from '../core/navigation';
 import { NavigatorView } from '../app/NavigatorView';
@@ -37,7 +40,7 @@ async function seed(count: number): Promise<void> {
 
 async function openPage(): Promise<void> {
   render(<NavigatorView />);
-  await act(async () => void replaceAllWith(<TranslatePage newController={() => new TranslateController(undefined, api, box)} />));
+  await act(async () => void replaceAllWith(<TranslatePage newController={() => new TranslateController(() => translationKit.speech, api, box, platform)} />));
 }
 
 beforeEach(async () => {

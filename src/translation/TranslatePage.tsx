@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { tappable } from '../core/tappable';
-import { asset, colors, fu, u } from '../ui/tokens';
+import { asset, colors, fu, u } from '../core/tokens';
 import { useStore } from '../core/useStore';
 import { ForwardArrow } from '../ui/ForwardArrow';
 import { HistoryCard } from './HistoryRow';
@@ -8,13 +8,15 @@ import { openHistoryPage } from './HistoryPage';
 import { InputCard } from './InputCard';
 import { LanguageBar } from './LanguageBar';
 import { TranslateController } from './TranslateController';
+import { useTranslationKit } from './TranslationKit';
 import './translation.css';
 
 function RecentHistory({ controller }: { controller: TranslateController }) {
   const recent = useStore(controller, (s) => s.recent);
+  const { history } = useTranslationKit();
   if (recent.length === 0) return null;
   const openHistory = async () => {
-    await openHistoryPage(controller);
+    await openHistoryPage(controller, history);
     await controller.reloadRecent();
   };
   return (
@@ -32,9 +34,10 @@ function RecentHistory({ controller }: { controller: TranslateController }) {
 }
 
 /** The translate tab: input and result, the language bar, the translate button and recent history. */
-export function TranslatePage({ newController = () => new TranslateController() }: { newController?: () => TranslateController }) {
+export function TranslatePage({ newController }: { newController?: () => TranslateController }) {
+  const kit = useTranslationKit();
   // A fresh controller each time the tab is shown, so input, direction and result start empty.
-  const [controller] = useState(newController);
+  const [controller] = useState(() => newController?.() ?? new TranslateController(() => kit.speech, kit.api, kit.history, kit.device));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

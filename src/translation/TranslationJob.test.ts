@@ -24,7 +24,7 @@ function scripted(answers: (string | undefined)[], delayMs = 0) {
 /** Runs a job over the answers to its end and says how it ended. */
 async function runJob(answers: (string | undefined)[], { withOnError = true, delayMs = 0, carried = undefined as string | undefined } = {}) {
   const { poll, times } = scripted(answers, delayMs);
-  const job = new TranslationJob('k', poll, carried);
+  const job = new TranslationJob('k', poll, () => platform.connectivity.online(), carried);
   const results: string[] = [];
   const errors: string[] = [];
   job.onResult = (answer) => results.push(answer.text);
@@ -67,7 +67,7 @@ describe('TranslationJob', () => {
   it('resets both counts only on a new distinct answer', async () => {
     // The A after the second empty equals the last value, so it counts instead of resetting.
     const { poll } = scripted([undefined, A, undefined, A, A, finished('x')]);
-    const job = new TranslationJob('k', poll);
+    const job = new TranslationJob('k', poll, () => platform.connectivity.online());
     const done = job.run();
     await vi.advanceTimersByTimeAsync(4 * POLL_INTERVAL_MS);
     expect([job.emptyCount, job.sameCount, job.lastValue, job.stopped]).toEqual([1, 2, A, false]);
@@ -101,7 +101,7 @@ describe('TranslationJob', () => {
       if (++polls === 3) connectivity.set(false);
       return polls < 3 ? running(String(polls)) : undefined;
     };
-    const job = new TranslationJob('k', poll);
+    const job = new TranslationJob('k', poll, () => platform.connectivity.online());
     const errors: string[] = [];
     job.onError = (message) => errors.push(message);
     const done = job.run();

@@ -3,7 +3,6 @@
 import { hideLoading, showLoading } from '../core/feedback';
 import { devLog } from '../core/logs';
 import { isJsonObject } from '../core/voCodec';
-import { platform } from '../platform';
 
 export const POLL_INTERVAL_MS = 1000;
 export const TIMEOUT_MESSAGE = '连接异常, 请稍后重试';
@@ -53,6 +52,7 @@ export class TranslationJob {
   constructor(
     readonly key: string,
     private readonly poll: PollAnswer,
+    private readonly online: () => boolean,
     /** The answer the send carried; a finished one stands for the first poll. */
     private readonly carried?: string,
   ) {}
@@ -67,7 +67,7 @@ export class TranslationJob {
         // An empty text carries no answer, just like no reply at all.
         const value = (early ?? (await this.poll(this.key))) || null;
         early = undefined;
-        if (value === null && !platform.connectivity.online()) {
+        if (value === null && !this.online()) {
           // No answer can come while the device has no network: say so now, not 50 polls later.
           this.stopped = true;
           this.onError?.(OFFLINE_MESSAGE);

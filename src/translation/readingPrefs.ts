@@ -3,8 +3,7 @@
 // only for a user who has chosen a script; until then every text is shown as it is kept.
 import { devLog } from '../core/logs';
 import { Observable } from '../core/observable';
-import { findService } from '../core/services';
-import { PrefsStore } from '../storage/PrefsStore';
+import type { PrefsStore } from '../storage/PrefsStore';
 import { PrefKey } from '../storage/prefKeys';
 
 export type MinnanScript = 'hans' | 'hant';
@@ -27,13 +26,13 @@ export type ReadingPrefsStore = Pick<PrefsStore, 'getString' | 'setString'>;
 export class ReadingPrefs extends Observable<ReadingState> {
   private static shared: ReadingPrefs | undefined;
 
-  /** The app-wide setting, read from the preferences at first use. */
+  /** The app-wide setting, over the preferences start-up installed it with. */
   static instance(): ReadingPrefs {
-    ReadingPrefs.shared ??= new ReadingPrefs(findService(PrefsStore));
+    if (!ReadingPrefs.shared) throw new Error('朗读设置未安装');
     return ReadingPrefs.shared;
   }
 
-  /** Puts a setting of the caller's in place of the shared one (a test's own preferences). */
+  /** Puts the app-wide setting in place: start-up's over the preferences, or a test's own. */
   static install(reading: ReadingPrefs): void {
     ReadingPrefs.shared = reading;
   }

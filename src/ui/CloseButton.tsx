@@ -1,5 +1,5 @@
 import { tappable } from '../core/tappable';
-import { colors, u } from './tokens';
+import { colors, u } from '../core/tokens';
 
 export type CloseShape = 'circle' | 'square';
 

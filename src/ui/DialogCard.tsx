@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PillButton } from './PillButton';
-import { colors, fu, u } from './tokens';
+import { colors, fu, u } from '../core/tokens';
 
 interface DialogAction {
   readonly label: string;

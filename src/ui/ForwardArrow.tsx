@@ -1,4 +1,4 @@
-import { u } from './tokens';
+import { u } from '../core/tokens';
 
 /** A thin chevron pointing the way text runs (mirrored for right-to-left text). */
 export function ForwardArrow({ size, color }: { size: number; color: string }) {

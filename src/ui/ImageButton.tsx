@@ -1,5 +1,5 @@
 import { tappable } from '../core/tappable';
-import { asset, u } from './tokens';
+import { asset, u } from '../core/tokens';
 
 /** A tappable image icon of the given size with its accessible name. */
 export function ImageButton({ src, label, size = 20, onTap }: { src: string; label: string; size?: number; onTap: () => void }) {

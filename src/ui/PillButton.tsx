@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tappable } from '../core/tappable';
-import { colors, fu, u } from './tokens';
+import { colors, fu, u } from '../core/tokens';
 
 type PillVariant = 'filled' | 'outlined' | 'cautious';
 

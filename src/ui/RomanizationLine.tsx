@@ -1,4 +1,4 @@
-import { fu } from './tokens';
+import { fu } from '../core/tokens';
 import './romanization.css';
 
 const DEFAULT_SIZE = 12;

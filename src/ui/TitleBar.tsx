@@ -1,5 +1,5 @@
 import { CloseButton, type CloseShape } from './CloseButton';
-import { hu, fu, u } from './tokens';
+import { hu, fu, u } from '../core/tokens';
 
 /**
  * A centred page title between two side boxes (100 units unless told), the right one

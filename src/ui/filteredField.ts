@@ -4,7 +4,7 @@
 type TextField = HTMLInputElement | HTMLTextAreaElement;
 
 /** The filtered text and the caret's place in it: after what is left of the text before the caret. */
-export function filterKeepingCaret(text: string, caret: number, filter: (text: string) => string): { text: string; caret: number } {
+function filterKeepingCaret(text: string, caret: number, filter: (text: string) => string): { text: string; caret: number } {
   return { text: filter(text), caret: filter(text.slice(0, caret)).length };
 }
 

@@ -1,7 +1,7 @@
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './tokens';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../core/tokens';
 
 /** The widest phone the frame grows to; a wider window shows the background beside it. */
-export const PHONE_MAX_WIDTH = 430;
+const PHONE_MAX_WIDTH = 430;
 
 export interface FrameBox {
   readonly width: number;

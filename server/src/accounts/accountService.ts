@@ -7,7 +7,7 @@ import type { AccountRepository, IdentityKind, Requester, UserRow, WechatReposit
 import { loginResultVo, nickFor } from './loginResult.js';
 import { hashToken, newToken } from './tokens.js';
 
-export const ACCOUNT_POLICY = {
+const ACCOUNT_POLICY = {
   tokenTtlMs: 90 * 24 * 60 * 60 * 1000,
   tokensPerUser: 10,
   /** How long a unionid from the WeChat exchange may be used to sign in. */

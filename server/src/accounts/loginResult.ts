@@ -14,7 +14,7 @@ const shanghai = new Intl.DateTimeFormat('zh-CN', {
 });
 
 /** "2024-05-01 09:30:00", China time. */
-export function describeTime(ms: number): string {
+function describeTime(ms: number): string {
   const parts = Object.fromEntries(shanghai.formatToParts(new Date(ms)).map((part) => [part.type, part.value]));
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }

@@ -12,9 +12,9 @@ export interface ThreadPoolOptions {
   readonly queue: number;
 }
 
-/** Half the cores, at most 4. */
+/** Half the cores, at most 2: each engine thread holds its own copy of the engine's data. */
 export function defaultThreads(): number {
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2)));
 }
 
 const THREAD_ENTRY = fileURLToPath(new URL('./threadEntry.mjs', import.meta.url));

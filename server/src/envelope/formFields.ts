@@ -48,7 +48,7 @@ function isPlainBoundary(text: string): boolean {
   return true;
 }
 
-export function boundaryOf(contentType: string): string | undefined {
+function boundaryOf(contentType: string): string | undefined {
   if (contentType.startsWith(PLAIN_TYPE)) {
     const boundary = contentType.slice(PLAIN_TYPE.length);
     if (isPlainBoundary(boundary)) return boundary;

@@ -8,7 +8,7 @@ import { parseFormFields } from './formFields.js';
 import { hasIllFormedText } from './text.js';
 
 /** Limits of one request: the "req" of the longest translation fits many times over. */
-export const FIELD_LIMIT_BYTES = 64 * 1024;
+const FIELD_LIMIT_BYTES = 64 * 1024;
 export const BODY_LIMIT_BYTES = 256 * 1024;
 const FORM_LIMITS = { fieldBytes: FIELD_LIMIT_BYTES, fields: 8 };
 /** A recording rides in "req": on its routes one field may fill the whole body. */

@@ -12,12 +12,12 @@ import { currentFileLimit, type raiseFileLimit } from './fileLimit.js';
  * Files the process needs besides its connections: the database, its pool, logs, and the
  * engines' threads (each with an event loop of its own, about 80 files for six of them).
  */
-export function reserveFor(fileLimit: number): number {
+function reserveFor(fileLimit: number): number {
   return Math.min(1024, Math.max(128, Math.floor(fileLimit / 8)));
 }
 
 /** The cap for a file limit: what the reserve leaves. */
-export function connectionCapFor(fileLimit: number): number {
+function connectionCapFor(fileLimit: number): number {
   return Math.max(16, fileLimit - reserveFor(fileLimit));
 }
 

@@ -23,7 +23,7 @@ export const DEFAULT_WORKER_OPTIONS: WorkerOptions = { concurrency: 4, sweepMs: 
 
 export type Ending = Extract<JobStart, { state: 'done' | 'failed' }>;
 
-export const FAILED_MESSAGE = '翻译失败，请稍后重试';
+const FAILED_MESSAGE = '翻译失败，请稍后重试';
 
 /**
  * The work's value, or what `late()` gives when the work takes longer than `ms`. The time is

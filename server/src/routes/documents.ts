@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { documentPolicy } from '../http/headers.js';
 import { PROJECT_ROOT } from '../settings.js';
 
-export const DOCUMENTS_DIR = path.join(PROJECT_ROOT, 'server', 'documents');
+const DOCUMENTS_DIR = path.join(PROJECT_ROOT, 'server', 'documents');
 
 /** The five documents: address slug and page title. */
 export const DOCUMENTS = [

@@ -7,7 +7,7 @@ import type { Settings } from '../settings.js';
 import type { FeedbackRepository } from '../store/types.js';
 import { configBundle } from './configBundle.js';
 
-export const FEEDBACK_LIMITS = { contentMax: 1000, contactMax: 50, perClientPerHour: 20 } as const;
+const FEEDBACK_LIMITS = { contentMax: 1000, contactMax: 50, perClientPerHour: 20 } as const;
 const HOUR_MS = 60 * 60 * 1000;
 
 export function supportRoutes(

@@ -9,7 +9,7 @@ import type { WechatTransport } from '../accounts/wechatExchange.js';
 import { sameSecret } from '../secrets.js';
 import type { WechatRepository } from '../store/types.js';
 
-export const DEV_WECHAT_CODE = /^devwx\.([A-Za-z0-9_-]{1,32})\.([A-Za-z0-9]{8,64})$/;
+const DEV_WECHAT_CODE = /^devwx\.([A-Za-z0-9_-]{1,32})\.([A-Za-z0-9]{8,64})$/;
 
 export interface WechatStandInOptions {
   readonly appId: string;

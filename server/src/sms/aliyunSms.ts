@@ -12,7 +12,7 @@ export const ALIYUN_SMS_URL = 'https://dysmsapi.aliyuncs.com/';
 export type AliyunSmsOptions = GatewayOptions;
 
 /** RFC 3986 percent-encoding, as the signature rules want it: only A-Z a-z 0-9 - _ . ~ stay. */
-export function percentEncode(value: string): string {
+function percentEncode(value: string): string {
   return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 

@@ -13,7 +13,7 @@ import { smsSign } from './sign.js';
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 /** A fresh 6-digit code from the system's secure random source. */
-export function randomCode(): string {
+function randomCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 

@@ -11,7 +11,7 @@ export interface SignedFields {
   readonly time: number;
 }
 
-export function smsSignText(fields: SignedFields): string {
+function smsSignText(fields: SignedFields): string {
   return `ccode=${fields.ccode}&phone=${fields.phone}&randStr=${fields.randStr}&time=${fields.time}`;
 }
 

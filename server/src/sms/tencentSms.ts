@@ -19,7 +19,7 @@ const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').di
 const hmac = (key: string | Buffer, text: string) => createHmac('sha256', key).update(text, 'utf8').digest();
 
 /** The Authorization header of a POST of `body` to `host` at `seconds` since the epoch. */
-export function tencentAuthorization(input: { keyId: string; keySecret: string; host: string; body: string; seconds: number }): string {
+function tencentAuthorization(input: { keyId: string; keySecret: string; host: string; body: string; seconds: number }): string {
   const date = new Date(input.seconds * 1000).toISOString().slice(0, 10);
   const signedHeaders = 'content-type;host';
   const canonicalRequest = ['POST', '/', '', `content-type:${CONTENT_TYPE}\nhost:${input.host}\n`, signedHeaders, sha256Hex(input.body)].join('\n');

@@ -9,7 +9,8 @@ describe('the translator on threads', () => {
   it('answers as the translator on the event loop does, several texts at once, and counts what is under way', { timeout: 30_000 }, async () => {
     const translator = (pooled = new PooledTranslator(2));
     const inProcess = createTranslator({ kind: 'builtin' });
-    expect(translator.ready()).toBe(false);
+    // Ready before any thread exists: they start with the first text.
+    expect(translator.ready()).toBe(true);
     const texts: [string, 1901 | 1902][] = [
       ['你好，今天天气很好', 1902],
       ['我明天早上要带孩子们去公园玩，你来不来？', 1902],
@@ -20,16 +21,12 @@ describe('the translator on threads', () => {
     expect(translator.pending()).toBe(texts.length);
     expect(await answers).toEqual(await Promise.all(texts.map(([text, relation]) => inProcess.translate(text, relation))));
     expect(translator.pending()).toBe(0);
-    // Ready once every thread has built its translator.
-    for (const end = Date.now() + 20_000; !translator.ready() && Date.now() < end; ) await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(translator.ready()).toBe(true);
   });
 
   it('starts again after being closed', { timeout: 30_000 }, async () => {
     const translator = (pooled = new PooledTranslator(1));
     await translator.translate('你好', 1902);
     await translator.close();
-    expect(translator.ready()).toBe(false);
     expect((await translator.translate('谢谢', 1902)).message).not.toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { tappable } from '../../core/tappable';
 import { DocumentLinkText } from '../../support/documents/DocumentLinkText';
-import { colors, fu, u } from '../../ui/tokens';
+import { colors, fu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import type { AgreementState } from './AgreementState';
 

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { testUsers } from '../../test/services';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { render } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
 import type { SeenCall } from '../../test/network/fakeBackend';
 import { replyOf } from '../../test/network/fakeBackend';
-import { currentLoginUser, isLoggedIn } from '../UserStore';
 import { HOME_ID, loginReply, startAccountKit, topPageId, type Answer } from '../../test/login/loginTestKit';
 import { LoginPage } from './LoginPage';
 import { CONSENT_NOTICE_MS } from './notice';
@@ -50,7 +51,7 @@ describe('LoginPage consent gate', () => {
     await user.click(within(dialog).getByRole('button', { name: '同意并继续' }));
     await vi.waitFor(() => expect(topPageId()).toBe(HOME_ID));
     expect(loginCalls()).toHaveLength(1);
-    expect(currentLoginUser()).toMatchObject({ userId: 3, token: 'tok-3' });
+    expect(testUsers().currentLoginUser()).toMatchObject({ userId: 3, token: 'tok-3' });
     expect(navigator.depth).toBe(1);
   });
 
@@ -98,7 +99,7 @@ describe('LoginPage consent gate', () => {
     await user.click(screen.getByRole('button', { name: '一键登录' }));
     await vi.waitFor(() => expect(loginCalls()).toHaveLength(1));
     expect(consentDialog()).toBeNull();
-    expect(isLoggedIn()).toBe(false);
+    expect(testUsers().isLoggedIn()).toBe(false);
     expect(topPageId()).not.toBe(HOME_ID);
     expect(screen.getByTestId('login-page')).toBeTruthy();
   });

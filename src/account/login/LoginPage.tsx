@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { PhoneLoginPage } from './PhoneLoginPage';
 import { pushPage } from '../../core/navigation';
 import { tappable } from '../../core/tappable';
-import { asset, colors, hu, fu, u } from '../../ui/tokens';
+import { asset, colors, hu, fu, u } from '../../core/tokens';
 import { PillButton } from '../../ui/PillButton';
 import { wechatLogin, wechatLoginEnabled } from '../wechat/wechatLogin';
+import { useAccountKit } from '../AccountKit';
 import { AgreementLine } from './AgreementLine';
 import { AgreementState } from './AgreementState';
 import { ensureConsent } from './consentGate';
@@ -25,6 +26,7 @@ const openPhoneLogin = (): void => void pushPage(<PhoneLoginPage />);
 
 /** The screen of a user who is not signed in: one-tap, WeChat and phone login. */
 export function LoginPage() {
+  const kit = useAccountKit();
   const [agreement] = useState(() => new AgreementState());
   // Read once: the switch is settled before the first screen and never turns back on.
   const [withWechat] = useState(() => wechatLoginEnabled());
@@ -47,13 +49,13 @@ export function LoginPage() {
       <img src={asset('assets/bg/login_text.png')} alt="闽南语翻译" style={{ width: u(200), alignSelf: 'flex-start' }} />
       <div style={{ flex: 1 }} />
       <img src={asset('assets/bg/table_decoration.png')} alt="" style={{ height: u(190), alignSelf: 'center' }} />
-      <PillButton height={48} fontSize={17} style={{ flex: 'none', marginTop: hu(24) }} onTap={afterConsent(agreement, oneTapLogin)}>
+      <PillButton height={48} fontSize={17} style={{ flex: 'none', marginTop: hu(24) }} onTap={afterConsent(agreement, () => oneTapLogin(kit))}>
         一键登录
       </PillButton>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', marginTop: hu(28), minHeight: u(ICON) }}>
         {withWechat ? (
           <>
-            <button type="button" aria-label="微信登录" {...tappable(afterConsent(agreement, wechatLogin))}>
+            <button type="button" aria-label="微信登录" {...tappable(afterConsent(agreement, () => wechatLogin(kit)))}>
               <img src={asset('assets/icon/login_by_wechat.png')} alt="" style={{ width: u(ICON), height: u(ICON) }} />
             </button>
             <button type="button" aria-label="手机号登录" {...tappable(openPhoneLogin)}>

@@ -1,5 +1,5 @@
 import { useStore } from '../../core/useStore';
-import { colors, fu, u } from '../../ui/tokens';
+import { colors, fu, u } from '../../core/tokens';
 import { notices } from './notice';
 
 /** The notice floating over the top of the screen while one is shown. */

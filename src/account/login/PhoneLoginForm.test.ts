@@ -1,8 +1,9 @@
+import { accountKit } from '../../app/kits';
+import { testUsers } from '../../test/services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../core/feedback';
 import { logLines } from '../../core/logs';
 import { replyOf, type SeenCall } from '../../test/network/fakeBackend';
-import { currentLoginUser, isLoggedIn } from '../UserStore';
 import type { AgreementState } from './AgreementState';
 import { HOME_ID, loginReply, ownFields, shownToast, startAccountKit, topPageId, type Answer } from '../../test/login/loginTestKit';
 import { PhoneLoginForm } from './PhoneLoginForm';
@@ -23,7 +24,7 @@ async function start(answer: Answer): Promise<void> {
   ({ calls } = await startAccountKit(answer));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   consent = vi.fn((agreement: AgreementState) => Promise.resolve(agreement.agreed));
-  form = new PhoneLoginForm(consent);
+  form = new PhoneLoginForm(consent, accountKit);
   form.open();
   feedback.toast('');
 }
@@ -175,7 +176,7 @@ describe('phoneLogin', () => {
     await form.phoneLogin();
     expect(ownFields(loginCalls(calls)[0] as SeenCall, ['phone', 'ccode', 'code'])).toEqual({ phone: PHONE, ccode: '86', code: '123456' });
     expect(shownToast()).toBe('登录成功');
-    expect(currentLoginUser()).toMatchObject({ userId: 7, token: 'tok-7' });
+    expect(testUsers().currentLoginUser()).toMatchObject({ userId: 7, token: 'tok-7' });
     expect(topPageId()).toBe(HOME_ID);
   });
 
@@ -197,7 +198,7 @@ describe('phoneLogin', () => {
     fill(PHONE, '123456');
     await form.phoneLogin();
     expect(shownToast()).toBe(message);
-    expect(isLoggedIn()).toBe(false);
+    expect(testUsers().isLoggedIn()).toBe(false);
     expect(topPageId()).not.toBe(HOME_ID);
     expect(logLines('dev').map((l) => l.text).includes('登录出错')).toBe(logged);
   });

@@ -2,12 +2,9 @@
 // 2-second tap locks. Everything it starts is stopped by close(), so a closed page is never touched.
 import { toast } from '../../core/feedback';
 import { Observable } from '../../core/observable';
-import { replaceAllWith } from '../../core/navigation';
-import { findService, pageFactories } from '../../core/services';
-import { ApiClient } from '../../network/ApiClient';
 import { CHINA_CCODE, smsRequestFields } from '../../network/smsSign';
 import { LoginResultVo } from '../LoginResultVo';
-import { saveLogin } from '../UserStore';
+import type { AccountKit } from '../AccountKit';
 import { AgreementState } from './AgreementState';
 import { PHONE_PATTERN } from './phonePattern';
 
@@ -63,7 +60,7 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
   /** `consent` is the login pages' consent gate, asked on this page's own checkbox. */
   constructor(
     private readonly consent: Consent,
-    private readonly api: Pick<ApiClient, 'sendSmsCode' | 'userLogin'> = findService(ApiClient),
+    private readonly kit: Pick<AccountKit, 'api' | 'users' | 'openHome'>,
   ) {
     super({ countdown: -1, phone: '', code: '' });
   }
@@ -90,10 +87,10 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
   }
 
   private async sendCode(phone: string): Promise<void> {
-    const sent = await this.api.sendSmsCode(smsRequestFields(phone));
+    const sent = await this.kit.api.sendSmsCode(smsRequestFields(phone));
     if (this.closed) return;
     this.stopCountdown();
-    if (!sent) {
+    if (!sent.ok || !sent.value) {
       // The request layer has shown the server's message, if any.
       this.setState({ countdown: 0 });
       return;
@@ -117,18 +114,17 @@ export class PhoneLoginForm extends Observable<PhoneLoginState> {
       toast(problem);
       return;
     }
-    const result = await this.api.userLogin(LoginResultVo.fromJson, { phone, ccode: CHINA_CCODE, code });
+    const result = await this.kit.api.userLogin(LoginResultVo.fromJson, { phone, ccode: CHINA_CCODE, code });
     // No answer: the request layer has shown the server's message and "登录出错" is logged.
-    if (!result) return;
+    if (!result.ok) return;
     // An answer without a token or a profile cannot be saved: saying "登录成功" and
     // opening the tab shell would leave the user signed out behind a success message.
-    if (!saveLogin(result)) {
+    if (!this.kit.users.saveLogin(result.value)) {
       toast('登录失败, 请点击重试');
       return;
     }
     toast('登录成功');
-    const home = pageFactories.homePageFactory;
-    if (home) void replaceAllWith(home());
+    this.kit.openHome();
   }
 
   /** The page is shown (again, when a view remounts it); the returned function closes it. */

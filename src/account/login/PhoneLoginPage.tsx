@@ -1,8 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { tappable } from '../../core/tappable';
-import { asset, colors, hu, fu, u } from '../../ui/tokens';
+import { asset, colors, hu, fu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import { AgreementLine } from './AgreementLine';
+import { useAccountKit } from '../AccountKit';
 import { ensureConsent } from './consentGate';
 import { CODE_DIGITS, PHONE_DIGITS, PhoneLoginForm } from './PhoneLoginForm';
 import { useRoute } from '../../core/RouteContext';
@@ -44,7 +45,8 @@ function CodeLabel({ form }: { form: PhoneLoginForm }) {
 /** Signs in with a mainland mobile number and the code sent to it by SMS. */
 export function PhoneLoginPage() {
   const { close } = useRoute();
-  const [form] = useState(() => new PhoneLoginForm(ensureConsent));
+  const kit = useAccountKit();
+  const [form] = useState(() => new PhoneLoginForm(ensureConsent, kit));
   const phone = useStore(form, (s) => s.phone);
   const code = useStore(form, (s) => s.code);
   useEffect(() => form.open(), [form]);

@@ -1,23 +1,26 @@
 // Refreshes a stored login at start. It can only replace the stored user with a fresh
 // one, never remove it: whatever happens, the caller goes on to the tab shell.
 import { devLog } from '../../core/logs';
-import { findService } from '../../core/services';
-import { ApiClient } from '../../network/ApiClient';
+import type { AccountKit } from '../AccountKit';
 import { LoginResultVo } from '../LoginResultVo';
-import { currentLoginUser, isLoggedIn, saveLogin } from '../UserStore';
 
-async function requestFreshLogin(userId: number | undefined): Promise<LoginResultVo | undefined> {
-  if (userId !== undefined) return findService(ApiClient).autoLogin(userId, LoginResultVo.fromJson);
-  // A stored record without an id names nobody; the backend would only refuse it.
-  devLog('自动登录出错');
-  return undefined;
+type AutoLoginKit = Pick<AccountKit, 'users' | 'api'>;
+
+async function requestFreshLogin(api: AutoLoginKit['api'], userId: number | undefined): Promise<LoginResultVo | undefined> {
+  if (userId === undefined) {
+    // A stored record without an id names nobody; the backend would only refuse it.
+    devLog('自动登录出错');
+    return undefined;
+  }
+  const answer = await api.autoLogin(userId, LoginResultVo.fromJson);
+  return answer.ok ? answer.value : undefined;
 }
 
-export async function autoLogin(): Promise<void> {
-  if (!isLoggedIn()) {
+export async function autoLogin({ users, api }: AutoLoginKit): Promise<void> {
+  if (!users.isLoggedIn()) {
     devLog('没有用户信息, 无法自动登录失败');
     return;
   }
-  const result = await requestFreshLogin(currentLoginUser()?.userId);
-  if (!result || !saveLogin(result)) devLog('自动登录失败, 未收到返回的用户信息');
+  const result = await requestFreshLogin(api, users.currentLoginUser()?.userId);
+  if (!result || !users.saveLogin(result)) devLog('自动登录失败, 未收到返回的用户信息');
 }

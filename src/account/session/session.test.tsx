@@ -1,4 +1,7 @@
-import { act, render, screen } from '@testing-library/preact';
+import { accountKit } from '../../app/kits';
+import { testUsers } from '../../test/services';
+import { act, screen } from '@testing-library/preact';
+import { render } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +12,6 @@ import type { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 import { TranslateRecord } from '../../storage/TranslateRecord';
 import { replyOf, type SeenCall } from '../../test/network/fakeBackend';
 import { LOGIN_ID, loginData, loginReply, ownFields, startAccountKit, topPageId, type Answer } from '../../test/login/loginTestKit';
-import { currentLoginUser, isLoggedIn, saveUser } from '../UserStore';
 import { autoLogin } from './autoLogin';
 import { CancelAccountDialog } from './CancelAccountDialog';
 import { LogoutDialog } from './LogoutDialog';
@@ -20,24 +22,24 @@ let calls: SeenCall[];
 async function signedIn(answer: Answer): Promise<TranslateHistoryBox> {
   const kit = await startAccountKit(answer);
   calls = kit.calls;
-  saveUser('old-token', { userId: 5, nick: '阿明' });
+  testUsers().saveUser('old-token', { userId: 5, nick: '阿明' });
   return kit.history;
 }
 
 describe('autoLogin', () => {
   it('does nothing without a stored user', async () => {
     ({ calls } = await startAccountKit(() => loginReply(5, 'new')));
-    await autoLogin();
+    await autoLogin(accountKit);
     expect(calls).toHaveLength(0);
     expect(devLines()).toContain('没有用户信息, 无法自动登录失败');
   });
 
   it('sends the stored id and replaces the user with the fresh login', async () => {
     await signedIn(() => loginReply(5, 'new-token'));
-    await autoLogin();
+    await autoLogin(accountKit);
     expect(calls[0]?.path).toBe('/tool/user/autoLogin');
     expect(ownFields(calls[0] as SeenCall, ['userId'])).toEqual({ userId: 5 });
-    expect(currentLoginUser()).toMatchObject({ userId: 5, token: 'new-token' });
+    expect(testUsers().currentLoginUser()).toMatchObject({ userId: 5, token: 'new-token' });
   });
 
   it.each([
@@ -47,8 +49,8 @@ describe('autoLogin', () => {
     ['"data" that is not an object', replyOf(1000, '成功', 'x'), ['自动登录出错', '自动登录失败, 未收到返回的用户信息']],
   ])('keeps the stored user after %s', async (_case, reply, lines) => {
     await signedIn(() => reply);
-    await autoLogin();
-    expect(currentLoginUser()).toMatchObject({ userId: 5, token: 'old-token' });
+    await autoLogin(accountKit);
+    expect(testUsers().currentLoginUser()).toMatchObject({ userId: 5, token: 'old-token' });
     expect(devLines().filter((l) => l.startsWith('自动登录'))).toEqual(lines);
   });
 });
@@ -72,7 +74,7 @@ describe('LogoutDialog and CancelAccountDialog', () => {
     const { user } = await open(<LogoutDialog />);
     expect(screen.getByText('您确定要退出当前账户吗？')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: '退出' }));
-    expect(isLoggedIn()).toBe(false);
+    expect(testUsers().isLoggedIn()).toBe(false);
     expect(calls).toHaveLength(0);
     expect(topPageId()).toBe(LOGIN_ID);
     expect(navigator.depth).toBe(1);
@@ -92,7 +94,7 @@ describe('LogoutDialog and CancelAccountDialog', () => {
     expect(calls.map((c) => c.path)).toEqual(['/api/user/logout']);
     // The cancellation is asked for by the signed-in user.
     expect(calls[0]?.fields.find(([name]) => name === 'token')).toEqual(['token', 'old-token']);
-    expect(isLoggedIn()).toBe(false);
+    expect(testUsers().isLoggedIn()).toBe(false);
   });
 
   it.each([
@@ -106,8 +108,8 @@ describe('LogoutDialog and CancelAccountDialog', () => {
       else await user.click(screen.getByRole('button', { name: '再想一下' }));
       await result;
     }
-    expect(isLoggedIn()).toBe(true);
+    expect(testUsers().isLoggedIn()).toBe(true);
     expect(calls).toHaveLength(0);
-    expect(currentLoginUser()).toMatchObject(loginData(5, 'old-token').userTokenVo);
+    expect(testUsers().currentLoginUser()).toMatchObject(loginData(5, 'old-token').userTokenVo);
   });
 });

@@ -1,10 +1,11 @@
+import { accountKit } from '../../app/kits';
+import { testUsers } from '../../test/services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../core/feedback';
 import { logLines } from '../../core/logs';
 import { platform } from '../../platform';
 import type { FakeWechat } from '../../platform/wechat/fake';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
-import { currentLoginUser } from '../UserStore';
 import { loginReply, ownFields, startAccountKit } from '../../test/login/loginTestKit';
 import { progressHud } from './progressHud';
 import { registerWechat, wechatLogin, wechatLoginEnabled } from './wechatLogin';
@@ -42,7 +43,7 @@ function scriptOAuth(): void {
 
 async function configure(config: Record<string, unknown>): Promise<void> {
   RemoteConfig.apply({ configVo: config });
-  await registerWechat();
+  await registerWechat(platform.wechat);
 }
 
 const flush = () => vi.waitFor(() => expect(hudShown()).toBe(false));
@@ -72,7 +73,7 @@ describe('registerWechat', () => {
   ])('switches WeChat login off before its first wait on %s', async (_case, config) => {
     const registeredBefore = wechat().registrations.length;
     RemoteConfig.apply({ configVo: config });
-    const done = registerWechat();
+    const done = registerWechat(platform.wechat);
     expect(wechatLoginEnabled()).toBe(false);
     expect(toastText()).toBe('请先配置微信AppId和AppSecret');
     await done;
@@ -82,7 +83,7 @@ describe('registerWechat', () => {
 
 describe('wechatLogin', () => {
   it('signs in with the unionid of an allowed authorisation and runs the first-screen decision again', async () => {
-    await wechatLogin();
+    await wechatLogin(accountKit);
     expect(hudShown()).toBe(true);
     expect(progressHud.getSnapshot().status).toBe('正在登录...');
     expect(wechat().requests).toEqual([{ scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test', nonAutomatic: false }]);
@@ -101,7 +102,7 @@ describe('wechatLogin', () => {
     ]);
     const login = calls.filter((c) => c.path === '/tool/user/login/v1');
     expect(login.map((c) => ownFields(c, ['wechat']))).toEqual([{ wechat: 'u-123' }]);
-    expect(currentLoginUser()).toMatchObject({ userId: 7, token: 'tok-7' });
+    expect(testUsers().currentLoginUser()).toMatchObject({ userId: 7, token: 'tok-7' });
     expect(hudShown()).toBe(false);
 
     const logged = consoleText();
@@ -110,9 +111,9 @@ describe('wechatLogin', () => {
   });
 
   it('answers one response once, however many attempts were started', async () => {
-    await wechatLogin();
-    await wechatLogin();
-    await wechatLogin();
+    await wechatLogin(accountKit);
+    await wechatLogin(accountKit);
+    await wechatLogin(accountKit);
     wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.bob.abcdefgh12' });
     await vi.waitFor(() => expect(decide).toHaveBeenCalledTimes(1));
     wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.bob.abcdefgh12' });
@@ -125,7 +126,7 @@ describe('wechatLogin', () => {
     [-2, '------------------微信登录：用户取消授权------------------'],
     [-1, '微信登录返回值：ErrCode :-1'],
   ])('takes the indicator down on errCode %i without an exchange', async (errCode, line) => {
-    await wechatLogin();
+    await wechatLogin(accountKit);
     wechat().respond({ type: 'other', errCode: 0 });
     expect(hudShown()).toBe(true);
     wechat().respond({ type: 'auth', errCode });
@@ -136,7 +137,7 @@ describe('wechatLogin', () => {
 
   it('tells a phone without WeChat and leaves no indicator', async () => {
     wechat().installed = false;
-    await wechatLogin();
+    await wechatLogin(accountKit);
     expect(toastText()).toBe('您未安装微信，不支持微信登录');
     expect(hudShown()).toBe(false);
     expect(wechat().requests).toHaveLength(0);
@@ -148,7 +149,7 @@ describe('wechatLogin', () => {
     ['a transport failure', () => new TypeError('Failed to fetch'), '获取微信用户唯一标识 失败，错误：Network Error'],
   ])('gives up on %s before any backend login', async (_case, answer, line) => {
     oauthAnswer = answer;
-    await wechatLogin();
+    await wechatLogin(accountKit);
     wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.carol.abcdefgh12' });
     await flush();
     expect(toastText()).toBe('获取微信用户唯一标识失败,请稍后重试');
@@ -162,11 +163,11 @@ describe('wechatLogin', () => {
   ])('reports %s and stays signed out', async (_case, reply) => {
     const kit = await startAccountKit(() => reply);
     calls = kit.calls;
-    await wechatLogin();
+    await wechatLogin(accountKit);
     wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.dave.abcdefgh12' });
     await flush();
     expect(consoleText()).toContain('登录失败,请稍后重试');
-    expect(currentLoginUser()).toBeUndefined();
+    expect(testUsers().currentLoginUser()).toBeUndefined();
     expect(decide).not.toHaveBeenCalled();
   });
 });
@@ -177,13 +178,13 @@ describe('wechatLogin with a backend that keeps the secret', () => {
   });
 
   it('sends the code to the backend, which signs in, and never calls WeChat itself', async () => {
-    await wechatLogin();
+    await wechatLogin(accountKit);
     wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.erin.abcdefgh12' });
     await vi.waitFor(() => expect(decide).toHaveBeenCalledTimes(1));
     expect(oauthRequests).toHaveLength(0);
     const login = calls.filter((c) => c.path === '/tool/user/login/wechat');
     expect(login.map((c) => ownFields(c, ['code']))).toEqual([{ code: 'devwx.erin.abcdefgh12' }]);
-    expect(currentLoginUser()).toMatchObject({ userId: 7, token: 'tok-7' });
+    expect(testUsers().currentLoginUser()).toMatchObject({ userId: 7, token: 'tok-7' });
     expect(consoleText()).not.toContain('devwx.erin');
   });
 
@@ -194,11 +195,11 @@ describe('wechatLogin with a backend that keeps the secret', () => {
   ])('tells the user when %s', async (_case, reply, message) => {
     const kit = await startAccountKit(() => reply);
     calls = kit.calls;
-    await wechatLogin();
+    await wechatLogin(accountKit);
     wechat().respond({ type: 'auth', errCode: 0, code: 'devwx.fay.abcdefgh12' });
     await flush();
     expect(toastText()).toBe(message);
-    expect(currentLoginUser()).toBeUndefined();
+    expect(testUsers().currentLoginUser()).toBeUndefined();
     expect(decide).not.toHaveBeenCalled();
   });
 });

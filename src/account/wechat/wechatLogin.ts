@@ -4,15 +4,14 @@
 // indicator shows throughout.
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
-import { decideFirstScreen, findService } from '../../core/services';
-import { ApiClient } from '../../network/ApiClient';
-import { platform } from '../../platform';
 import type { WechatResponse, WechatSeam } from '../../platform/wechat/types';
+import type { ApiAnswer } from '../../network/ApiAnswer';
 import { LoginResultVo } from '../LoginResultVo';
-import { saveLogin } from '../UserStore';
+import type { AccountKit } from '../AccountKit';
 import { fetchWechatUnionId } from './fetchWechatUnionId';
 import { dismissProgressHud, showProgressHud } from './progressHud';
 import { wechatCredentials } from './wechatSetup';
+import { onProcessReset } from '../../core/processState';
 
 export { registerWechat, wechatLoginEnabled } from './wechatSetup';
 
@@ -26,21 +25,31 @@ const BACKEND_EXCHANGE_FAILED = 4201;
 // icon is tapped, one response from WeChat leads to at most one exchange.
 let listeningTo: WechatSeam | undefined;
 let awaitingAnswer = false;
+// The kit of the login that awaits the answer.
+let loginKit: WechatKit | undefined;
+onProcessReset(() => {
+  awaitingAnswer = false;
+  loginKit = undefined;
+});
 
-export async function wechatLogin(): Promise<void> {
+type WechatKit = Pick<AccountKit, 'api' | 'users' | 'decideFirstScreen' | 'wechat'>;
+
+export async function wechatLogin(kit: WechatKit): Promise<void> {
+  loginKit = kit;
+  const { wechat } = kit;
   showProgressHud('正在登录...');
-  if (!(await platform.wechat.isInstalled())) {
+  if (!(await wechat.isInstalled())) {
     consoleLog('------------------微信登录：微信未安装------------------');
     toast('您未安装微信，不支持微信登录');
     dismissProgressHud();
     return;
   }
-  if (listeningTo !== platform.wechat) {
-    platform.wechat.addResponseListener(onWechatResponse);
-    listeningTo = platform.wechat;
+  if (listeningTo !== wechat) {
+    wechat.addResponseListener(onWechatResponse);
+    listeningTo = wechat;
   }
   awaitingAnswer = true;
-  if (!(await platform.wechat.sendAuth(AUTH_REQUEST)) && awaitingAnswer) {
+  if (!(await wechat.sendAuth(AUTH_REQUEST)) && awaitingAnswer) {
     // No request reached WeChat, so no answer will come to take the indicator down.
     awaitingAnswer = false;
     consoleLog('------------------微信登录：授权请求未发出------------------');
@@ -56,7 +65,7 @@ function onWechatResponse(response: WechatResponse): void {
   switch (response.errCode) {
     case 0:
       consoleLog('------------------微信登录：用户同意授权成功，开始请求用户唯一标识------------------');
-      void exchange(response.code ?? '');
+      if (loginKit) void exchange(loginKit, response.code ?? '');
       return;
     case -4:
       consoleLog('------------------微信登录：用户拒绝授权------------------');
@@ -70,10 +79,10 @@ function onWechatResponse(response: WechatResponse): void {
   dismissProgressHud();
 }
 
-async function exchange(code: string): Promise<void> {
+async function exchange(kit: WechatKit, code: string): Promise<void> {
   consoleLog('微信登录回调给的code：');
   if (wechatCredentials().appSecret === '') {
-    await exchangeOnBackend(code);
+    await exchangeOnBackend(kit, code);
     return;
   }
   const unionid = await fetchWechatUnionId(code);
@@ -82,28 +91,28 @@ async function exchange(code: string): Promise<void> {
     dismissProgressHud();
     return;
   }
-  await finish(await findService(ApiClient).userLogin(LoginResultVo.fromJson, { wechat: unionid }));
+  await finish(kit, await kit.api.userLogin(LoginResultVo.fromJson, { wechat: unionid }));
 }
 
-async function exchangeOnBackend(code: string): Promise<void> {
-  const { login, failureCode } = await findService(ApiClient).wechatCodeLogin(LoginResultVo.fromJson, code);
-  if (failureCode === BACKEND_EXCHANGE_FAILED) {
-    consoleLog(`获取微信用户唯一标识 失败，错误：后台换取失败（${failureCode}）`);
+async function exchangeOnBackend(kit: WechatKit, code: string): Promise<void> {
+  const answer = await kit.api.wechatCodeLogin(LoginResultVo.fromJson, code);
+  if (!answer.ok && answer.failure.kind === 'refused' && answer.failure.code === BACKEND_EXCHANGE_FAILED) {
+    consoleLog(`获取微信用户唯一标识 失败，错误：后台换取失败（${BACKEND_EXCHANGE_FAILED}）`);
     toast(NO_UNIONID);
     dismissProgressHud();
     return;
   }
-  await finish(login);
+  await finish(kit, answer);
 }
 
-async function finish(answer: LoginResultVo | undefined): Promise<void> {
+async function finish(kit: WechatKit, answer: ApiAnswer<LoginResultVo>): Promise<void> {
   // Without a token nothing could be saved, and the user would land on the login page unexplained.
-  if (!answer || !saveLogin(answer)) {
+  if (!answer.ok || !kit.users.saveLogin(answer.value)) {
     toast(LOGIN_FAILED);
     consoleLog(LOGIN_FAILED);
     dismissProgressHud();
     return;
   }
   dismissProgressHud();
-  await decideFirstScreen();
+  await kit.decideFirstScreen();
 }

@@ -3,12 +3,18 @@
 // sends only the app id; an older one sends the secret too, kept in memory and out of every log.
 import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
+import { onProcessReset } from '../../core/processState';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
-import { platform } from '../../platform';
+import type { WechatSeam } from '../../platform/wechat/types';
 
 let enabled = true;
 let appId = '';
 let appSecret = '';
+onProcessReset(() => {
+  enabled = true;
+  appId = '';
+  appSecret = '';
+});
 
 /** On at start; off for good once a configuration lacked the credentials. */
 export function wechatLoginEnabled(): boolean {
@@ -19,7 +25,7 @@ export function wechatCredentials(): { readonly appId: string; readonly appSecre
   return { appId, appSecret };
 }
 
-export async function registerWechat(): Promise<void> {
+export async function registerWechat(wechat: Pick<WechatSeam, 'registerApp' | 'isInstalled'>): Promise<void> {
   // Settled before the first wait, so the login page drawn next already knows.
   const config = RemoteConfig.config;
   const id = config?.wechatAppId;
@@ -30,7 +36,7 @@ export async function registerWechat(): Promise<void> {
   }
   appId = id;
   appSecret = config.wechatAppSecret ?? '';
-  await platform.wechat.registerApp({ appId: id, android: true, ios: false });
-  const installed = await platform.wechat.isInstalled();
+  await wechat.registerApp({ appId: id, android: true, ios: false });
+  const installed = await wechat.isInstalled();
   consoleLog(`微信服务初始化完成，是否安装微信：${installed}`);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { mountAdView } from './mountAdView';
+import { useAdsKit } from '../AdsKit';
 import type { AdReport, AdViewRequest } from '../../platform/ads/types';
 
 /**
@@ -7,6 +7,7 @@ import type { AdReport, AdViewRequest } from '../../platform/ads/types';
  * so rebuilding the page around it (a tab switch) neither requests nor drops an ad.
  */
 export function AdPlatformView({ request, onReport, style }: { request: AdViewRequest; onReport: (report: AdReport) => void; style: CSSProperties }) {
+  const { ads } = useAdsKit();
   const host = useRef<HTMLDivElement>(null);
   const latestReport = useRef(onReport);
   const latestRequest = useRef(request);
@@ -17,7 +18,7 @@ export function AdPlatformView({ request, onReport, style }: { request: AdViewRe
   const requestKey = JSON.stringify(request);
   useEffect(() => {
     if (!host.current) return;
-    return mountAdView(host.current, latestRequest.current, (report) => latestReport.current(report));
-  }, [requestKey]);
+    return ads.mountView(host.current, latestRequest.current, (report) => latestReport.current(report));
+  }, [ads, requestKey]);
   return <div ref={host} data-testid={`ad-view-${request.viewType}`} style={{ overflow: 'hidden', position: 'relative', ...style }} />;
 }

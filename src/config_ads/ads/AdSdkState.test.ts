@@ -1,3 +1,5 @@
+import { ApiClient } from '../../network/ApiClient';
+import { findService } from '../../core/services';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { logLines } from '../../core/logs';
 import { replyOf, type FakeReply } from '../../test/network/fakeBackend';
@@ -25,7 +27,7 @@ describe('checkAdState', () => {
     ['a network failure', { fail: 'network' }, false],
   ])('%s gives %s', async (_name, reply, expected) => {
     const { calls } = await startAccountKit(() => reply);
-    await checkAdState();
+    await checkAdState(findService(ApiClient));
     expect(calls.map((c) => c.path)).toEqual(['/api/advert/check/state']);
     expect(adEnabled).toBe(expected);
     expect(consoleTexts()).toContain(`添加广告最后的决策结果：${expected}`);
@@ -33,17 +35,17 @@ describe('checkAdState', () => {
 
   it('a later refusal turns ads off again', async () => {
     const kit = await startAccountKit(() => replyOf(1000, '成功', true));
-    await checkAdState();
+    await checkAdState(findService(ApiClient));
     expect(adEnabled).toBe(true);
     kit.answerWith(() => replyOf(1000, '成功', false));
-    await checkAdState();
+    await checkAdState(findService(ApiClient));
     expect(adEnabled).toBe(false);
   });
 });
 
 describe('registerAdSdk', () => {
   it('sends the registration map with its keys in order', async () => {
-    await registerAdSdk();
+    await registerAdSdk(platform.ads);
     const [args] = ads().registrations;
     expect(args).toEqual({
       androidId: expect.stringMatching(/^\d+$/),
@@ -61,10 +63,10 @@ describe('registerAdSdk', () => {
 
   it('a refusal leaves the SDK unregistered and the next attempt tries again; a success ends the attempts', async () => {
     ads().answers = [false, true];
-    await registerAdSdk();
+    await registerAdSdk(platform.ads);
     expect(AdSdkState.instance.registered).toBe(false);
-    await registerAdSdk();
-    await registerAdSdk();
+    await registerAdSdk(platform.ads);
+    await registerAdSdk(platform.ads);
     expect(AdSdkState.instance.registered).toBe(true);
     expect(ads().registrations).toHaveLength(2);
     expect(consoleTexts()).toEqual(['Debug: 广告注册失败', 'Debug: 广告注册成功']);
@@ -72,10 +74,10 @@ describe('registerAdSdk', () => {
 
   it('a bridge call that fails leaves registered unchanged and does not throw', async () => {
     ads().answers = [new Error('plugin is not implemented on android')];
-    await expect(registerAdSdk()).resolves.toBeUndefined();
+    await expect(registerAdSdk(platform.ads)).resolves.toBeUndefined();
     expect(AdSdkState.instance.registered).toBe(false);
     expect(consoleTexts()).toEqual(['Debug: 广告注册失败: plugin is not implemented on android']);
-    await registerAdSdk();
+    await registerAdSdk(platform.ads);
     expect(AdSdkState.instance.registered).toBe(true);
   });
 });

@@ -2,10 +2,10 @@
 // whether the backend allows ads. Splash and banner read both before showing anything.
 import { buildSettings } from '../../core/buildSettings';
 import { consoleLog } from '../../core/logs';
-import { findService } from '../../core/services';
-import { ApiClient } from '../../network/ApiClient';
-import { platform } from '../../platform';
+import type { ApiClient } from '../../network/ApiClient';
+import type { AdsSeam } from '../../platform/ads/types';
 import type { AdRegisterArgs } from '../../platform/ads/types';
+import { valueOr } from '../../network/ApiAnswer';
 
 export class AdSdkState {
   private static current: AdSdkState | undefined;
@@ -21,10 +21,10 @@ export class AdSdkState {
 /** Whether the backend allows ads; true until the first check, which runs before any ad screen. */
 export let adEnabled = true;
 
-export async function checkAdState(): Promise<void> {
+export async function checkAdState(api: Pick<ApiClient, 'checkAdvertState'>): Promise<void> {
   let outcome: boolean;
   try {
-    outcome = await findService(ApiClient).checkAdvertState();
+    outcome = valueOr(await api.checkAdvertState(), false);
   } catch {
     outcome = false;
   }
@@ -55,12 +55,12 @@ function registerArgs(): AdRegisterArgs {
   };
 }
 
-export async function registerAdSdk(): Promise<void> {
+export async function registerAdSdk(ads: Pick<AdsSeam, 'register'>): Promise<void> {
   const state = AdSdkState.instance;
   if (state.registered) return;
   let accepted: boolean;
   try {
-    accepted = await platform.ads.register(registerArgs());
+    accepted = await ads.register(registerArgs());
   } catch (error) {
     // A bridge that cannot answer leaves the flag as it was, so the next attempt may try again.
     consoleLog(`Debug: 广告注册失败: ${error instanceof Error ? error.message : String(error)}`);

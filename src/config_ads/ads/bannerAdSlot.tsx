@@ -5,7 +5,7 @@ import { toast } from '../../core/feedback';
 import { consoleLog } from '../../core/logs';
 import type { BannerViewParams } from '../../platform/ads/types';
 import { frameFor } from '../../ui/frame';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../ui/tokens';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../core/tokens';
 import { AdPlatformView } from './AdPlatformView';
 import { deliverReport, type BannerAdCallbacks } from './adReports';
 import { AdSdkState, adEnabled } from './AdSdkState';

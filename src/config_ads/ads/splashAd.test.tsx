@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/preact';
+import { act } from '@testing-library/preact';
+import { render } from '../../test/render';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../core/feedback';
 import { navigator } from '../../core/navigation';

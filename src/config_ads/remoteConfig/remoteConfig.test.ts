@@ -1,8 +1,9 @@
+import { PrefsStore } from '../../storage/PrefsStore';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../../core/buildSettings';
 import { feedback } from '../../core/feedback';
 import { logLines } from '../../core/logs';
-import { registerService } from '../../core/services';
+import { findService, registerService } from '../../core/services';
 import { ApiClient } from '../../network/ApiClient';
 import { createEnvelopeCiphers } from '../../network/EnvelopeCipher';
 import { envelopedHttp, fakeBackend, replyOf, type FakeReply } from '../../test/network/fakeBackend';
@@ -44,7 +45,7 @@ function stored(): Partial<Record<(typeof STORED_KEYS)[number], string>> {
 
 async function load(data: unknown): Promise<void> {
   reply = replyOf(1000, '成功', data);
-  await loadRemoteConfig();
+  await loadRemoteConfig(findService(ApiClient), platform.connectivity);
   await nextTask();
 }
 
@@ -108,43 +109,50 @@ describe('loadRemoteConfig', () => {
 
   it('survives a transport failure the same way', async () => {
     reply = { fail: 'network' };
-    await loadRemoteConfig();
+    await loadRemoteConfig(findService(ApiClient), platform.connectivity);
     expect(feedback.getSnapshot().toast?.message).toBe('网络异常, 请退出重试');
   });
 
   it('says the app goes on offline, rather than to quit, when the device has no network', async () => {
     (platform.connectivity as FakeConnectivity).set(false);
     reply = { fail: 'network' };
-    await loadRemoteConfig();
+    await loadRemoteConfig(findService(ApiClient), platform.connectivity);
     expect(feedback.getSnapshot().toast?.message).toBe('网络未连接，已进入离线模式');
   });
 });
 
+/** A holder of a later run, over the preferences registered now. */
+function nextRun(): RemoteConfigHolder {
+  const holder = new RemoteConfigHolder();
+  holder.attach(findService(PrefsStore), platform.secureStorage);
+  return holder;
+}
+
 describe('RemoteConfig restore', () => {
   it('has no configuration when nothing was ever stored', () => {
-    expect(new RemoteConfigHolder().config).toBeUndefined();
+    expect(nextRun().config).toBeUndefined();
   });
 
   it('restores an earlier run, credentials from protected storage, an empty tail list as a list', async () => {
     await load(fullBundle);
-    await loadProtectedCredentials();
-    const nextRun = new RemoteConfigHolder();
-    expect(nextRun.config).toMatchObject({ content: 'help@tidewell.test', wechatAppId: 'wx-app', wechatAppSecret: 'wx-secret', qqAppKey: 'qq-key', loginTypes: [1, -2] });
-    expect(nextRun.tails).toEqual([]);
-    expect(nextRun.startUpAd).toMatchObject({ countdown: 5 });
-    expect(nextRun.quantification?.targetVos).toHaveLength(1);
+    await loadProtectedCredentials(platform.secureStorage);
+    const restored = nextRun();
+    expect(restored.config).toMatchObject({ content: 'help@tidewell.test', wechatAppId: 'wx-app', wechatAppSecret: 'wx-secret', qqAppKey: 'qq-key', loginTypes: [1, -2] });
+    expect(restored.tails).toEqual([]);
+    expect(restored.startUpAd).toMatchObject({ countdown: 5 });
+    expect(restored.quantification?.targetVos).toHaveLength(1);
   });
 
   it('reads an older copy that still carries its credentials as it is', async () => {
     await registerTestPrefs({ config: JSON.stringify({ wechatAppId: 'old-id', wechatAppSecret: 'old-secret' }) });
     secure().stored.set('wechatAppSecret', 'newer-secret');
-    await loadProtectedCredentials();
-    expect(new RemoteConfigHolder().config).toMatchObject({ wechatAppId: 'old-id', wechatAppSecret: 'old-secret' });
+    await loadProtectedCredentials(platform.secureStorage);
+    expect(nextRun().config).toMatchObject({ wechatAppId: 'old-id', wechatAppSecret: 'old-secret' });
   });
 
   it('takes a copy that no longer decodes as no record', async () => {
     await registerTestPrefs({ config: '{"content":', start_advert: '{"type":"x"}' });
-    const holder = new RemoteConfigHolder();
+    const holder = nextRun();
     expect(holder.config).toBeUndefined();
     expect(holder.startUpAd).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 // The house ads' pictures: the app promoting its own phrase cards (splash) and quiz (banner).
-import { colors, fu, u } from '../../ui/tokens';
+import { colors, fu, u } from '../../core/tokens';
 
 const adTag = { fontSize: fu(12), color: colors.hint, border: `1px solid ${colors.hint}`, borderRadius: u(3), padding: `0 ${u(3)}`, lineHeight: 1.4 } as const;
 

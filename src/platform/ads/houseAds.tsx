@@ -1,7 +1,7 @@
 // House ads: the app's own promotions, standing in for the ad network in a browser. They
 // send the reports an SDK view would: a 5-second splash that can be skipped, and a banner.
 import { useEffect, useRef, useState } from 'react';
-import { colors, fu, u } from '../../ui/tokens';
+import { colors, fu, u } from '../../core/tokens';
 import { SplashArt, BannerArt } from './houseAdArt';
 import type { AdReport, BannerViewParams, SplashViewParams } from './types';
 

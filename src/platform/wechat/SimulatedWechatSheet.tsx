@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { colors, fu, u } from '../../ui/tokens';
+import { colors, fu, u } from '../../core/tokens';
 
 export type SheetAnswer = 'allow' | 'deny' | 'cancel';
 

@@ -1,7 +1,7 @@
 import { useRoute } from '../../core/RouteContext';
 import { tappable } from '../../core/tappable';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors, fu, u } from '../../ui/tokens';
+import { colors, fu, u } from '../../core/tokens';
 
 const COLLECTED =
   '设备信息（包括应用安装列表、Android ID）、设备型号、操作系统、读取SD内容、' +

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { render } from '../../test/render';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefetchPages } from '../../core/lazyPage';
 import { navigator, replaceAllWith, showDialogFor } from '../../core/navigation';

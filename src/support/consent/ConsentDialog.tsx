@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useRoute } from '../../core/RouteContext';
 import { DialogCard } from '../../ui/DialogCard';
-import { u } from '../../ui/tokens';
+import { u } from '../../core/tokens';
 import { loginConsentText, startupConsentText } from './consentTexts';
 import { metricsOf, scrollDiagnostics } from './scrollDiagnostics';
 

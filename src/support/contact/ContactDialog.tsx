@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useRoute } from '../../core/RouteContext';
 import { DialogCard } from '../../ui/DialogCard';
-import { asset, fu, u } from '../../ui/tokens';
+import { asset, fu, u } from '../../core/tokens';
+import { useSupportKit } from '../SupportKit';
 import { copySupportAddress, supportAddress } from './supportAddress';
 
 const ADDRESS_COLOR = 'rgb(84, 110, 122)';
@@ -11,10 +12,11 @@ const LINES = ['如果你在使用中，遇到任何问题欢迎', '随时给我
 /** How to reach support: the e-mail address, the support hours and a button that copies the address. */
 export function ContactDialog() {
   const { close } = useRoute();
+  const { device } = useSupportKit();
   const [address] = useState(supportAddress);
 
   const copy = async () => {
-    if (await copySupportAddress(address)) close();
+    if (await copySupportAddress(device.clipboard, address)) close();
   };
 
   return (

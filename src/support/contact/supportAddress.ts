@@ -4,7 +4,7 @@ import { buildSettings } from '../../core/buildSettings';
 import { toast } from '../../core/feedback';
 import { devLog } from '../../core/logs';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
-import { platform } from '../../platform';
+import type { ClipboardSeam } from '../../platform/clipboard/types';
 
 /** An empty "content" is the operator's choice and is kept; only an absent one falls back. */
 export function supportAddress(): string {
@@ -12,9 +12,9 @@ export function supportAddress(): string {
 }
 
 /** Puts the address on the clipboard; true when it got there (the toast says which). */
-export async function copySupportAddress(address: string): Promise<boolean> {
+export async function copySupportAddress(clipboard: ClipboardSeam, address: string): Promise<boolean> {
   try {
-    await platform.clipboard.write(address);
+    await clipboard.write(address);
   } catch (error) {
     devLog(`复制邮箱失败: ${error instanceof Error ? error.message : String(error)}`);
     toast('复制失败');

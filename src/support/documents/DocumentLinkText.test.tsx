@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { render } from '../../test/render';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefetchPages } from '../../core/lazyPage';
 import { navigator, replaceAllWith, TRANSITION_MS } from '../../core/navigation';
 import { NavigatorView } from '../../app/NavigatorView';
-import { colors } from '../../ui/tokens';
+import { colors } from '../../core/tokens';
 import { DocumentLinkText } from './DocumentLinkText';
 
 function Paragraph() {

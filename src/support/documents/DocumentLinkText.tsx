@@ -1,10 +1,22 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { tappable } from '../../core/tappable';
-import { colors, fu, u } from '../../ui/tokens';
+import { colors, fu, u } from '../../core/tokens';
+import { useSupportKit } from '../SupportKit';
+import type { DocumentEntry } from './documentTables';
 import { openDocument } from './openDocument';
 import { findDocument } from './findDocument';
 
 const NEAR_BLACK = 'rgb(33, 33, 33)';
+
+/** A link run: opens its document with the device the support kit hands the views. */
+function DocumentLink({ entry, style, label }: { entry: DocumentEntry; style: CSSProperties; label: string }) {
+  const { device } = useSupportKit();
+  return (
+    <span role="link" style={{ ...style, cursor: 'pointer' }} {...tappable(() => openDocument(device, entry))}>
+      {label}
+    </span>
+  );
+}
 const DEFAULT_FONT_SIZE = 14;
 const PARAGRAPH_GAP = 15;
 
@@ -40,9 +52,7 @@ export class DocumentLinkText {
     const label = `《${name}》`;
     this.runs.push(
       entry ? (
-        <span key={this.runs.length} role="link" style={{ ...style, cursor: 'pointer' }} {...tappable(() => openDocument(entry))}>
-          {label}
-        </span>
+        <DocumentLink key={this.runs.length} entry={entry} style={style} label={label} />
       ) : (
         <span key={this.runs.length} style={style}>
           {label}

@@ -1,5 +1,5 @@
 import { useRoute } from '../../core/RouteContext';
-import { colors } from '../../ui/tokens';
+import { colors } from '../../core/tokens';
 import { TitleBar } from '../../ui/TitleBar';
 import type { DocumentEntry } from './documentTables';
 

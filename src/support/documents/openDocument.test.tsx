@@ -11,7 +11,7 @@ const entry = { name: '隐私政策', aliases: [], address: 'https://api.example
 describe('openDocument', () => {
   it('frames the document in its own page where the app frames documents', () => {
     const before = navigator.depth;
-    openDocument(entry);
+    openDocument(platform, entry);
     expect(navigator.depth).toBe(before + 1);
     expect((platform.documentViewer as FakeDocumentViewer).opened).toEqual([]);
     navigator.close();
@@ -21,7 +21,7 @@ describe('openDocument', () => {
     const viewer = platform.documentViewer as FakeDocumentViewer;
     viewer.framesInApp = false;
     const before = navigator.depth;
-    openDocument(entry);
+    openDocument(platform, entry);
     expect(viewer.opened).toEqual([entry.address]);
     expect(navigator.depth).toBe(before);
   });
@@ -31,7 +31,7 @@ describe('openDocument', () => {
     viewer.framesInApp = framesInApp;
     (platform.connectivity as FakeConnectivity).set(false);
     const before = navigator.depth;
-    openDocument(entry);
+    openDocument(platform, entry);
     expect([navigator.depth, viewer.opened, feedback.getSnapshot().toast?.message]).toEqual([before, [], DOCUMENT_OFFLINE_MESSAGE]);
   });
 });

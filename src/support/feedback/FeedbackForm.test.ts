@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../core/feedback';
+import { answered, failed, type ApiAnswer } from '../../network/ApiAnswer';
 import { FeedbackForm } from './FeedbackForm';
 import { filterContact, filterText } from './textFilters';
 
 const lastToast = () => feedback.getSnapshot().toast?.message;
-const submitFeedback = vi.fn<(content: string, contact: string) => Promise<boolean>>();
+const submitFeedback = vi.fn<(content: string, contact: string) => Promise<ApiAnswer<boolean>>>();
 const newForm = () => new FeedbackForm({ submitFeedback });
 
 beforeEach(() => {
-  submitFeedback.mockReset().mockResolvedValue(true);
+  submitFeedback.mockReset().mockResolvedValue(answered(true));
   feedback.toast('');
 });
 
@@ -73,8 +74,12 @@ describe('submit', () => {
     expect(form.getSnapshot()).toEqual({ content: '', contact: '' });
   });
 
-  it('a refused submission keeps the inputs and adds no toast of its own', async () => {
-    submitFeedback.mockResolvedValue(false);
+  it.each([
+    ['answered without "成功"', answered(false)],
+    ['refused with a failure code', failed({ kind: 'refused', code: 4400, message: '内容不能为空' })],
+    ['sent without a reply', failed({ kind: 'network' })],
+  ])('a submission %s keeps the inputs and adds no toast of its own', async (_case, answer) => {
+    submitFeedback.mockResolvedValue(answer);
     const form = newForm();
     form.setContent(good.content);
     form.setContact(good.contact);

@@ -2,10 +2,10 @@
 // types, the checks in their fixed order, and the request through the API client.
 import { toast } from '../../core/feedback';
 import { Observable } from '../../core/observable';
-import { findService } from '../../core/services';
 import { PHONE_PATTERN } from '../../account/login/phonePattern';
-import { ApiClient } from '../../network/ApiClient';
+import type { ApiClient } from '../../network/ApiClient';
 import { filterContact, filterText } from './textFilters';
+import { valueOr } from '../../network/ApiAnswer';
 
 const MIN_CONTENT_LENGTH = 6;
 
@@ -24,7 +24,7 @@ function inputProblem({ content, contact }: FeedbackFormState): string | undefin
 }
 
 export class FeedbackForm extends Observable<FeedbackFormState> {
-  constructor(private readonly api: Pick<ApiClient, 'submitFeedback'> = findService(ApiClient)) {
+  constructor(private readonly api: Pick<ApiClient, 'submitFeedback'>) {
     super({ content: '', contact: '' });
   }
 
@@ -46,7 +46,7 @@ export class FeedbackForm extends Observable<FeedbackFormState> {
     }
     let sent: boolean;
     try {
-      sent = await this.api.submitFeedback(state.content, state.contact);
+      sent = valueOr(await this.api.submitFeedback(state.content, state.contact), false);
     } catch {
       toast('网络连接失败');
       return false;

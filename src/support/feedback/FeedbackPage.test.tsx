@@ -1,4 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { answered } from '../../network/ApiAnswer';
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import { render } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
 import { registerService } from '../../core/services';
@@ -6,7 +8,7 @@ import { ApiClient } from '../../network/ApiClient';
 import { FeedbackPage } from './FeedbackPage';
 
 it('filters as the user types, and after a good submission shows empty inputs without focus', async () => {
-  const submitFeedback = vi.fn().mockResolvedValue(true);
+  const submitFeedback = vi.fn().mockResolvedValue(answered(true));
   registerService(ApiClient, { submitFeedback } as unknown as ApiClient);
   render(<FeedbackPage />);
   const content = screen.getByRole<HTMLTextAreaElement>('textbox', { name: '反馈内容' });

@@ -3,9 +3,10 @@ import { useRoute } from '../../core/RouteContext';
 import { tappable } from '../../core/tappable';
 import { PillButton } from '../../ui/PillButton';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors, hu, fu, u } from '../../ui/tokens';
+import { colors, hu, fu, u } from '../../core/tokens';
 import { useStore } from '../../core/useStore';
 import { filterField } from '../../ui/filteredField';
+import { useSupportKit } from '../SupportKit';
 import { FeedbackForm } from './FeedbackForm';
 import { filterContact, filterText } from './textFilters';
 
@@ -42,7 +43,8 @@ function blurFocus(): void {
 /** Sends a suggestion or a problem report with a mobile number for the reply. */
 export function FeedbackPage() {
   const { close } = useRoute();
-  const [form] = useState(() => new FeedbackForm());
+  const { api } = useSupportKit();
+  const [form] = useState(() => new FeedbackForm(api));
   const content = useStore(form, (s) => s.content);
   const contact = useStore(form, (s) => s.contact);
 

@@ -2,7 +2,7 @@
 // have fetched: it waits until the next start, or until the user asks for it on the mine tab.
 import { devLog } from '../../core/logs';
 import { Observable } from '../../core/observable';
-import { platform } from '../../platform';
+import type { AppWorkerSeam } from '../../platform/appWorker/types';
 
 interface AppUpdateState {
   /** A newer version has been fetched and waits to take over. */
@@ -10,14 +10,17 @@ interface AppUpdateState {
 }
 
 class AppUpdate extends Observable<AppUpdateState> {
+  private worker: AppWorkerSeam | undefined;
+
   constructor() {
     super({ ready: false });
   }
 
   /** Registers the worker; a browser without one, or the Android shell, simply goes without. */
-  async start(): Promise<void> {
+  async start(worker: AppWorkerSeam): Promise<void> {
+    this.worker = worker;
     try {
-      await platform.appWorker.register(() => this.setState({ ready: true }));
+      await worker.register(() => this.setState({ ready: true }));
     } catch (error) {
       devLog(`离线缓存未启用: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -25,7 +28,8 @@ class AppUpdate extends Observable<AppUpdateState> {
 
   /** Lets the waiting version take over; the page reloads into it. */
   async apply(): Promise<void> {
-    if (!(await platform.appWorker.applyUpdate())) this.setState({ ready: false });
+    // Only a started worker can have announced a waiting version.
+    if (!this.worker || !(await this.worker.applyUpdate())) this.setState({ ready: false });
   }
 }
 

@@ -8,7 +8,7 @@ import { FeedbackPage } from '../feedback/FeedbackPage';
 import { openDocument } from '../documents/openDocument';
 import { findDocument } from '../documents/findDocument';
 import { appUpdate } from './appUpdate';
-import { appVersion, openAppSettings } from './settingsServices';
+import type { SupportDevice, SupportKit } from '../SupportKit';
 
 export const UPDATE_READY_TEXT = '新版本已就绪，轻触更新';
 
@@ -24,23 +24,20 @@ export interface SettingsEntry {
 }
 
 /** Looked up at the tap, so the lookup's log lines come with it. */
-function showDocument(title: string): void {
+function showDocument(device: SupportDevice, title: string): void {
   const entry = findDocument(title);
-  if (entry) openDocument(entry);
+  if (entry) openDocument(device, entry);
 }
 
-function documentEntry(title: string): SettingsEntry {
-  return { title, onTap: () => showDocument(title) };
-}
-
-function versionEntry(updateReady: boolean): SettingsEntry {
+function versionEntry(appVersion: () => string, updateReady: boolean): SettingsEntry {
   const title = '版本信息';
   if (updateReady) return { title, content: UPDATE_READY_TEXT, onTap: () => void appUpdate.apply() };
   return { title, content: `v${appVersion()}` };
 }
 
 /** The rows in display order, the two reading choices first; the version is read now, once, and kept. */
-export function settingsEntries(updateReady = false): readonly SettingsEntry[] {
+export function settingsEntries(kit: Pick<SupportKit, 'appVersion' | 'openAppSettings' | 'device'>, updateReady = false): readonly SettingsEntry[] {
+  const documentEntry = (title: string): SettingsEntry => ({ title, onTap: () => showDocument(kit.device, title) });
   return [
     { title: '闽南语用字', control: <ScriptChoice /> },
     { title: '朗读语速', control: <PaceChoice /> },
@@ -49,10 +46,10 @@ export function settingsEntries(updateReady = false): readonly SettingsEntry[] {
     documentEntry('用户协议'),
     documentEntry('隐私政策'),
     documentEntry('儿童隐私政策'),
-    { title: '权限管理', onTap: openAppSettings },
+    { title: '权限管理', onTap: () => kit.openAppSettings() },
     documentEntry('个人信息清单'),
     documentEntry('第三方SDK共享清单'),
-    versionEntry(updateReady),
+    versionEntry(() => kit.appVersion(), updateReady),
     { title: '已收集用户清单', onTap: () => void pushPage(<CollectedInfoPage />) },
   ];
 }

@@ -1,3 +1,5 @@
+import { ApiClient } from '../../network/ApiClient';
+import { findService } from '../../core/services';
 // Shared steps of the ad tests: the ad facts settled against a fake backend, the fake bridge.
 import { startAccountKit } from '../login/loginTestKit';
 import { logLines } from '../../core/logs';
@@ -12,6 +14,6 @@ export const ads = () => platform.ads as FakeAds;
 /** The backend allows ads or not, and the SDK is registered or not. */
 export async function settleAdFacts(registered: boolean, allowed: boolean): Promise<void> {
   await startAccountKit(() => replyOf(1000, '成功', allowed));
-  await checkAdState();
+  await checkAdState(findService(ApiClient));
   AdSdkState.instance.registered = registered;
 }

@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 // Test fixture of the account flows: the real API client and envelope over a scripted
 // backend, the stores over the fake platform, and marker pages in the factory slots.
 import { feedback } from '../../core/feedback';
@@ -9,7 +10,6 @@ import { createEnvelopeCiphers } from '../../network/EnvelopeCipher';
 import { envelopedHttp, fakeBackend, replyOf, type FakeReply, type SeenCall } from '../network/fakeBackend';
 import { TranslateHistoryBox } from '../../storage/TranslateHistoryBox';
 import { registerTestPrefs } from '../services';
-import { clearUser } from '../../account/UserStore';
 
 export type Answer = (call: SeenCall) => FakeReply | Promise<FakeReply>;
 
@@ -34,8 +34,7 @@ export const LOGIN_ID = 'login-marker';
 /** Signed out, an empty stack, and a backend that answers every call with `answer`. */
 export async function startAccountKit(answer: Answer): Promise<{ calls: SeenCall[]; history: TranslateHistoryBox; answerWith: (next: Answer) => void }> {
   const prefs = await registerTestPrefs();
-  const history = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs));
-  clearUser(() => undefined);
+  const history = registerService(TranslateHistoryBox, await TranslateHistoryBox.open(prefs, platform.files));
   await createEnvelopeCiphers(buildSettings.cipher);
   feedback.dismissLoading();
   navigator.replaceAll(<div />).catch(() => undefined);

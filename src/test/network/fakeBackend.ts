@@ -3,6 +3,9 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { buildSettings } from '../../core/buildSettings';
 import { envelopeHosts } from '../../account/envelopeHosts';
+import { UserStore } from '../../account/UserStore';
+import { findService } from '../../core/services';
+import { PrefsStore } from '../../storage/PrefsStore';
 import { createBackendHttp } from '../../network/backendHttp';
 import { installEnvelope } from '../../network/EnvelopeInterceptor';
 import type { HttpClient } from '../../network/http/HttpClient';
@@ -21,10 +24,14 @@ function nodeDecryptRequest(base64: string): string {
   return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
 }
 
-/** The backend's client as start-up builds it: enveloped, with the app's user and feedback hosts. */
+/**
+ * The backend's client as start-up builds it: enveloped, with the app's identity, user and
+ * feedback hosts; the preferences and the user store are the ones registered at each call.
+ */
 export function envelopedHttp(baseUrl = 'http://backend.test/'): HttpClient {
   const http = createBackendHttp(baseUrl);
-  installEnvelope(http, envelopeHosts);
+  const prefs: Pick<PrefsStore, 'getString'> = { getString: (key) => findService(PrefsStore).getString(key) };
+  installEnvelope(http, envelopeHosts(prefs, { signedInUser: () => findService(UserStore).signedInUser() }));
   // Counted until the call has ended, reply decrypted and all, so waits can tell a call under way.
   const request = http.request.bind(http);
   http.request = <T,>(options: Parameters<HttpClient['request']>[0]) => {

@@ -1,3 +1,4 @@
+import { answered, failed, type ApiAnswer } from '../../network/ApiAnswer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeBase64 } from '../../core/base64';
 import { feedback } from '../../core/feedback';
@@ -13,7 +14,7 @@ const microphone = () => platform.microphone as FakeMicrophone;
 const toastText = () => feedback.getSnapshot().toast?.message;
 
 let target: { state: { input: string; direction: TranslationDirection }; getSnapshot(): { input: string; direction: TranslationDirection }; setInput(input: string): void };
-let speechToText: ReturnType<typeof vi.fn<(audio: string, mimeType: string, relationType: number) => Promise<string | undefined>>>;
+let speechToText: ReturnType<typeof vi.fn<(audio: string, mimeType: string, relationType: number) => Promise<ApiAnswer<string>>>>;
 let voice: VoiceInput;
 
 beforeEach(() => {
@@ -27,8 +28,8 @@ beforeEach(() => {
       this.state = { ...this.state, input };
     },
   };
-  speechToText = vi.fn(async () => '你好');
-  voice = new VoiceInput(target, { speechToText });
+  speechToText = vi.fn(async () => answered('你好'));
+  voice = new VoiceInput(target, { speechToText }, platform);
 });
 
 afterEach(() => {
@@ -46,7 +47,7 @@ describe('voiceInputAvailable', () => {
     await registerTestPrefs();
     RemoteConfig.apply({ configVo: { voiceInputState: state } });
     microphone().available = supported;
-    expect(voiceInputAvailable()).toBe(shown);
+    expect(voiceInputAvailable(platform.microphone)).toBe(shown);
   });
 });
 
@@ -105,7 +106,7 @@ describe('VoiceInput', () => {
   });
 
   it('leaves the input as it was when nothing was recognised', async () => {
-    speechToText.mockResolvedValueOnce(undefined);
+    speechToText.mockResolvedValueOnce(failed({ kind: 'bad-reply' }));
     target.setInput('原文');
     await voice.toggle();
     await voice.toggle();
@@ -114,7 +115,7 @@ describe('VoiceInput', () => {
   });
 
   it('takes no second recording while one is recognised, and lets the microphone go when the tab goes', async () => {
-    let answer: (text: string) => void = () => undefined;
+    let answer: (text: ApiAnswer<string>) => void = () => undefined;
     speechToText.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await voice.toggle();
     const stopping = voice.toggle();
@@ -122,10 +123,10 @@ describe('VoiceInput', () => {
     expect(voice.getSnapshot().phase).toBe('recognising');
     await voice.toggle();
     expect(microphone().recordingNow).toBe(false);
-    answer('好');
+    answer(answered('好'));
     await stopping;
 
-    const other = new VoiceInput(target, { speechToText });
+    const other = new VoiceInput(target, { speechToText }, platform);
     await other.toggle();
     other.dispose();
     expect(microphone().recordingNow).toBe(false);

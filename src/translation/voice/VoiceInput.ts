@@ -6,17 +6,17 @@ import { toast } from '../../core/feedback';
 import { devLog } from '../../core/logs';
 import { Observable } from '../../core/observable';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
-import { findService } from '../../core/services';
-import { ApiClient } from '../../network/ApiClient';
-import { platform } from '../../platform';
-import { MicrophoneError, type RecordingSession } from '../../platform/microphone/types';
+import type { ApiClient } from '../../network/ApiClient';
+import { valueOr } from '../../network/ApiAnswer';
+import type { Platform } from '../../platform';
+import { MicrophoneError, type MicrophoneSeam, type RecordingSession } from '../../platform/microphone/types';
 import { MAX_INPUT_LENGTH } from '../TranslateController';
 import { DIRECTION_FACTS, type TranslationDirection } from '../TranslationDirection';
 import { OFFLINE_MESSAGE } from '../TranslationJob';
 
 export const VOICE_LIMIT_MS = 60_000;
 /** Opus at this rate is plain speech to a recogniser, and a minute of it fits one request. */
-export const RECORDING_BITS_PER_SECOND = 16_000;
+const RECORDING_BITS_PER_SECOND = 16_000;
 /** The backend's limit on one recording. */
 export const MAX_RECORDING_BYTES = 136 * 1024;
 /** Shorter than this, nobody said anything. */
@@ -46,8 +46,8 @@ export interface VoiceTarget {
 }
 
 /** Whether the microphone control is shown: the backend has a recogniser and the device can record. */
-export function voiceInputAvailable(): boolean {
-  return RemoteConfig.config?.voiceInputState === 1 && platform.microphone.supported();
+export function voiceInputAvailable(microphone: Pick<MicrophoneSeam, 'supported'>): boolean {
+  return RemoteConfig.config?.voiceInputState === 1 && microphone.supported();
 }
 
 export class VoiceInput extends Observable<VoiceState> {
@@ -59,6 +59,7 @@ export class VoiceInput extends Observable<VoiceState> {
   constructor(
     private readonly target: VoiceTarget,
     private readonly api: Pick<ApiClient, 'speechToText'>,
+    private readonly device: Pick<Platform, 'microphone' | 'connectivity'>,
   ) {
     super({ phase: 'idle', seconds: 0 });
   }
@@ -74,7 +75,7 @@ export class VoiceInput extends Observable<VoiceState> {
     this.setState({ phase: 'starting', seconds: 0 });
     let session: RecordingSession;
     try {
-      session = await platform.microphone.start({ bitsPerSecond: RECORDING_BITS_PER_SECOND });
+      session = await this.device.microphone.start({ bitsPerSecond: RECORDING_BITS_PER_SECOND });
     } catch (error) {
       devLog(`录音无法开始: ${error instanceof Error ? error.message : String(error)}`);
       toast(error instanceof MicrophoneError && error.failure === 'denied' ? VOICE_MESSAGES.denied : VOICE_MESSAGES.unavailable);
@@ -107,11 +108,11 @@ export class VoiceInput extends Observable<VoiceState> {
       if (limitReached) toast(VOICE_MESSAGES.limitReached);
       if (recording.durationMs < SHORTEST_MS || recording.data.length === 0) return toast(VOICE_MESSAGES.silence);
       if (recording.data.length > MAX_RECORDING_BYTES) return toast(VOICE_MESSAGES.tooLong);
-      if (!platform.connectivity.online()) return toast(OFFLINE_MESSAGE);
+      if (!this.device.connectivity.online()) return toast(OFFLINE_MESSAGE);
       // The direction at the moment of speaking, even if the user swaps while it is recognised.
       const { relationType } = DIRECTION_FACTS[this.target.getSnapshot().direction];
       // A failure reply is shown to the user by the request layer (silence, busy, failed service).
-      const heard = await this.api.speechToText(encodeBase64(recording.data), recording.mimeType, relationType);
+      const heard = valueOr(await this.api.speechToText(encodeBase64(recording.data), recording.mimeType, relationType), undefined);
       if (heard && !this.disposed) this.addToInput(heard);
     } catch (error) {
       devLog(`录音失败: ${error instanceof Error ? error.name : String(error)}`);
@@ -134,9 +135,4 @@ export class VoiceInput extends Observable<VoiceState> {
     this.session?.cancel();
     this.session = undefined;
   }
-}
-
-/** The voice input of one translate tab, talking to the backend's recogniser. */
-export function createVoiceInput(target: VoiceTarget): VoiceInput {
-  return new VoiceInput(target, findService(ApiClient));
 }

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { translationKit } from '../../app/kits';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { render } from '../../test/render';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfig } from '../../config_ads/remoteConfig/remoteConfig';
 import { platform } from '../../platform';
@@ -13,7 +15,7 @@ let target: TranslateController;
 
 beforeEach(async () => {
   ({ calls } = await startAccountKit(() => replyOf(1000, '成功', '你好')));
-  target = new TranslateController();
+  target = new TranslateController(() => translationKit.speech, translationKit.api, translationKit.history, platform);
 });
 
 describe('VoiceInputButton', () => {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { tappable } from '../../core/tappable';
 import { useStore } from '../../core/useStore';
-import { colors, fu, u } from '../../ui/tokens';
-import { createVoiceInput, VOICE_LIMIT_MS, voiceInputAvailable, type VoicePhase, type VoiceTarget } from './VoiceInput';
+import { colors, fu, u } from '../../core/tokens';
+import { useTranslationKit } from '../TranslationKit';
+import { VOICE_LIMIT_MS, VoiceInput, voiceInputAvailable, type VoicePhase, type VoiceTarget } from './VoiceInput';
 
 const LABELS: Readonly<Record<VoicePhase, string>> = {
   idle: '语音输入',
@@ -25,13 +26,14 @@ function MicrophoneIcon({ color }: { color: string }) {
 /** The microphone control beside the translate input, with the time recorded while it records. */
 export function VoiceInputButton({ target }: { target: VoiceTarget }) {
   // Decided when the tab is drawn: the configuration of this start and the device's recorder.
-  const [voice] = useState(() => (voiceInputAvailable() ? createVoiceInput(target) : undefined));
+  const kit = useTranslationKit();
+  const [voice] = useState(() => (voiceInputAvailable(kit.device.microphone) ? new VoiceInput(target, kit.api, kit.device) : undefined));
   useEffect(() => () => voice?.dispose(), [voice]);
   if (!voice) return null;
   return <VoiceControl voice={voice} />;
 }
 
-function VoiceControl({ voice }: { voice: ReturnType<typeof createVoiceInput> }) {
+function VoiceControl({ voice }: { voice: VoiceInput }) {
   const phase = useStore(voice, (s) => s.phase);
   const seconds = useStore(voice, (s) => s.seconds);
   const recording = phase === 'recording';

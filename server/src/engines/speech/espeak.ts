@@ -136,7 +136,7 @@ export class EspeakEngine {
 }
 
 /** Reads the PCM data of a 16-bit mono WAV file. */
-export function parseWav(wav: Uint8Array): Pcm {
+function parseWav(wav: Uint8Array): Pcm {
   const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
   let sampleRate = 22050;
   for (let offset = 12; offset + 8 <= wav.byteLength; ) {

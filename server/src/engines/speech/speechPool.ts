@@ -12,7 +12,7 @@ export type SpeechPoolOptions = ThreadPoolOptions;
  * WebAssembly left synthesis cheap enough that two do what four did).
  */
 export function defaultSpeechThreads(): number {
-  return Math.min(2, defaultThreads());
+  return defaultThreads();
 }
 
 /** The pool had no room: the caller should try again a little later. */

@@ -45,7 +45,7 @@ export function parseNote(note: string | undefined): { condition?: Condition; te
   return text ? { condition: parseCondition(match[1] ?? ''), text } : { condition: parseCondition(match[1] ?? '') };
 }
 
-export function parseCondition(body: string): Condition {
+function parseCondition(body: string): Condition {
   const forward: Check[] = [];
   const backward: Check[] = [];
   let forwardQuestion: boolean | undefined;

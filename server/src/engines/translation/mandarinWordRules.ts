@@ -34,7 +34,7 @@ function among(cls: WordClass, classes: readonly WordClass[]): boolean {
   return classes.includes(cls);
 }
 
-export const MANDARIN_WORD_RULES: readonly WordRule[] = [
+const MANDARIN_WORD_RULES: readonly WordRule[] = [
   {
     name: 'a 了 inside the clause is not said: 买了一本书 → 买一本册, 洗好了会响 → 洗好会响',
     when: ({ source, index, end, next, previousClass, nextClass }) =>

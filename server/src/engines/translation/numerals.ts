@@ -231,7 +231,7 @@ function readDigits(han: string, mode: Mode): string {
 }
 
 /** The Han numeral of a value, as Mandarin writes it: 2026 → 二千零二十六, 110 → 一百一十. */
-export function hanOf(value: number, mode: Mode): string {
+function hanOf(value: number, mode: Mode): string {
   if (value === 0) return '零';
   if (value === 2 && mode === 'count') return '两';
   let out = '';

@@ -12,6 +12,15 @@ export class PooledTranslator extends EngineOnThreads<TranslationTask, Translati
     );
   }
 
+  /**
+   * Ready before its threads exist: they start with the first text and stay. Each holds a
+   * translator of its own (about 200 MB), so a backend that has only spoken so far holds none,
+   * and a speech flood on a fresh instance stays within its memory bound.
+   */
+  override ready(): boolean {
+    return true;
+  }
+
   translate(content: string, relationType: RelationType): Promise<Translation> {
     return this.pool.run({ content, relationType });
   }
