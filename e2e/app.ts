@@ -38,3 +38,15 @@ export async function logLines(page: Page, channel?: 'dev' | 'console'): Promise
 export async function transitionsDone(page: Page): Promise<void> {
   await expect(page.locator('.tw-route:not([data-phase="shown"])')).toHaveCount(0);
 }
+
+export const resultText = (page: Page) => page.getByTestId('translate-result');
+
+/** Types the text, taps "一键翻译" and waits until a new result shows and the overlay is gone; the result. */
+export async function translate(page: Page, text: string): Promise<string> {
+  const before = (await resultText(page).textContent()) ?? '';
+  await page.getByRole('textbox', { name: '翻译内容' }).fill(text);
+  await page.getByRole('button', { name: '一键翻译' }).tap();
+  await expect(resultText(page)).not.toHaveText(before);
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+  return (await resultText(page).textContent()) ?? '';
+}

@@ -5,13 +5,12 @@ import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './test';
 import { EnvelopeCipher } from '../server/src/envelope/cipher';
 import { DEFAULT_CIPHERS } from '../server/src/settings';
-import { openTabShell } from './app';
+import { openTabShell, translate } from './app';
 import { checkScreen } from './layout';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 const cipher = new EnvelopeCipher(DEFAULT_CIPHERS);
-const resultText = (page: Page) => page.getByTestId('translate-result');
 const historyRows = (page: Page) => page.getByTestId('TranslatePage').getByRole('list', { name: '历史翻译' }).getByRole('listitem');
 
 /** The fields a request to the backend carried, read out of its sealed "req" part. */
@@ -29,14 +28,6 @@ function watch(page: Page, path: string): Record<string, unknown>[] {
   return seen;
 }
 
-async function translate(page: Page, text: string): Promise<string> {
-  const before = (await resultText(page).textContent()) ?? '';
-  await page.getByRole('textbox', { name: '翻译内容' }).fill(text);
-  await page.getByRole('button', { name: '一键翻译' }).tap();
-  await expect(resultText(page)).not.toHaveText(before);
-  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
-  return (await resultText(page).textContent()) ?? '';
-}
 
 async function choose(page: Page, setting: string, option: string): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();

@@ -3,7 +3,7 @@
 // which also read their Minnan wording aloud.
 import { sevenFieldBytes } from '../src/test/storage/earlierRecordFormat';
 import { TranslateRecord } from '../src/storage/TranslateRecord';
-import { logLines, openTabShell } from './app';
+import { logLines, openTabShell, resultText, translate } from './app';
 import { expect, test, type Page } from './test';
 
 const SPEECH_REQUEST = '/api/ai/message/textToSpeech';
@@ -11,17 +11,9 @@ const SPEECH_REQUEST = '/api/ai/message/textToSpeech';
 const TAI_LO = /^[\p{Script=Latin}\p{M}\s'’?!.,\-/]+$/u;
 
 const resultArea = (page: Page) => page.getByRole('region', { name: '翻译结果' });
-const resultText = (page: Page) => page.getByTestId('translate-result');
 const recentRows = (page: Page) => page.getByTestId('TranslatePage').getByRole('list', { name: '历史翻译' }).getByRole('listitem');
 const tabShell = (page: Page) => page.getByTestId('main-tab-page');
 
-async function translate(page: Page, text: string): Promise<void> {
-  const before = (await resultText(page).textContent()) ?? '';
-  await page.getByRole('textbox', { name: '翻译内容' }).fill(text);
-  await page.getByRole('button', { name: '一键翻译' }).tap();
-  await expect(resultText(page)).not.toHaveText(before);
-  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
-}
 
 /**
  * The "romanization" of the newest finished answer, read from the reply in the developer log:

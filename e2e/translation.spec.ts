@@ -1,7 +1,7 @@
 // The translate tab against the real backend: translate both ways, copy, hear the result
 // (downloaded once, then played from the stored file), and manage the history.
 import { expect, test, type Page } from './test';
-import { openTabShell, transitionsDone } from './app';
+import { openTabShell, resultText, transitionsDone, translate } from './app';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -14,17 +14,8 @@ async function openTranslateTab(page: Page): Promise<void> {
 }
 
 const resultArea = (page: Page) => page.getByRole('region', { name: '翻译结果' });
-const resultText = (page: Page) => page.getByTestId('translate-result');
 const historyRows = (page: Page) => page.getByTestId('TranslatePage').getByRole('list', { name: '历史翻译' }).getByRole('listitem');
 
-async function translate(page: Page, text: string): Promise<string> {
-  const before = await resultText(page).textContent();
-  await page.getByRole('textbox', { name: '翻译内容' }).fill(text);
-  await page.getByRole('button', { name: '一键翻译' }).tap();
-  await expect(resultText(page)).not.toHaveText(before ?? '');
-  await expect(page.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
-  return (await resultText(page).textContent()) ?? '';
-}
 
 /** The speech element's source and whether it is playing or has played to its end. */
 function audioState(page: Page) {
